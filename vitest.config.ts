@@ -5,6 +5,5 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',
-    environmentMatchGlobs: undefined,
   },
 });
