@@ -1,0 +1,48 @@
+import type { ActivityConfig, DashboardActivity } from './activityRecords.ts';
+import type { AppConfig } from './appConfig.ts';
+import type { DashboardElement } from './dashboardElements.ts';
+import { valueEquals } from '../../lib/valueEquals.ts';
+
+/** The first activity in list order whose route equals the given text. */
+export function findActivityByRoute(config: AppConfig, route: string): ActivityConfig | undefined {
+  return config.activities.find((entry) => entry.activity.route === route)?.activity;
+}
+
+const resolvedItems = new WeakMap<DashboardActivity, readonly DashboardElement[]>();
+
+/**
+ * The dashboard's element views in item order, resolved on first request and kept. A
+ * reference to a route or key that does not exist makes the dashboard fail to build.
+ */
+export function resolveDashboardItems(config: AppConfig, dashboard: DashboardActivity): readonly DashboardElement[] {
+  const cached = resolvedItems.get(dashboard);
+  if (cached) return cached;
+  const elements = Object.freeze(
+    dashboard.items.map((ref) => {
+      const owner = config.activities.find((entry) => entry.activity.route === ref.ownerRoute);
+      const element = owner?.elementViews.get(ref.key);
+      if (!element) {
+        throw new Error(`The dashboard "${dashboard.route}" shows "${ref.key}" of "${ref.ownerRoute}", which does not exist.`);
+      }
+      return element;
+    }),
+  );
+  resolvedItems.set(dashboard, elements);
+  return elements;
+}
+
+const PAGE_LABELS = {
+  DashboardActivity: 'Dashboard page',
+  AudioPlayerActivity: 'Audio player page',
+  AboutActivity: 'About page',
+} as const satisfies Record<ActivityConfig['type'], string>;
+
+/** The accessibility label of an activity's page. */
+export function pageLabel(activity: ActivityConfig): string {
+  return PAGE_LABELS[activity.type];
+}
+
+/** Activities compare by value over every field. */
+export function activityEquals(a: ActivityConfig, b: ActivityConfig): boolean {
+  return valueEquals(a, b);
+}

@@ -1,0 +1,363 @@
+/**
+ * The builder's configuration format, validated at build time. Only build tools and tests
+ * import this module: the app receives data that already passed it.
+ */
+import { z } from 'zod';
+import { fontFamilyNames, unknownFontMessage } from './fontCatalogue.ts';
+import { TEXT_THEME_SLOTS } from './themeRecords.ts';
+
+const argb = z.union([
+  z.number().int().min(0).max(0xffffffff),
+  z
+    .string()
+    .regex(/^#[0-9a-fA-F]{8}$/, 'expected a colour as "#AARRGGBB" or a 32-bit integer')
+    .transform((text) => Number.parseInt(text.slice(1), 16)),
+]);
+
+const fontFamily = z.string().refine((family) => fontFamilyNames().includes(family), {
+  error: (issue) => unknownFontMessage(String(issue.input)),
+});
+
+const textStyle = z.strictObject({
+  inherit: z.boolean().default(true),
+  color: argb.optional(),
+  fontSize: z.number().positive().optional(),
+  fontWeight: z
+    .number()
+    .int()
+    .refine((w) => w >= 100 && w <= 900 && w % 100 === 0, 'expected a font weight 100 to 900')
+    .optional(),
+  fontStyle: z.enum(['normal', 'italic']).default('normal'),
+  fontFamily: fontFamily.optional(),
+});
+
+const textTheme = z.strictObject(
+  Object.fromEntries(TEXT_THEME_SLOTS.map((slot) => [slot, textStyle.optional()])) as Record<
+    (typeof TEXT_THEME_SLOTS)[number],
+    z.ZodOptional<typeof textStyle>
+  >,
+);
+
+const colorScheme = z.strictObject({
+  brightness: z.enum(['light', 'dark']),
+  primary: argb,
+  onPrimary: argb,
+  primaryContainer: argb,
+  secondary: argb,
+  onSecondary: argb,
+  secondaryContainer: argb,
+  error: argb,
+  onError: argb,
+  background: argb,
+  onBackground: argb,
+  surface: argb,
+  onSurface: argb,
+});
+
+const iconTheme = z.strictObject({
+  size: z.number().positive().optional(),
+  color: argb.optional(),
+  opacity: z.number().min(0).max(1).optional(),
+});
+
+const borderSide = z.strictObject({
+  color: argb,
+  width: z.number().min(0),
+  style: z.enum(['solid', 'none']).default('solid'),
+  strokeAlign: z.enum(['inside', 'center', 'outside']).default('inside'),
+});
+
+const shape = z.strictObject({ cornerRadius: z.number().min(0), side: borderSide });
+
+const cardTheme = z.strictObject({ color: argb, shape });
+
+const appBarStyle = z.strictObject({
+  backgroundColor: argb,
+  titleStyle: textStyle,
+  iconTheme,
+  actionsIconTheme: iconTheme,
+  lightStatusBarIcons: z.boolean().default(true),
+});
+
+const theme = z.strictObject({
+  colorScheme,
+  textTheme,
+  iconTheme: iconTheme.optional(),
+  cardTheme,
+  appBarStyle: appBarStyle.optional(),
+});
+
+/** An activity's own theme: parts it leaves out are the app theme's. */
+const activityTheme = z.strictObject({
+  colorScheme: colorScheme.optional(),
+  textTheme: textTheme.optional(),
+  iconTheme: iconTheme.optional(),
+  cardTheme: cardTheme.optional(),
+  appBarStyle: appBarStyle.optional(),
+});
+
+const edgeInsets = z.union([
+  z.number().min(0).transform((all) => ({ left: all, top: all, right: all, bottom: all })),
+  z.strictObject({ left: z.number(), top: z.number(), right: z.number(), bottom: z.number() }),
+]);
+
+const decorationImage = z.strictObject({
+  asset: z.string().min(1),
+  fit: z.enum(['cover', 'contain', 'fill']).default('cover'),
+  alignment: z.literal('center').default('center'),
+  repeat: z.enum(['noRepeat', 'repeat']).default('noRepeat'),
+  scale: z.number().positive().default(1),
+  opacity: z.number().min(0).max(1).default(1),
+  filterQuality: z.enum(['low', 'medium', 'high', 'none']).default('low'),
+});
+
+const route = z.string().regex(/^\/.+/, 'expected a route: "/" followed by the activity id');
+
+const iconGlyph = z.strictObject({
+  codePoint: z.number().int().min(0),
+  fontFamily: z.string().min(1),
+  fontPackage: z.string().optional(),
+  matchTextDirection: z.boolean().default(false),
+});
+
+const placementList = z.array(z.string());
+
+const activityBase = {
+  route,
+  icon: iconGlyph,
+  title: z.string(),
+  searchType: z.literal('none').default('none'),
+  subtitle: z.string().optional(),
+  keywords: z.array(z.string()).default([]),
+  navigationButton: z.string(),
+  showTitle: z.boolean(),
+  menuEntries: z.array(z.strictObject({ kind: z.literal('about') })).default([]),
+  appBarImage: decorationImage.optional(),
+  theme: activityTheme.optional(),
+  backgroundImage: z.string().min(1).optional(),
+  bannerEnabled: z.boolean(),
+  bannerNetworks: placementList,
+  interstitialNetworks: placementList,
+  interstitialEnabled: z.boolean(),
+};
+
+const gridTile = z.strictObject({
+  crossAxisCellCount: z.number().int().positive(),
+  mainAxisCellCount: z.number().positive().optional(),
+  mainAxisExtent: z.number().positive().optional(),
+});
+
+const dashboardActivity = z.strictObject({
+  type: z.literal('DashboardActivity'),
+  ...activityBase,
+  headerHeight: z.number().min(0),
+  items: z.array(z.strictObject({ ownerRoute: z.string(), key: z.string() })),
+  columnCount: z.number().int().positive(),
+  nativeAdSettings: z.strictObject({ nativeNetworks: placementList }).optional(),
+});
+
+const track = z.strictObject({
+  sourceType: z.number().int().min(0),
+  location: z.string(),
+  title: z.string(),
+  subtitle: z.string(),
+});
+
+const cloudAppOptions = z.strictObject({
+  apiKey: z.string(),
+  authDomain: z.string(),
+  databaseURL: z.string(),
+  measurementId: z.string(),
+  projectId: z.string(),
+  storageBucket: z.string(),
+  messagingSenderId: z.string().min(1),
+  appId: z.string(),
+});
+
+const trackSource = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('offline'), tracks: z.array(track) }),
+  z.strictObject({ kind: z.literal('online'), folder: z.string(), options: cloudAppOptions }),
+]);
+
+const audioPlayerActivity = z.strictObject({
+  type: z.literal('AudioPlayerActivity'),
+  ...activityBase,
+  trackSource,
+});
+
+const aboutActivity = z.strictObject({
+  type: z.literal('AboutActivity'),
+  ...activityBase,
+  developerName: z.string(),
+  developerPageUrl: z.string(),
+  termsUrl: z.string(),
+  contactAddress: z.string(),
+});
+
+const activity = z.discriminatedUnion('type', [dashboardActivity, audioPlayerActivity, aboutActivity]);
+
+const titleListGroup = z.strictObject({
+  kind: z.literal('titleListGroup'),
+  title: z.string(),
+  textStyle,
+  padding: edgeInsets,
+  tile: gridTile,
+});
+
+const dashboardButton = z.strictObject({
+  kind: z.literal('dashboardButton'),
+  title: z.string(),
+  subtitle: z.string().optional(),
+  titleStyle: textStyle,
+  subtitleStyle: textStyle,
+  image: z.string().min(1).optional(),
+  captionColor: argb,
+  cardColor: argb,
+  margin: edgeInsets,
+  shape,
+  tile: gridTile,
+});
+
+const nativeAdCard = z.strictObject({
+  kind: z.literal('nativeAdCard'),
+  cardColor: argb,
+  margin: edgeInsets,
+  shape,
+  tile: gridTile,
+});
+
+const element = z.discriminatedUnion('kind', [titleListGroup, dashboardButton, nativeAdCard]);
+
+const activityEntry = z.strictObject({
+  activity,
+  elementViews: z.record(z.string(), element).default({}),
+});
+
+const drawer = z.strictObject({
+  entries: z.array(
+    z.discriminatedUnion('kind', [
+      z.strictObject({ kind: z.literal('link'), activity: route, showSubtitle: z.boolean() }),
+      z.strictObject({
+        kind: z.literal('divider'),
+        height: z.number().min(0).default(10),
+        thickness: z.number().min(0).default(1),
+        indent: z.number().min(0).default(15),
+        color: argb.optional(),
+      }),
+    ]),
+  ),
+  headerTitle: z.string(),
+  headerSubtitle: z.string(),
+  colorScheme,
+  headerImage: z.string().min(1).optional(),
+  textTheme: textTheme.default({}),
+  iconTheme,
+});
+
+const adUnit = z.strictObject({ network: z.enum(['adMob', 'facebook']), unitId: z.string().min(1) });
+
+export const appConfigSchema = z
+  .strictObject({
+    appName: z.string(),
+    versionName: z.string().regex(/^\d+\.\d+\.\d+$/, 'expected a dotted version of three numbers'),
+    versionCode: z.number().int().min(0),
+    applicationId: z.string().min(1),
+    builderVersion: z.string().min(1),
+    activities: z.array(activityEntry).min(1),
+    theme,
+    drawer,
+    interstitialUnits: z.array(adUnit),
+    bannerUnits: z.array(adUnit),
+    nativeUnits: z.array(adUnit),
+    interstitialIntervalMs: z.number().int().min(0),
+    startRoute: route,
+    telemetry: z.strictObject({
+      baseUrl: z.url(),
+      appKey: z.string(),
+      appSecret: z.string(),
+      enabled: z.boolean(),
+    }),
+    flurry: z.strictObject({ androidApiKey: z.string(), iosApiKey: z.string() }),
+    rating: z.strictObject({
+      enabled: z.boolean(),
+      secondaryFlag: z.boolean().default(false),
+      minimumDays: z.number().int().min(0),
+      remindDays: z.number().int().min(0),
+      storeAppId: z.string(),
+      message: z.string().optional(),
+    }),
+    crashReport: z.strictObject({ userId: z.string().regex(/^\d*$/, 'expected decimal digits'), dsn: z.string() }),
+    projectId: z.string(),
+    consent: z.strictObject({ publisherId: z.string(), privacyPolicyUrl: z.string() }),
+    extraAdUnits: z.array(adUnit).default([]),
+    devServices: z.strictObject({ storageEmulator: z.string().optional() }).optional(),
+  })
+  .superRefine((config, ctx) => {
+    const firstEntryByRoute = new Map<string, (typeof config.activities)[number]>();
+    for (const entry of config.activities) {
+      if (!firstEntryByRoute.has(entry.activity.route)) firstEntryByRoute.set(entry.activity.route, entry);
+    }
+    const problem = (path: PropertyKey[], message: string) => ctx.addIssue({ code: 'custom', path, message });
+
+    if (!firstEntryByRoute.has(config.startRoute)) {
+      problem(['startRoute'], `no activity has the route "${config.startRoute}"`);
+    }
+    config.activities.forEach((entry, index) => {
+      const { activity } = entry;
+      if (activity.type === 'DashboardActivity') {
+        activity.items.forEach((ref, itemIndex) => {
+          const path = ['activities', index, 'activity', 'items', itemIndex];
+          const owner = firstEntryByRoute.get(ref.ownerRoute);
+          if (!owner) problem([...path, 'ownerRoute'], `no activity has the route "${ref.ownerRoute}"`);
+          else if (!Object.hasOwn(owner.elementViews, ref.key)) {
+            problem([...path, 'key'], `the activity "${ref.ownerRoute}" has no element view "${ref.key}"`);
+          }
+        });
+      }
+      for (const [key, view] of Object.entries(entry.elementViews)) {
+        if (view.kind !== 'dashboardButton' && activity.type !== 'DashboardActivity') {
+          problem(
+            ['activities', index, 'elementViews', key],
+            `a ${view.kind} belongs in the element views of the dashboard that shows it`,
+          );
+        }
+      }
+    });
+    config.drawer.entries.forEach((entry, index) => {
+      if (entry.kind === 'link' && !firstEntryByRoute.has(entry.activity)) {
+        problem(['drawer', 'entries', index, 'activity'], `no activity has the route "${entry.activity}"`);
+      }
+    });
+  });
+
+/** The configuration as the builder writes it. */
+export type AppConfigInput = z.input<typeof appConfigSchema>;
+/** The configuration after validation, with defaults filled and colours as numbers: what the app is built from. */
+export type AppConfigData = z.output<typeof appConfigSchema>;
+
+export interface ConfigProblem {
+  /** JSON path such as "activities[3].activity.items[0].key". */
+  readonly path: string;
+  readonly message: string;
+}
+
+export function formatJsonPath(path: readonly PropertyKey[]): string {
+  let text = '';
+  for (const segment of path) {
+    if (typeof segment === 'number') text += `[${segment}]`;
+    else text += text ? `.${String(segment)}` : String(segment);
+  }
+  return text || '(root)';
+}
+
+/** Validates a parsed configuration; gives the data or every problem with its path. */
+export function validateAppConfig(
+  input: unknown,
+): { ok: true; data: AppConfigData } | { ok: false; problems: ConfigProblem[] } {
+  const result = appConfigSchema.safeParse(input);
+  if (result.success) return { ok: true, data: result.data };
+  return {
+    ok: false,
+    problems: result.error.issues.map((issue) => ({ path: formatJsonPath(issue.path), message: issue.message })),
+  };
+}

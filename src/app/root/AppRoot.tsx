@@ -1,0 +1,51 @@
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppConfigContext, type ActivityConfig, type AppConfig } from '../config/index.ts';
+import { NavigatorView, type Navigator } from '../../lib/navigator/index.ts';
+import { muiThemeFor } from '../theme/themeCache.ts';
+import { PageBuiltHookContext, type PageBuiltHook } from '../shell/pageBuiltHook.ts';
+import { DrawerContentContext } from '../shell/DrawerSlot.tsx';
+import { BannerSlotContext } from '../shell/BannerSlot.tsx';
+import type { RouteTable } from './routeTable.tsx';
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly navigator: Navigator;
+  readonly routes: RouteTable;
+  readonly direction: 'ltr' | 'rtl';
+  readonly afterPageBuilt: PageBuiltHook;
+  readonly drawerContent: () => ReactNode;
+  readonly bannerBar: (activity: ActivityConfig) => ReactNode;
+  /** Values published to every screen (for example the active album tracker). */
+  readonly wrap?: (children: ReactNode) => ReactNode;
+  /** Called once the first page has been drawn. */
+  readonly onFirstFrame?: () => void;
+}
+
+/** The top of the view tree: configuration, theme, navigator and the page frame's slots. */
+export function AppRoot(props: AppRootProps) {
+  const { config, onFirstFrame } = props;
+  useLayoutEffect(() => {
+    document.title = config.appName;
+  }, [config.appName]);
+  useEffect(() => {
+    onFirstFrame?.();
+  }, [onFirstFrame]);
+
+  const tree = (
+    <AppConfigContext.Provider value={config}>
+      <ThemeProvider theme={muiThemeFor(config.theme, props.direction)}>
+        <CssBaseline />
+        <PageBuiltHookContext.Provider value={props.afterPageBuilt}>
+          <DrawerContentContext.Provider value={props.drawerContent}>
+            <BannerSlotContext.Provider value={props.bannerBar}>
+              <NavigatorView navigator={props.navigator} buildPage={(route) => props.routes.build(route.name ?? '')} />
+            </BannerSlotContext.Provider>
+          </DrawerContentContext.Provider>
+        </PageBuiltHookContext.Provider>
+      </ThemeProvider>
+    </AppConfigContext.Provider>
+  );
+  return <>{props.wrap ? props.wrap(tree) : tree}</>;
+}

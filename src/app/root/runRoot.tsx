@@ -1,0 +1,63 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { ActivityConfig, AppConfig } from '../config/index.ts';
+import { Navigator, createBrowserHistory, type NavigatorObserver } from '../../lib/navigator/index.ts';
+import { isRightToLeft, supportedLocales } from '../locale/supportedLocales.ts';
+import { AppRoot } from './AppRoot.tsx';
+import { createRouteTable } from './routeTable.tsx';
+import { initialRoute, routeUrl } from './initialRoute.ts';
+
+export interface RootServices {
+  /** Navigator observers in order: crash reporting's first, then the back-navigation hook. */
+  readonly navigatorObservers: readonly NavigatorObserver[];
+  readonly preferredLocales: readonly string[];
+  /** Runs once when the root is first inserted (the rating prompt sets itself up here). */
+  readonly onRootInit?: (config: AppConfig) => void;
+  readonly afterPageBuilt?: () => void;
+  readonly drawerContent?: () => ReactNode;
+  readonly bannerBar?: (activity: ActivityConfig) => ReactNode;
+  readonly wrap?: (children: ReactNode) => ReactNode;
+  /** The navigator, once created, for services that push routes themselves. */
+  readonly onNavigator?: (navigator: Navigator) => void;
+}
+
+/** Runs the app root with the configuration: called once by start-up. */
+export function runRoot(config: AppConfig, services: RootServices, container: HTMLElement): Navigator {
+  const locale = supportedLocales(services.preferredLocales)[0];
+  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  document.documentElement.lang = locale;
+  document.documentElement.dir = direction;
+
+  const routes = createRouteTable(() => config);
+  const base = import.meta.env.BASE_URL;
+  const navigator = new Navigator({
+    initialRoute: initialRoute(config.startRoute, window.location.pathname, base, routes.has),
+    hasRoute: routes.has,
+    observers: services.navigatorObservers,
+    history: createBrowserHistory((name) => routeUrl(base, name)),
+  });
+  services.onNavigator?.(navigator);
+  services.onRootInit?.(config);
+
+  createRoot(container).render(
+    <StrictMode>
+      <AppRoot
+        config={config}
+        navigator={navigator}
+        routes={routes}
+        direction={direction}
+        afterPageBuilt={services.afterPageBuilt ?? (() => {})}
+        drawerContent={services.drawerContent ?? (() => null)}
+        bannerBar={services.bannerBar ?? (() => null)}
+        wrap={services.wrap}
+        onFirstFrame={removeLaunchScreen}
+      />
+    </StrictMode>,
+  );
+  return navigator;
+}
+
+/** The platform's launch screen stays until the first page shows. */
+function removeLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove();
+}

@@ -1,0 +1,46 @@
+import { useCallback, useContext, useRef, useSyncExternalStore, createContext, type ReactNode } from 'react';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useNavigator, type NavRoute } from '../../lib/navigator/index.ts';
+
+/** The drawer's content, supplied by the app root. */
+export const DrawerContentContext = createContext<() => ReactNode>(() => null);
+
+/**
+ * The drawer is a route of the navigator while it is open, so the system back gesture and
+ * "pop the top route" close it like any other route.
+ */
+export function useDrawerRoute() {
+  const navigator = useNavigator();
+  const routeRef = useRef<NavRoute | null>(null);
+  const top = useSyncExternalStore(navigator.subscribe, () => navigator.top);
+  const isOpen = routeRef.current !== null && top?.key === routeRef.current.key;
+
+  const open = useCallback(() => {
+    if (routeRef.current && navigator.stack.some((entry) => entry.route.key === routeRef.current?.key)) return;
+    void navigator.push({ kind: 'drawer', render: () => null }).finally(() => (routeRef.current = null));
+    routeRef.current = navigator.top ?? null;
+  }, [navigator]);
+
+  const close = useCallback(() => {
+    if (routeRef.current) navigator.popRoute(routeRef.current);
+  }, [navigator]);
+
+  return { isOpen, open, close };
+}
+
+export function DrawerSlot(props: { isOpen: boolean; onOpen: () => void; onClose: () => void }) {
+  const content = useContext(DrawerContentContext);
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={props.isOpen}
+      onOpen={props.onOpen}
+      onClose={props.onClose}
+      disableSwipeToOpen={false}
+      swipeAreaWidth={20}
+      slotProps={{ paper: { 'aria-label': 'Navigation drawer' } as object }}
+    >
+      {content()}
+    </SwipeableDrawer>
+  );
+}

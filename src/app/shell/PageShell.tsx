@@ -1,0 +1,84 @@
+import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { pageLabel, useAppConfig, type ActivityConfig } from '../config/index.ts';
+import { argbToCss } from '../../lib/argbColor.ts';
+import { assetUrl } from '../../lib/assetUrl.ts';
+import { PageFrameContext, type PageFrame } from '../../lib/pageFrame.ts';
+import { useRoute } from '../../lib/navigator/index.ts';
+import { muiThemeFor } from '../theme/themeCache.ts';
+import { ActivityAppBar } from './ActivityAppBar.tsx';
+import { AppBarActions } from './AppBarActions.tsx';
+import { appBarEntries } from './appBarMenuEntry.tsx';
+import { useDrawerRoute, DrawerSlot } from './DrawerSlot.tsx';
+import { PageBuiltHookContext } from './pageBuiltHook.ts';
+import { BannerSlot } from './BannerSlot.tsx';
+
+/**
+ * The frame every activity page is built in: page theme, background, drawer, app bar,
+ * banner slot and the page's accessibility label. A dashboard passes `ownHeader` and draws
+ * its collapsing header in place of the app bar.
+ */
+export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean; children: ReactNode }) {
+  const { activity } = props;
+  const config = useAppConfig();
+  const direction = useTheme().direction;
+  const theme = muiThemeFor(activity.theme ?? config.theme, direction);
+  const route = useRoute();
+  const afterPageBuilt = useContext(PageBuiltHookContext);
+  const hasDrawer = activity.navigationButton === 'drawer';
+  const drawer = useDrawerRoute();
+
+  // After every frame that shows the page (no dependency list on purpose).
+  useEffect(() => {
+    afterPageBuilt();
+  });
+
+  const frame = useMemo<PageFrame>(
+    () => ({
+      openDrawer: hasDrawer ? drawer.open : undefined,
+      renderActions: (options) => (
+        <AppBarActions
+          entries={appBarEntries(activity.menuEntries, route?.name ?? activity.route, options)}
+          color={options?.color}
+        />
+      ),
+    }),
+    [hasDrawer, drawer.open, activity, route?.name],
+  );
+
+  const scheme = theme.app.config.colorScheme;
+  return (
+    <ThemeProvider theme={theme}>
+      <PageFrameContext.Provider value={frame}>
+        <Box
+          component="main"
+          aria-label={pageLabel(activity)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            backgroundColor: argbToCss(scheme.background),
+            color: argbToCss(scheme.onBackground),
+            ...(activity.backgroundImage
+              ? {
+                  backgroundImage: `url("${assetUrl(activity.backgroundImage)}")`,
+                  backgroundSize: 'cover',
+                  backgroundPosition: 'center',
+                  backgroundRepeat: 'no-repeat',
+                }
+              : {}),
+          }}
+        >
+          {!props.ownHeader && <ActivityAppBar activity={activity} />}
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            {props.children}
+          </Box>
+          <Box sx={{ flexShrink: 0 }}>{activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}</Box>
+        </Box>
+        {hasDrawer && <DrawerSlot isOpen={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} />}
+      </PageFrameContext.Provider>
+    </ThemeProvider>
+  );
+}

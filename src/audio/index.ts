@@ -1,0 +1,1 @@
+export { AlbumScreen } from './player/AlbumScreen.tsx';

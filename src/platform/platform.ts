@@ -1,0 +1,16 @@
+import type { CloudCore } from './cloudCore.ts';
+import type { CrashSdk } from './crashSdk.ts';
+import type { ConsolePrint, DebugPrintHook, DeveloperLog } from './diagnostics.ts';
+import type { PreferencesLoader } from './preferences.ts';
+
+/** Every platform service the app leans on, one adapter per port. */
+export interface Platform {
+  readonly consolePrint: ConsolePrint;
+  readonly developerLog: DeveloperLog;
+  readonly debugPrint: DebugPrintHook;
+  readonly loadPreferences: PreferencesLoader;
+  readonly crashSdk: CrashSdk;
+  readonly cloudCore: CloudCore;
+  /** The browser's preferred languages, most preferred first (BCP 47 tags). */
+  readonly preferredLocales: () => readonly string[];
+}

@@ -1,0 +1,2 @@
+export { DashboardBody } from './dashboard/DashboardBody.tsx';
+export { AboutScreen } from './about/AboutScreen.tsx';

@@ -1,0 +1,24 @@
+/**
+ * Validates a configuration file and the assets it names.
+ *   npm run check-config -- path/to/app.config.json
+ * Prints every problem with its JSON path (exit 1), or a one-line summary (exit 0).
+ */
+import { ConfigError, DEFAULT_CONFIG_PATH, loadConfigFile } from './appConfig/loadConfigFile.ts';
+
+const file = process.argv[2] ?? DEFAULT_CONFIG_PATH;
+try {
+  const { data } = loadConfigFile(file);
+  const kinds = data.activities.reduce<Record<string, number>>((counts, { activity }) => {
+    counts[activity.type] = (counts[activity.type] ?? 0) + 1;
+    return counts;
+  }, {});
+  console.log(
+    `${file}: valid — "${data.appName}" ${data.versionName} (${data.versionCode}), ` +
+      `${kinds.DashboardActivity ?? 0} dashboards, ${kinds.AudioPlayerActivity ?? 0} albums, ` +
+      `${kinds.AboutActivity ?? 0} about page, start route ${data.startRoute}`,
+  );
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
