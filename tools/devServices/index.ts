@@ -1,6 +1,24 @@
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
+import { crashReportCollector } from './crashReports/crashReportCollector.ts';
+import type { DevService } from './devService.ts';
 
-/** Placeholder until the dev services land: serves nothing. */
+/** Every service, in the order a request is offered to them. Add a service here. */
+function createServices(): DevService[] {
+  return [crashReportCollector()];
+}
+
+/**
+ * Serves the emulated backends on the app's own origin, for `vite dev` and `vite preview` alike,
+ * so the app runs with nothing else to set up. Each plugin instance keeps its own state.
+ */
 export function devServices(): Plugin {
-  return { name: 'dev-services' };
+  const services = createServices();
+  const mount = (middlewares: Connect.Server) => {
+    for (const service of services) middlewares.use(service.handle);
+  };
+  return {
+    name: 'dev-services',
+    configureServer: (server) => mount(server.middlewares),
+    configurePreviewServer: (server) => mount(server.middlewares),
+  };
 }

@@ -1,0 +1,71 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { crashReportCollector } from './crashReportCollector.ts';
+
+const EVENT_ENVELOPE = '{"event_id":"e1"}\n{"type":"event"}\n{"message":"boom"}\n';
+
+describe('crashReportCollector', () => {
+  let server: Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    const collector = crashReportCollector();
+    server = createServer((request, response) =>
+      collector.handle(request, response, () => {
+        response.statusCode = 404;
+        response.end();
+      }),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  beforeEach(() => fetch(`${origin}/__dev/crash-reports`, { method: 'DELETE' }));
+
+  const post = (body: string) =>
+    fetch(`${origin}/api/1/envelope/?sentry_version=7&sentry_key=publickey`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+      body,
+    });
+  const collected = async () => (await fetch(`${origin}/__dev/crash-reports`)).json();
+
+  it('keeps the envelopes it is sent, in order, until they are cleared', async () => {
+    expect((await post(EVENT_ENVELOPE)).status).toBe(200);
+    await post('{}\n{"type":"session"}\n{"sid":"s"}');
+
+    expect(await collected()).toEqual([
+      { header: { event_id: 'e1' }, items: [{ header: { type: 'event' }, payload: { message: 'boom' } }] },
+      { header: {}, items: [{ header: { type: 'session' }, payload: { sid: 's' } }] },
+    ]);
+
+    expect((await fetch(`${origin}/__dev/crash-reports`, { method: 'DELETE' })).status).toBe(204);
+    expect(await collected()).toEqual([]);
+  });
+
+  it('answers a malformed envelope with 400 and keeps nothing of it', async () => {
+    const response = await post('not an envelope');
+
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ detail: 'envelope header is not JSON' });
+    expect(await collected()).toEqual([]);
+  });
+
+  it('lets pages of another origin post, preflight included', async () => {
+    const preflight = await fetch(`${origin}/api/1/envelope/`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:4173', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    const response = await post(EVENT_ENVELOPE);
+
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('passes other paths on', async () => {
+    expect((await fetch(`${origin}/api/1/store/`, { method: 'POST', body: '{}' })).status).toBe(404);
+  });
+});
