@@ -1,0 +1,21 @@
+import { Id3Reader } from './id3Reader.ts';
+import { TagType } from './tagType.ts';
+
+/**
+ * The image data of the first attached picture of the ID3v2 tag, as a copy of its own (the caller
+ * may hand it to another thread), or null when there is none or the tag cannot be read. Reads no
+ * further into `bytes` than the tag reaches, and copies the picture once.
+ */
+export function extractEmbeddedPicture(bytes: Uint8Array): Uint8Array | null {
+  try {
+    const [tag] = new Id3Reader().readTags(bytes, [TagType.id3v2]);
+    const pictures = tag.entries.get('picture');
+    if (!(pictures instanceof Map)) return null;
+    const first = pictures.values().next();
+    if (first.done || first.value.kind !== 'attachedPicture') return null;
+    return first.value.data.slice();
+  } catch {
+    // Damaged or unsupported tags simply mean there is no picture to show.
+    return null;
+  }
+}

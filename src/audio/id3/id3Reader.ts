@@ -1,0 +1,25 @@
+import { Id3v1Reader } from './id3v1Reader.ts';
+import { Id3v2Reader } from './id3v2Reader.ts';
+import type { Id3Tag } from './id3Tag.ts';
+import { ALL_TAG_TYPES, TagType } from './tagType.ts';
+
+/**
+ * Reads ID3v1/1.1 (the last 128 bytes) and ID3v2.3/2.4 (at the start) tags from a byte buffer.
+ * Values hold views into `data` rather than copies, so `data` must not change while they are used.
+ * Make a fresh reader per extraction; a reader keeps no state from one read to the next.
+ */
+export class Id3Reader {
+  private readonly readers: Readonly<Record<TagType, { read(data: Uint8Array): Id3Tag }>> = {
+    [TagType.id3v1]: new Id3v1Reader(),
+    [TagType.id3v2]: new Id3v2Reader(),
+  };
+
+  /**
+   * One tag per requested kind, in the order requested; no kinds means all, id3v1 then id3v2.
+   * Throws an `Id3ReadError` when any kind cannot be read.
+   */
+  readTags(data: Uint8Array, kinds: readonly TagType[] = []): Id3Tag[] {
+    const wanted = kinds.length === 0 ? ALL_TAG_TYPES : kinds;
+    return wanted.map((kind) => this.readers[kind].read(data));
+  }
+}

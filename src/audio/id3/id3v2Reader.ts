@@ -1,0 +1,125 @@
+import { entryKeyOf, RECOGNISED_FRAME_IDENTIFIERS } from './frameIdentifiers.ts';
+import {
+  parseAttachedPicture,
+  parseComment,
+  parseLyrics,
+  parsePlainText,
+  parseUserLink,
+  parseUserText,
+} from './frameBodyParsers.ts';
+import { Id3ReadError } from './id3ReadError.ts';
+import { id3Tag, type Id3Tag } from './id3Tag.ts';
+import { readInt32BigEndian, readSyncsafe } from './integers.ts';
+import { codecForEncodingByte } from './textEncodings.ts';
+import { groupingKeyOf, type GroupedValue, type Id3EntryValue } from './values.ts';
+
+const HEADER_LENGTH = 10;
+const FRAME_HEADER_LENGTH = 10;
+/** A frame header and the encoding byte that starts every body. */
+const SMALLEST_FRAME = FRAME_HEADER_LENGTH + 1;
+
+type FrameSizeReader = (data: Uint8Array, at: number) => number;
+
+/** v2.3 frame sizes are plain 32-bit integers, v2.4 ones syncsafe; no other version is read. */
+function frameSizeReaderFor(version: string): FrameSizeReader {
+  if (version.startsWith('2.3.')) return readInt32BigEndian;
+  if (version.startsWith('2.4.')) return readSyncsafe;
+  throw new Id3ReadError(`ID3v${version} tags cannot be read (only 2.3 and 2.4)`);
+}
+
+function hasId3Magic(data: Uint8Array): boolean {
+  return data[0] === 0x49 && data[1] === 0x44 && data[2] === 0x33;
+}
+
+function latin1At(data: Uint8Array, at: number, length: number): string {
+  let text = '';
+  for (let i = at; i < at + length; i++) text += String.fromCharCode(data[i]);
+  return text;
+}
+
+/** Inserts a grouped value into the inner map under `key`, so frames of one kind sit side by side. */
+function storeGrouped(entries: Map<string, Id3EntryValue>, key: string, value: GroupedValue): void {
+  let inner = entries.get(key);
+  if (!(inner instanceof Map)) {
+    // A text stored under the same key (a "TXXX" described "picture", say) gives way, as it would to
+    // any later frame with that key; the key keeps its position.
+    inner = new Map<string, GroupedValue>();
+    entries.set(key, inner);
+  }
+  (inner as Map<string, GroupedValue>).set(groupingKeyOf(value), value);
+}
+
+/**
+ * Reads the ID3v2.3 or v2.4 tag at the start of the data. Only the frame headers of the tag and
+ * the bodies of its frames are touched, never the audio after it.
+ */
+export class Id3v2Reader {
+  readonly major = 2;
+
+  read(data: Uint8Array): Id3Tag {
+    if (data.length < 3) throw new Id3ReadError(`${data.length} bytes are too few for an ID3v2 header`);
+    const entries = new Map<string, Id3EntryValue>();
+    if (!hasId3Magic(data)) return id3Tag(`${this.major}.0.0`, entries);
+    if (data.length < HEADER_LENGTH) throw new Id3ReadError('the ID3v2 header is cut short');
+
+    const version = `${this.major}.${data[3]}.${data[4]}`;
+    const readFrameSize = frameSizeReaderFor(version);
+    // Byte 5 holds the header flags; extended headers, unsynchronisation and the rest are not read.
+    const tagSize = readSyncsafe(data, 6);
+
+    let offset = HEADER_LENGTH;
+    for (;;) {
+      // The data may end exactly where the tag ends (an empty tag); only a tag that claims more
+      // bytes than the data holds makes running out of data an error.
+      if (offset >= data.length && offset >= HEADER_LENGTH + tagSize) break;
+      const frameSize = this.readFrame(data, offset, readFrameSize, entries);
+      offset += FRAME_HEADER_LENGTH + frameSize;
+      if (frameSize === 0 || offset >= tagSize) break;
+    }
+    return id3Tag(version, entries);
+  }
+
+  /** Reads the frame at `offset` into `entries`; returns its size, 0 when the walk should end there. */
+  private readFrame(
+    data: Uint8Array,
+    offset: number,
+    readFrameSize: FrameSizeReader,
+    entries: Map<string, Id3EntryValue>,
+  ): number {
+    const available = data.length - offset;
+    if (available < 4) throw new Id3ReadError(`the tag runs past the end of the data (frame at ${offset})`);
+    const identifier = latin1At(data, offset, 4);
+    if (!RECOGNISED_FRAME_IDENTIFIERS.has(identifier)) return 0;
+    if (available < 8) throw new Id3ReadError(`the ${identifier} frame header at ${offset} is cut short`);
+    let size = readFrameSize(data, offset + 4);
+    if (size <= 0) return 0;
+    if (available < SMALLEST_FRAME) throw new Id3ReadError(`the ${identifier} frame at ${offset} is cut short`);
+    // A frame that claims more than the data holds is read up to the end of the data.
+    if (available < size + FRAME_HEADER_LENGTH) size = available - FRAME_HEADER_LENGTH;
+
+    const codec = codecForEncodingByte(data[offset + FRAME_HEADER_LENGTH]);
+    const body = data.subarray(offset + SMALLEST_FRAME, offset + FRAME_HEADER_LENGTH + size);
+    switch (identifier) {
+      case 'APIC':
+        storeGrouped(entries, entryKeyOf(identifier), parseAttachedPicture(body, codec));
+        break;
+      case 'TXXX': {
+        const { description, value } = parseUserText(body, codec);
+        entries.set(description, value);
+        break;
+      }
+      case 'WXXX':
+        storeGrouped(entries, entryKeyOf(identifier), parseUserLink(body, codec));
+        break;
+      case 'COMM':
+        storeGrouped(entries, entryKeyOf(identifier), parseComment(body, codec));
+        break;
+      case 'USLT':
+        storeGrouped(entries, entryKeyOf(identifier), parseLyrics(body, codec));
+        break;
+      default:
+        entries.set(entryKeyOf(identifier), parsePlainText(body, codec));
+    }
+    return size;
+  }
+}

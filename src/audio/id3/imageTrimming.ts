@@ -1,0 +1,18 @@
+import { trimJpeg } from './jpegTrimming.ts';
+import { trimPng } from './pngTrimming.ts';
+
+/**
+ * Cuts junk before and after a JPEG or PNG picture. The MIME type is matched exactly, as taggers
+ * write it; any other type (or spelling) keeps its data unchanged.
+ */
+export function trimImage(mimeType: string, data: Uint8Array): Uint8Array {
+  switch (mimeType) {
+    case 'image/jpg':
+    case 'image/jpeg':
+      return trimJpeg(data);
+    case 'image/png':
+      return trimPng(data);
+    default:
+      return data;
+  }
+}
