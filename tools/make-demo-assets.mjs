@@ -1,0 +1,751 @@
+#!/usr/bin/env node
+/* global process, console, Buffer */
+/*
+ * make-demo-assets.mjs — builds the pictures and MP3 files of the embedded
+ * default app (and the three pictures of the small dark-themed fixture app).
+ *
+ * What it makes (the list lives in tools/demo-assets.json, which is also what
+ * config/app.config.json is written from):
+ *   - config/downloaded_assets/file_17180000000NN.png: dashboard headers,
+ *     drawer header, the "MORE MUSIC" button, album buttons and album page
+ *     backgrounds (gradients, shapes and a title drawn with ImageMagick);
+ *   - config/downloaded_assets/<album id>/file_<13 digits>.mp3: the three
+ *     offline albums; music synthesised with sox (chords, arpeggios, bells,
+ *     pads, a bass line; different key, tempo and pattern per track), encoded
+ *     by lame as mono CBR 48 kb/s MP3 (lame picks 32 kHz for that rate and
+ *     writes a LAME/Xing header carrying the exact length), then tagged with
+ *     mutagen (ID3v2.3 or v2.4, optional ID3v1, front-cover APIC as JPEG or
+ *     PNG, one JPEG carrying an EXIF thumbnail written by exiftool, one track
+ *     without a picture);
+ *   - config/cloud/demo-catalogue.appspot.com/Evening Sessions/*.mp3: the
+ *     online album, tagged by ffmpeg (ID3v2.3, attached JPEG cover);
+ *   - tools/fixture-app/downloaded_assets/file_17180000009NN.png.
+ *
+ * Debian packages it needs:
+ *   sox lame imagemagick ffmpeg python3 python3-mutagen
+ *   libimage-exiftool-perl fonts-dejavu-core
+ *   (apt-get install -y sox lame imagemagick ffmpeg python3 python3-mutagen \
+ *      libimage-exiftool-perl fonts-dejavu-core)
+ * plus Node.js (the project's own) to run this file.
+ *
+ * Run it from the repository root:
+ *   node tools/make-demo-assets.mjs
+ * It overwrites exactly the files listed in tools/demo-assets.json and
+ * nothing else. It is re-runnable and deterministic on a given set of tool
+ * versions (sox runs in repeatable mode, PNG time chunks are left out, all
+ * "randomness" comes from a PRNG seeded by the asset key). The output is
+ * committed, so a fresh checkout needs none of these tools.
+ *
+ * The Python that has mutagen is /usr/bin/python3 on Debian; set
+ * DEMO_ASSETS_PYTHON to use another interpreter.
+ */
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const CONFIG_DIR = path.join(ROOT, 'config');
+const LIST = JSON.parse(fs.readFileSync(path.join(ROOT, 'tools', 'demo-assets.json'), 'utf8'));
+
+const FONT_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+const FONT_REGULAR = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+const FONT_MONO = '/usr/share/fonts/truetype/dejavu/DejaVuSansMono-Bold.ttf';
+const RATE = 44100;
+const MP3_KBPS = 48;
+const COVER_SIZE = 300;
+
+// ---------------------------------------------------------------- helpers
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, ...opts });
+  if (r.error) throw new Error(`${cmd}: ${r.error.message}`);
+  if (r.status !== 0) {
+    throw new Error(`${cmd} ${args.slice(0, 12).join(' ')} … exited ${r.status}\n${r.stderr}`);
+  }
+  if (cmd === 'sox') {
+    // sox cannot know the length of piped inputs, so trim's "after expected
+    // end" notice is noise; anything else (clipping) is worth seeing.
+    const warnings = r.stderr.split('\n').filter((l) => /WARN/.test(l) && !/trim: End position/.test(l));
+    if (warnings.length) process.stderr.write(`${warnings.join('\n')}\n`);
+  }
+  return r.stdout;
+}
+
+function have(cmd) {
+  return spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' }).status === 0;
+}
+
+function pickPython() {
+  if (process.env.DEMO_ASSETS_PYTHON) return process.env.DEMO_ASSETS_PYTHON;
+  return fs.existsSync('/usr/bin/python3') ? '/usr/bin/python3' : 'python3';
+}
+
+function checkTools(python) {
+  const missing = [];
+  for (const [cmd, pkg] of [
+    ['sox', 'sox'],
+    ['lame', 'lame'],
+    ['convert', 'imagemagick'],
+    ['ffmpeg', 'ffmpeg'],
+    ['exiftool', 'libimage-exiftool-perl'],
+  ]) {
+    if (!have(cmd)) missing.push(pkg);
+  }
+  if (spawnSync(python, ['-c', 'import mutagen'], { encoding: 'utf8' }).status !== 0) {
+    missing.push('python3-mutagen');
+  }
+  for (const f of [FONT_BOLD, FONT_REGULAR, FONT_MONO]) {
+    if (!fs.existsSync(f)) missing.push('fonts-dejavu-core');
+  }
+  if (missing.length) {
+    throw new Error(`missing tools; run: apt-get install -y ${[...new Set(missing)].join(' ')}`);
+  }
+}
+
+/** FNV-1a hash of a string, used to seed the PRNG. */
+function hash(s) {
+  let h = 0x811c9dc5;
+  for (const ch of Buffer.from(s, 'utf8')) {
+    h ^= ch;
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}
+
+/** mulberry32: small deterministic PRNG returning floats in [0, 1). */
+function prng(seedText) {
+  let a = hash(seedText);
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const f4 = (n) => Number(n).toFixed(4);
+const ensureDir = (file) => fs.mkdirSync(path.dirname(file), { recursive: true });
+
+function hexToRgb(hex) {
+  const v = parseInt(hex.slice(1), 16);
+  return [(v >> 16) & 255, (v >> 8) & 255, v & 255];
+}
+
+function rgba(hex, alpha) {
+  const [r, g, b] = hexToRgb(hex);
+  return `rgba(${r},${g},${b},${alpha})`;
+}
+
+/** ImageMagick interprets % escapes in -annotate text. */
+const imText = (s) => s.replace(/%/g, '%%');
+
+// ---------------------------------------------------------------- pictures
+
+/** Writes a PNG without time chunks so re-runs give identical bytes. */
+function writePng(args, out) {
+  ensureDir(out);
+  run('convert', [...args, '-depth', '8', '-define', 'png:exclude-chunk=date,time', `PNG32:${out}`]);
+}
+
+function writePngOpaque(args, out) {
+  ensureDir(out);
+  run('convert', [
+    ...args,
+    '-alpha',
+    'off',
+    '-depth',
+    '8',
+    '-define',
+    'png:exclude-chunk=date,time',
+    `PNG24:${out}`,
+  ]);
+}
+
+function circles(rand, w, h, count, color, minR, maxR) {
+  const out = ['-fill', color, '-stroke', 'none'];
+  for (let i = 0; i < count; i++) {
+    const cx = Math.round(rand() * w);
+    const cy = Math.round(rand() * h);
+    const r = Math.round(minR + rand() * (maxR - minR));
+    out.push('-draw', `circle ${cx},${cy} ${cx + r},${cy}`);
+  }
+  return out;
+}
+
+/**
+ * A smooth wave across the picture, drawn as short line segments (stroked
+ * paths get closed by some ImageMagick 6 builds).
+ */
+function wave(rand, w, h, y0, amp, color, width) {
+  const k1 = (2 + rand() * 2) * Math.PI / w;
+  const k2 = (5 + rand() * 3) * Math.PI / w;
+  const p1 = rand() * 2 * Math.PI;
+  const p2 = rand() * 2 * Math.PI;
+  const y = (x) => Math.round(y0 + amp * (0.75 * Math.sin(k1 * x + p1) + 0.25 * Math.sin(k2 * x + p2)));
+  const out = ['-fill', 'none', '-stroke', color, '-strokewidth', String(width)];
+  const step = Math.max(6, Math.round(w / 90));
+  for (let x = 0; x < w; x += step) out.push('-draw', `line ${x},${y(x)} ${x + step},${y(x + step)}`);
+  out.push('-stroke', 'none');
+  return out;
+}
+
+/** Equaliser bars: a row of rounded bars of pseudo-random heights. */
+function eqBars(rand, x0, yBase, count, barW, gap, maxH, color) {
+  const out = ['-fill', color, '-stroke', 'none'];
+  for (let i = 0; i < count; i++) {
+    const h = Math.round(maxH * (0.25 + 0.75 * rand()));
+    const x = x0 + i * (barW + gap);
+    out.push('-draw', `roundrectangle ${x},${yBase - h} ${x + barW},${yBase} ${barW / 2},${barW / 2}`);
+  }
+  return out;
+}
+
+/** Title with a soft drop shadow, placed by gravity and offset. */
+function shadowText(text, font, size, color, gravity, x, y, shadow = 'rgba(0,0,0,0.45)') {
+  const d = Math.max(2, Math.round(size / 24));
+  return [
+    '-font', font, '-pointsize', String(size), '-gravity', gravity,
+    '-fill', shadow, '-annotate', `+${x + d}+${y + d}`, imText(text),
+    '-fill', color, '-annotate', `+${x}+${y}`, imText(text),
+    '-gravity', 'northwest',
+  ];
+}
+
+function drawImage(spec, out) {
+  const { width: w, height: h, colors, title, subtitle = '' } = spec;
+  const [c0, c1, c2] = colors;
+  const rand = prng(spec.asset);
+  const size = `${w}x${h}`;
+  switch (spec.style) {
+    case 'header':
+    case 'drawer': {
+      const big = spec.style === 'header';
+      const titleSize = big ? 104 : 58;
+      writePngOpaque(
+        [
+          '-size', size, '-define', 'gradient:angle=115', `gradient:${c0}-${c1}`,
+          ...circles(rand, w, h, big ? 7 : 5, 'rgba(255,255,255,0.09)', h * 0.12, h * 0.45),
+          ...circles(rand, w, h, 3, rgba(c2, 0.22), h * 0.05, h * 0.16),
+          ...wave(rand, w, h, h * 0.38, h * 0.09, 'rgba(255,255,255,0.30)', big ? 5 : 3),
+          ...wave(rand, w, h, h * 0.46, h * 0.07, rgba(c2, 0.45), big ? 3 : 2),
+          ...eqBars(rand, Math.round(w * 0.72), Math.round(h * 0.34), big ? 9 : 7, big ? 18 : 11, big ? 10 : 6, h * 0.22, rgba(c2, 0.85)),
+          '-fill', c2, '-draw', `roundrectangle ${big ? 64 : 34},${h - (big ? 236 : 128)} ${big ? 184 : 104},${h - (big ? 224 : 121)} 6,6`,
+          ...shadowText(title, FONT_BOLD, titleSize, '#ffffff', 'southwest', big ? 60 : 32, big ? 96 : 50),
+          ...shadowText(subtitle, FONT_REGULAR, big ? 40 : 24, '#ffffff', 'southwest', big ? 64 : 34, big ? 44 : 20, 'rgba(0,0,0,0.35)'),
+        ],
+        out,
+      );
+      break;
+    }
+    case 'button': {
+      const r = Math.round(h / 2.4);
+      const cy = Math.round(h / 2);
+      const cx = Math.round(h / 2) + 8;
+      const rr = Math.round(h * 0.32);
+      writePng(
+        [
+          '-size', size, '-define', 'gradient:angle=90', `gradient:${c0}-${c1}`, '-write', 'mpr:fill', '+delete',
+          '-size', size, 'xc:none', '-tile', 'mpr:fill',
+          '-draw', `roundrectangle 0,0 ${w - 1},${h - 1} ${r},${r}`, '+tile',
+          '-fill', 'rgba(255,255,255,0.12)', '-draw', `roundrectangle 6,6 ${w - 7},${Math.round(h / 2)} ${r - 6},${r - 6}`,
+          '-fill', 'rgba(255,255,255,0.95)', '-draw', `circle ${cx},${cy} ${cx + rr},${cy}`,
+          '-fill', c1,
+          '-draw', `polygon ${cx - rr * 0.35},${cy - rr * 0.5} ${cx - rr * 0.35},${cy + rr * 0.5} ${cx + rr * 0.55},${cy}`,
+          ...shadowText(title, FONT_BOLD, Math.round(Math.min(h * 0.3, ((w - h - 40) / title.length) * 1.45)), c2, 'west', h + 10, 0, 'rgba(0,0,0,0.30)'),
+        ],
+        out,
+      );
+      break;
+    }
+    case 'album-button': {
+      const cx = Math.round(w * 0.5);
+      const cy = Math.round(h * 0.42);
+      const R = Math.round(w * 0.3);
+      const rings = [];
+      for (let k = 1; k <= 5; k++) {
+        const rk = Math.round(R * (0.45 + k * 0.1));
+        rings.push('-draw', `circle ${cx},${cy} ${cx + rk},${cy}`);
+      }
+      writePngOpaque(
+        [
+          '-size', size, '-define', 'gradient:angle=135', `gradient:${c0}-${c1}`,
+          ...circles(rand, w, h, 4, 'rgba(255,255,255,0.10)', w * 0.08, w * 0.3),
+          '-fill', 'rgba(0,0,0,0.30)', '-draw', `circle ${cx + 6},${cy + 8} ${cx + 6 + R},${cy + 8}`,
+          '-fill', '#16161c', '-draw', `circle ${cx},${cy} ${cx + R},${cy}`,
+          '-fill', 'none', '-stroke', 'rgba(255,255,255,0.10)', '-strokewidth', '2', ...rings, '-stroke', 'none',
+          '-fill', c2, '-draw', `circle ${cx},${cy} ${cx + Math.round(R * 0.34)},${cy}`,
+          '-fill', c0, '-draw', `circle ${cx},${cy} ${cx + Math.round(R * 0.26)},${cy}`,
+          '-fill', '#16161c', '-draw', `circle ${cx},${cy} ${cx + 5},${cy}`,
+          ...shadowText(title, FONT_BOLD, title.length > 13 ? 34 : 40, '#ffffff', 'south', 0, 58),
+          ...shadowText(subtitle, FONT_REGULAR, 22, '#ffffff', 'south', 0, 24, 'rgba(0,0,0,0.35)'),
+        ],
+        out,
+      );
+      break;
+    }
+    case 'background': {
+      writePngOpaque(
+        [
+          '-size', size, '-define', 'gradient:angle=180', `gradient:${c0}-${c1}`,
+          ...circles(rand, w, h, 9, 'rgba(255,255,255,0.08)', w * 0.1, w * 0.45),
+          ...circles(rand, w, h, 5, rgba(c2, 0.12), w * 0.04, w * 0.14),
+          ...wave(rand, w, h, h * 0.72, h * 0.03, 'rgba(255,255,255,0.22)', 4),
+          ...wave(rand, w, h, h * 0.78, h * 0.025, rgba(c2, 0.3), 3),
+          ...shadowText(title, FONT_BOLD, title.length > 13 ? 52 : 62, c2, 'north', 0, 90, 'rgba(255,255,255,0.25)'),
+          ...shadowText(subtitle, FONT_REGULAR, 28, c2, 'north', 0, 170, 'rgba(255,255,255,0.2)'),
+        ],
+        out,
+      );
+      break;
+    }
+    // The fixture app: flat, near-black, neon outlines, monospace type.
+    case 'dark-header': {
+      const grid = ['-fill', rgba(c1, 0.18)];
+      for (let y = 12; y < h; y += 24) for (let x = 12; x < w; x += 24) grid.push('-draw', `point ${x},${y}`);
+      writePngOpaque(
+        [
+          '-size', size, `xc:${c0}`, ...grid,
+          '-fill', 'none', '-strokewidth', '3', '-stroke', c1, '-draw', `rectangle 10,10 ${w - 11},${h - 11}`,
+          '-stroke', c2, '-draw', `line 24,${h - 42} ${Math.round(w * 0.55)},${h - 42}`, '-stroke', 'none',
+          '-font', FONT_MONO, '-pointsize', '54', '-fill', c1, '-gravity', 'west', '-annotate', '+28-12', imText(title),
+          '-font', FONT_MONO, '-pointsize', '18', '-fill', c2, '-gravity', 'southwest', '-annotate', '+28+16', imText(subtitle),
+        ],
+        out,
+      );
+      break;
+    }
+    case 'dark-button': {
+      writePng(
+        [
+          '-size', size, 'xc:none',
+          '-fill', c0, '-stroke', c1, '-strokewidth', '3', '-draw', `roundrectangle 2,2 ${w - 3},${h - 3} 12,12`,
+          '-stroke', 'none', '-fill', c2, '-draw', `polygon 24,${h / 2 - 14} 24,${h / 2 + 14} 48,${h / 2}`,
+          '-font', FONT_MONO, '-pointsize', '34', '-fill', c1, '-gravity', 'center', '-annotate', '+18+0', imText(title),
+        ],
+        out,
+      );
+      break;
+    }
+    case 'dark-drawer': {
+      const stripes = ['-stroke', rgba(c1, 0.55), '-strokewidth', '6'];
+      for (let x = -h; x < w; x += 36) stripes.push('-draw', `line ${x},${h} ${x + h},0`);
+      writePngOpaque(
+        [
+          '-size', size, `xc:${c0}`, ...stripes, '-stroke', 'none',
+          '-fill', c0, '-draw', `rectangle 16,${h / 2 - 30} ${w - 16},${h / 2 + 30}`,
+          '-fill', 'none', '-stroke', c2, '-strokewidth', '2', '-draw', `rectangle 16,${h / 2 - 30} ${w - 16},${h / 2 + 30}`,
+          '-stroke', 'none', '-font', FONT_MONO, '-pointsize', '36', '-fill', c2, '-gravity', 'center', '-annotate', '+0+0', imText(title),
+        ],
+        out,
+      );
+      break;
+    }
+    default:
+      throw new Error(`unknown picture style ${spec.style}`);
+  }
+}
+
+/**
+ * Front cover of one track. JPEG covers are soft gradients; PNG covers are
+ * flat geometric designs (they stay small as PNG). Every track gets its own
+ * hue shift, layout and title, so no two pictures are the same.
+ */
+function drawCover(album, track, kind, out) {
+  const rand = prng(`cover:${track.asset}`);
+  const [c0, c1] = album.coverColors;
+  const s = COVER_SIZE;
+  const hue = String(100 + (((track.track * 37) % 120) - 60) * 0.9);
+  const num = String(track.track).padStart(2, '0');
+  // DejaVu Sans Bold averages about 0.64 em per character.
+  const titleSize = Math.round(Math.min(32, (s - 30) / (track.title.length * 0.64)));
+  if (kind === 'png') {
+    const shapes = [];
+    const layout = track.track % 3;
+    if (layout === 0) {
+      for (let k = 6; k >= 1; k--) {
+        shapes.push('-fill', k % 2 ? c1 : c0, '-draw', `circle ${s / 2},${s * 0.42} ${s / 2 + k * 20},${s * 0.42}`);
+      }
+    } else if (layout === 1) {
+      for (let k = 0; k < 7; k++) {
+        shapes.push('-fill', k % 2 ? c1 : 'rgba(255,255,255,0.85)', '-draw', `rectangle 0,${k * 30} ${s},${k * 30 + 14}`);
+      }
+    } else {
+      for (let k = 0; k < 6; k++) {
+        const x = Math.round(rand() * s);
+        const y = Math.round(rand() * s * 0.7);
+        const r = 20 + Math.round(rand() * 50);
+        shapes.push('-fill', k % 2 ? c1 : 'rgba(255,255,255,0.8)', '-draw', `polygon ${x},${y - r} ${x + r},${y + r} ${x - r},${y + r}`);
+      }
+    }
+    ensureDir(out);
+    run('convert', [
+      '-size', `${s}x${s}`, `xc:${c0}`, ...shapes,
+      '-modulate', `100,100,${hue}`,
+      '-fill', 'rgba(0,0,0,0.55)', '-draw', `rectangle 0,${s - 74} ${s},${s}`,
+      '-font', FONT_BOLD, '-pointsize', String(titleSize), '-fill', '#ffffff', '-gravity', 'southwest',
+      '-annotate', '+14+30', imText(track.title),
+      '-font', FONT_REGULAR, '-pointsize', '16', '-annotate', '+15+10', imText(`${album.title} · ${num}`),
+      '-gravity', 'northeast', '-font', FONT_BOLD, '-pointsize', '40', '-fill', 'rgba(255,255,255,0.9)',
+      '-annotate', '+14+8', num,
+      '-alpha', 'off', '-depth', '8', '-colors', '128', '-define', 'png:exclude-chunk=date,time', `PNG8:${out}`,
+    ]);
+    return;
+  }
+  ensureDir(out);
+  run('convert', [
+    '-size', `${s}x${s}`, '-define', `gradient:angle=${90 + track.track * 25}`, `gradient:${c0}-${c1}`,
+    ...circles(rand, s, s, 5, 'rgba(255,255,255,0.16)', 18, 90),
+    ...wave(rand, s, s, s * 0.5, s * 0.08, 'rgba(255,255,255,0.5)', 3),
+    '-modulate', `100,105,${hue}`,
+    '-fill', 'rgba(0,0,0,0.22)', '-draw', `rectangle 0,${s - 86} ${s},${s}`,
+    ...shadowText(num, FONT_BOLD, 64, '#ffffff', 'northwest', 16, 10),
+    ...shadowText(track.title, FONT_BOLD, titleSize, '#ffffff', 'southwest', 16, 40),
+    ...shadowText(album.title, FONT_REGULAR, 17, '#ffffff', 'southwest', 17, 16, 'rgba(0,0,0,0.35)'),
+    '-strip', '-sampling-factor', '2x2', '-quality', '82', `JPEG:${out}`,
+  ]);
+  if (kind === 'jpeg-exif-thumbnail') {
+    const thumb = out.replace(/\.jpg$/, '.thumb.jpg');
+    run('convert', [out, '-resize', '120x120', '-strip', '-quality', '75', `JPEG:${thumb}`]);
+    run('exiftool', [
+      '-q', '-overwrite_original',
+      '-Make=Demo Camera', '-Model=Field Recorder One', '-Software=make-demo-assets',
+      '-Orientation#=1', '-XResolution=72', '-YResolution=72', '-ResolutionUnit=inches',
+      '-DateTimeOriginal=2023:05:14 12:00:00',
+      `-ThumbnailImage<=${thumb}`,
+      out,
+    ]);
+  }
+}
+
+// ---------------------------------------------------------------- music
+
+const KEYS = { C: 0, 'C#': 1, Db: 1, D: 2, 'D#': 3, Eb: 3, E: 4, F: 5, 'F#': 6, Gb: 6, G: 7, 'G#': 8, Ab: 8, A: 9, 'A#': 10, Bb: 10, B: 11 };
+const SCALES = { major: [0, 2, 4, 5, 7, 9, 11], minor: [0, 2, 3, 5, 7, 8, 10] };
+const NUMERALS = ['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii'];
+
+const freq = (midi) => 440 * 2 ** ((midi - 69) / 12);
+
+function scaleNote(scale, degree) {
+  const oct = Math.floor(degree / 7);
+  return scale[((degree % 7) + 7) % 7] + 12 * oct;
+}
+
+/** "I", "vi", "V7", "ii7" → semitone offsets of a diatonic chord. */
+function chordTones(numeral, mode) {
+  const m = /^(vii|vi|iv|v|iii|ii|i)(7?)$/i.exec(numeral);
+  if (!m) throw new Error(`bad chord ${numeral}`);
+  const degree = NUMERALS.indexOf(m[1].toLowerCase());
+  const scale = SCALES[mode];
+  const steps = m[2] ? [0, 2, 4, 6] : [0, 2, 4];
+  const tones = steps.map((st) => scaleNote(scale, degree + st));
+  // Dominant V in a minor key: raise the third (harmonic minor).
+  if (mode === 'minor' && degree === 4 && m[1] === m[1].toUpperCase()) tones[1] += 1;
+  return tones;
+}
+
+/**
+ * One note rendered by sox into a pipe. `shape` is the fade curve of the
+ * decay; pluck decays by itself, the other voices get an explicit envelope.
+ */
+function noteCmd(n) {
+  const len = Math.max(0.05, n.len);
+  const fx = [];
+  if (n.voice === 'sawtooth') fx.push('lowpass', '1400', 'lowpass', '2200');
+  if (n.voice === 'square') fx.push('lowpass', '1200');
+  if (n.voice === 'noise') fx.push('highpass', '6000');
+  const attack = n.attack ?? (n.voice === 'pluck' ? 0.002 : 0.01);
+  const release = n.release ?? len * 0.6;
+  const shape = n.shape ?? 'h';
+  const tone = n.voice === 'noise' ? 'whitenoise' : `${n.voice} ${f4(n.freq)}`;
+  return (
+    `|sox -R -n -r ${RATE} -c 1 -p synth ${f4(len)} ${tone} vol ${f4(n.gain * 0.5)} ${fx.join(' ')} ` +
+    `fade ${shape} ${f4(attack)} ${f4(len)} ${f4(Math.min(release, len - attack))} pad ${f4(n.t)}`
+  );
+}
+
+/** Note events (time, length, voice, pitch, gain) of one track. */
+function composeTrack(track) {
+  const mu = track.music;
+  const rand = prng(`music:${track.asset}`);
+  const scale = SCALES[mu.mode];
+  const key = KEYS[mu.key];
+  if (key === undefined || !scale) throw new Error(`bad key/mode in ${track.asset}`);
+  // Chord register: root between G3 and F#4.
+  const base = 55 + ((key - 7 + 12) % 12);
+  const beat = 60 / mu.bpm;
+  const bar = 4 * beat;
+  const chords = mu.chords.split(/\s+/).map((c) => chordTones(c, mu.mode));
+  const bars = Math.ceil(track.duration / bar) + 1;
+  const voice = mu.voice;
+  const notes = [];
+  const add = (t, len, v, midi, gain, extra = {}) => {
+    if (t < track.duration + 0.5) notes.push({ t, len, voice: v, freq: freq(midi), gain, ...extra });
+  };
+
+  for (let b = 0; b < bars; b++) {
+    const t0 = b * bar;
+    const tones = chords[b % chords.length];
+    const ext = [...tones, tones[0] + 12, tones[1] + 12, tones[2] + 12];
+    const root = base + tones[0];
+
+    // Bass.
+    if (mu.pattern === 'jazz') {
+      // Walking bass: root, third, fifth, then a half step below the next root.
+      const next = chords[(b + 1) % chords.length][0];
+      const walk = [tones[0], tones[1], tones[2], next - 1 < tones[2] ? next + 11 : next - 1];
+      walk.forEach((o, i) => add(t0 + i * beat, beat * 0.95, 'pluck', base - 24 + o, i === 0 ? 0.9 : 0.7));
+    } else if (mu.pattern === 'pad' || mu.pattern === 'pad-arp') {
+      add(t0, bar * 1.02, 'sine', root - 24, 0.5, { attack: 0.05, release: bar * 0.5 });
+    } else {
+      add(t0, beat * 2, 'pluck', root - 24, 0.8);
+      add(t0 + 2 * beat, beat * 2, 'pluck', base + tones[2] - 24, 0.6);
+    }
+
+    // Harmony and figures.
+    switch (mu.pattern) {
+      case 'arp-up': {
+        const seq = [0, 1, 2, 3, 4, 5, 3, 2];
+        seq.forEach((ix, i) => add(t0 + (i * beat) / 2, beat * 1.6, voice, base + ext[ix], i === 0 ? 0.8 : 0.6));
+        break;
+      }
+      case 'arp-updown': {
+        const seq = [0, 1, 2, 3, 4, 3, 2, 1];
+        seq.forEach((ix, i) => add(t0 + (i * beat) / 2, beat * 1.4, voice, base + ext[ix], i % 2 ? 0.5 : 0.7));
+        break;
+      }
+      case 'strum': {
+        for (const [beatAt, gain] of [[0, 0.7], [2, 0.55], [3.5, 0.35]]) {
+          ext.slice(0, 4).forEach((o, i) => add(t0 + beatAt * beat + i * 0.028, beat * 2, voice, base + o, gain));
+        }
+        if (rand() < 0.7) add(t0 + 3 * beat, beat, voice, base + 12 + scaleNote(scale, Math.floor(rand() * 7)), 0.45);
+        break;
+      }
+      case 'bells': {
+        tones.forEach((o) => add(t0, bar * 1.05, 'triangle', base + o, 0.12, { attack: 0.2, release: bar * 0.5 }));
+        for (let i = 0; i < 8; i++) {
+          if (i % 2 === 1 && rand() < 0.55) continue;
+          const o = ext[Math.floor(rand() * ext.length)];
+          add(t0 + (i * beat) / 2, 1.4, voice, base + 12 + o, 0.55, { attack: 0.004, release: 1.39, shape: 'l' });
+        }
+        break;
+      }
+      case 'pad':
+      case 'pad-arp': {
+        tones.forEach((o) => add(t0, bar * 1.08, voice, base + o, 0.3, { attack: 0.35, release: bar * 0.45 }));
+        if (mu.pattern === 'pad-arp') {
+          const seq = [0, 2, 4, 2, 1, 3, 5, 3];
+          seq.forEach((ix, i) => add(t0 + (i * beat) / 2, beat * 1.2, 'pluck', base + 12 + ext[ix], 0.45));
+        } else {
+          let deg = Math.floor(rand() * 5);
+          for (let i = 0; i < 4; i++) {
+            if (rand() < 0.25) continue;
+            deg = Math.max(0, Math.min(9, deg + Math.floor(rand() * 5) - 2));
+            add(t0 + i * beat, beat * 1.5, 'pluck', base + 12 + scaleNote(scale, deg), 0.55);
+          }
+        }
+        break;
+      }
+      case 'jazz': {
+        // Comping: chord on 1 and on the "and" of 2, warm double-voiced sines.
+        for (const [at, len, g] of [[0, beat * 1.4, 0.35], [1.66, beat * 1.2, 0.28]]) {
+          tones.forEach((o) => {
+            add(t0 + at * beat, len, voice, base + o, g, { attack: 0.01, release: len * 0.8, shape: 'l' });
+            add(t0 + at * beat, len * 0.6, 'sine', base + o + 12, g * 0.25, { attack: 0.005, release: len * 0.5, shape: 'l' });
+          });
+        }
+        // Swung ride/hi-hat.
+        for (let i = 0; i < 4; i++) {
+          add(t0 + i * beat, 0.09, 'noise', 0, 0.05, { attack: 0.001, release: 0.08, shape: 'l' });
+          if (i % 2 === 1) add(t0 + (i + 0.66) * beat, 0.06, 'noise', 0, 0.03, { attack: 0.001, release: 0.05, shape: 'l' });
+        }
+        // A short melodic phrase on top.
+        let deg = 7 + Math.floor(rand() * 3);
+        for (let i = 0; i < 4; i++) {
+          if (rand() < 0.35) continue;
+          deg = Math.max(4, Math.min(12, deg + Math.floor(rand() * 5) - 2));
+          const at = i + (rand() < 0.5 ? 0 : 0.66);
+          add(t0 + at * beat, beat * 0.9, 'sine', base + scaleNote(scale, deg), 0.4, { attack: 0.01, release: beat * 0.7, shape: 'l' });
+        }
+        break;
+      }
+      default:
+        throw new Error(`unknown pattern ${mu.pattern}`);
+    }
+  }
+  return notes;
+}
+
+/** Mixes the inputs (files or "|command" pipes) into one file, in batches. */
+function mix(inputs, out, outOpts, effects, tmp) {
+  const BATCH = 40;
+  if (inputs.length === 1) {
+    run('sox', ['-R', inputs[0], ...outOpts, out, ...effects]);
+    return;
+  }
+  if (inputs.length <= BATCH) {
+    run('sox', ['-R', '-m', ...inputs, ...outOpts, out, ...effects]);
+    return;
+  }
+  const parts = [];
+  for (let i = 0; i < inputs.length; i += BATCH) {
+    const part = path.join(tmp, `mix-${parts.length}-${path.basename(out)}`);
+    const chunk = inputs.slice(i, i + BATCH);
+    // Scale each batch by its share so every note keeps the same weight.
+    run('sox', ['-R', ...(chunk.length > 1 ? ['-m'] : []), ...chunk, '-e', 'floating-point', part, 'vol', f4(chunk.length / BATCH)]);
+    parts.push(part);
+  }
+  mix(parts, out, outOpts, effects, tmp);
+}
+
+function renderTrack(album, track, mp3Out, tmp) {
+  const notes = composeTrack(track);
+  const wav = path.join(tmp, `${hash(track.asset)}.wav`);
+  const d = track.duration;
+  const fadeOut = Math.min(1.4, d * 0.25);
+  // A silent bed as long as the track, so the mix never ends early.
+  const bed = `|sox -R -n -r ${RATE} -c 1 -p trim 0 ${f4(d + 1)}`;
+  mix(
+    [bed, ...notes.map(noteCmd)],
+    wav,
+    ['-b', '16'],
+    [
+      'highpass', '45',
+      'reverb', String(album.reverb ?? 40), '50', '80',
+      'trim', '0', f4(d),
+      'fade', 'h', '0.02', f4(d), f4(fadeOut),
+      'norm', '-2',
+      'rate', String(RATE), 'channels', '1',
+    ],
+    tmp,
+  );
+  ensureDir(mp3Out);
+  run('lame', ['--quiet', '-m', 'm', '--cbr', '-b', String(MP3_KBPS), '-q', '2', '--noreplaygain', wav, mp3Out]);
+}
+
+// ---------------------------------------------------------------- tagging
+
+const MUTAGEN_TAGGER = String.raw`
+import json, sys
+from mutagen.id3 import ID3, TIT2, TPE1, TALB, TRCK, TDRC, TCON, APIC, Encoding
+
+def encoding_for(text, version, forced):
+    if forced == 'utf-16':
+        return Encoding.UTF16
+    if all(ord(c) < 128 for c in text):
+        return Encoding.LATIN1
+    # What common taggers do for non-ASCII text: UTF-16 with BOM in v2.3, UTF-8 in v2.4.
+    return Encoding.UTF16 if version == 3 else Encoding.UTF8
+
+for job in json.load(open(sys.argv[1], encoding='utf-8')):
+    v = job['version']
+    forced = job.get('encoding')
+    tags = ID3()
+    for cls, text in ((TIT2, job['title']), (TPE1, job['artist']), (TALB, job['album']),
+                      (TRCK, job['track']), (TDRC, job['year']), (TCON, job['genre'])):
+        tags.add(cls(encoding=encoding_for(text, v, forced), text=[text]))
+    pic = job.get('picture')
+    if pic:
+        with open(pic['path'], 'rb') as f:
+            data = f.read()
+        tags.add(APIC(encoding=Encoding.LATIN1, mime=pic['mime'], type=3, desc='Cover', data=data))
+    if v == 3:
+        tags.update_to_v23()
+    tags.save(job['path'], v1=2 if job['v1'] else 0, v2_version=v, padding=lambda info: 512)
+`;
+
+function tagWithFfmpeg(album, track, rawMp3, cover, out) {
+  ensureDir(out);
+  const args = ['-hide_banner', '-loglevel', 'error', '-y', '-i', rawMp3];
+  if (cover) args.push('-i', cover);
+  args.push('-map', '0:a');
+  if (cover) args.push('-map', '1:v');
+  args.push(
+    '-c', 'copy',
+    '-id3v2_version', track.tagVersion === '2.4' ? '4' : '3',
+    '-write_id3v1', track.id3v1 ? '1' : '0',
+    '-fflags', '+bitexact',
+    '-map_metadata', '-1',
+    '-metadata', `title=${track.title}`,
+    '-metadata', `artist=${track.artist}`,
+    '-metadata', `album=${album.title}`,
+    '-metadata', `track=${track.track}/${album.tracks.length}`,
+    '-metadata', `date=${album.year}`,
+    '-metadata', `genre=${album.genre}`,
+  );
+  if (cover) args.push('-metadata:s:v', 'title=Cover', '-metadata:s:v', 'comment=Cover (front)', '-disposition:v', 'attached_pic');
+  args.push('-f', 'mp3', out);
+  run('ffmpeg', args);
+}
+
+// ---------------------------------------------------------------- main
+
+function main() {
+  const python = pickPython();
+  checkTools(python);
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-assets-'));
+  const written = [];
+  try {
+    for (const img of LIST.images) {
+      const out = path.join(CONFIG_DIR, img.asset);
+      drawImage(img, out);
+      written.push(out);
+    }
+    const fixtureRoot = path.join(ROOT, LIST.fixtureApp.root);
+    for (const img of LIST.fixtureApp.images) {
+      const out = path.join(fixtureRoot, img.asset);
+      drawImage(img, out);
+      written.push(out);
+    }
+
+    const jobs = [];
+    for (const album of LIST.albums) {
+      for (const track of album.tracks) {
+        const out = path.join(CONFIG_DIR, track.asset);
+        const raw = path.join(tmp, `${hash(track.asset)}.raw.mp3`);
+        renderTrack(album, track, raw, tmp);
+        let cover = null;
+        if (track.picture !== 'none') {
+          const ext = track.picture === 'png' ? 'png' : 'jpg';
+          cover = path.join(tmp, `${hash(track.asset)}.cover.${ext}`);
+          drawCover(album, track, track.picture, cover);
+        }
+        if (album.tagger === 'ffmpeg') {
+          tagWithFfmpeg(album, track, raw, cover, out);
+        } else {
+          ensureDir(out);
+          fs.copyFileSync(raw, out);
+          jobs.push({
+            path: out,
+            version: track.tagVersion === '2.4' ? 4 : 3,
+            v1: Boolean(track.id3v1),
+            encoding: track.textEncoding,
+            title: track.title,
+            artist: track.artist,
+            album: album.title,
+            track: `${track.track}/${album.tracks.length}`,
+            year: String(album.year),
+            genre: album.genre,
+            picture: cover ? { path: cover, mime: track.picture === 'png' ? 'image/png' : 'image/jpeg' } : null,
+          });
+        }
+        written.push(out);
+        console.log(`audio  ${track.asset}`);
+      }
+    }
+    const jobFile = path.join(tmp, 'tag-jobs.json');
+    fs.writeFileSync(jobFile, JSON.stringify(jobs));
+    run(python, ['-c', MUTAGEN_TAGGER, jobFile]);
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+
+  let total = 0;
+  for (const f of written) total += fs.statSync(f).size;
+  console.log(`${written.length} files, ${(total / 1024).toFixed(0)} KiB in total`);
+}
+
+main();
