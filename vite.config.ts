@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devServices } from './tools/devServices/index.ts';
+import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), devServices()],
+  plugins: [react(), appConfigPlugin(), devServices()],
   preview: { port: 4173, strictPort: true },
   server: { port: 4173, strictPort: true },
 });

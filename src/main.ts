@@ -1,1 +1,14 @@
-console.log("booting")
+import configData from 'virtual:app-config';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/300.css';
+import '@fontsource/lato/400.css';
+import { createWebPlatform } from './platform/web/createWebPlatform.ts';
+import { startApp } from './app/startup/startApp.ts';
+
+void startApp(
+  createWebPlatform({ cloudDefaultApp: configData.cloudDefaultApp }),
+  configData,
+  document.getElementById('root')!,
+);

@@ -11,6 +11,7 @@ import type {
   TelemetrySettings,
 } from './settingsRecords.ts';
 import type { ThemeConfig } from './themeRecords.ts';
+import type { CloudAppOptions } from './trackRecords.ts';
 
 /** One configured screen and the element views that dashboards show for, or inside, it. */
 export interface ActivityEntry {
@@ -41,5 +42,7 @@ export interface AppConfig {
   readonly consent: ConsentSettings;
   /** A fourth kind of ad unit that no screen uses; always empty. */
   readonly extraAdUnits: readonly AdUnitConfig[];
+  /** Options of the default cloud app, which a web build carries in place of the platform's resources. */
+  readonly cloudDefaultApp?: CloudAppOptions;
   readonly devServices?: DevServicesSettings;
 }

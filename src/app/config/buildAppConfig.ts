@@ -48,6 +48,7 @@ export function buildAppConfig(data: Data): AppConfig {
     projectId: data.projectId,
     consent: { ...data.consent },
     extraAdUnits: [],
+    ...(data.cloudDefaultApp ? { cloudDefaultApp: { ...data.cloudDefaultApp } } : {}),
     ...(data.devServices ? { devServices: { ...data.devServices } } : {}),
   };
   // The drawer links point at the shared activities, found the way every lookup finds them.

@@ -290,6 +290,7 @@ export const appConfigSchema = z
     projectId: z.string(),
     consent: z.strictObject({ publisherId: z.string(), privacyPolicyUrl: z.string() }),
     extraAdUnits: z.array(adUnit).default([]),
+    cloudDefaultApp: cloudAppOptions.optional(),
     devServices: z.strictObject({ storageEmulator: z.string().optional() }).optional(),
   })
   .superRefine((config, ctx) => {

@@ -1,0 +1,65 @@
+import { buildAppConfig, type AppConfig } from '../config/index.ts';
+import type { AppConfigData } from '../config/configSchema.ts';
+import type { Platform } from '../../platform/platform.ts';
+import { CrashReporting, type CrashReportingInputs } from '../../telemetry/index.ts';
+import { runRoot, type RootServices } from '../root/runRoot.tsx';
+import { runMainSequence, type StartupSteps } from './mainSequence.ts';
+
+/** Steps whose subsystems plug into start-up; each defaults to doing nothing. */
+export interface StartupExtensions {
+  startAds?(config: AppConfig): Promise<void>;
+  registerAnalyticsListener?(): void;
+  setUpFlurry?(config: AppConfig): void;
+  logLaunchEvent?(config: AppConfig): void;
+  rootServices?(config: AppConfig, crash: CrashReporting): Partial<RootServices>;
+}
+
+export function crashReportingInputs(config: AppConfig): CrashReportingInputs {
+  return {
+    dsn: config.crashReport.dsn,
+    userId: config.crashReport.userId,
+    applicationId: config.applicationId,
+    versionName: config.versionName,
+    versionCode: config.versionCode,
+    builderVersion: config.builderVersion,
+  };
+}
+
+/** Starts the app on a platform: the entry point's work. */
+export function startApp(
+  platform: Platform,
+  configData: AppConfigData,
+  container: HTMLElement,
+  extensions: StartupExtensions = {},
+): Promise<void> {
+  let crash: CrashReporting | undefined;
+  const steps: StartupSteps = {
+    initBinding: () => {},
+    startPreferencesLoad: () => void platform.loadPreferences(),
+    buildConfig: () => buildAppConfig(configData),
+    silenceDebugPrint: () => platform.debugPrint.replaceSink(() => {}),
+    startCrashReporting: (config, appRunner) => {
+      crash = new CrashReporting(platform.crashSdk, crashReportingInputs(config));
+      return crash.start(appRunner).catch((error: unknown) => platform.developerLog.log(String(error)));
+    },
+    startAds: (config) => extensions.startAds?.(config) ?? Promise.resolve(),
+    initCloudDefaultApp: () => platform.cloudCore.initializeDefaultApp(),
+    registerAnalyticsListener: () => extensions.registerAnalyticsListener?.(),
+    runRoot: (config) => {
+      const extra = crash ? extensions.rootServices?.(config, crash) : undefined;
+      runRoot(
+        config,
+        {
+          preferredLocales: platform.preferredLocales(),
+          ...extra,
+          navigatorObservers: [...(crash ? [crash.navigatorObserver] : []), ...(extra?.navigatorObservers ?? [])],
+        },
+        container,
+      );
+    },
+    setUpFlurry: (config) => extensions.setUpFlurry?.(config),
+    logLaunchEvent: (config) => extensions.logLaunchEvent?.(config),
+    developerLog: (message) => platform.developerLog.log(message),
+  };
+  return runMainSequence(steps);
+}

@@ -1,0 +1,341 @@
+#!/usr/bin/env node
+/**
+ * Writes config/app.config.json, the embedded default app, from tools/demo-assets.json the
+ * way the app builder lays a configuration out: albums first, then dashboards, then the
+ * about page; buttons keyed by the dashboard that shows them; the drawer built from the
+ * dashboards other than the start dashboard. Run: node tools/make-default-config.mjs
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+
+const assets = JSON.parse(readFileSync(new URL('./demo-assets.json', import.meta.url), 'utf8'));
+const image = (role) => assets.images.find((entry) => entry.role.startsWith(role)).asset;
+
+const DEV = 'http://localhost:4173';
+const START = '/dashboard_1718000001_0a1b2c3d4e';
+const MORE = '/dashboard_1718000002_1b2c3d4e5f';
+const ABOUT = '/about';
+const TRANSPARENT = '#00000000';
+const WHITE = '#ffffffff';
+
+// Font Awesome 5 solid code points of the generated icons.
+const ICON = { home: 0xf015, music: 0xf001, cloud: 0xf0c2, compactDisc: 0xf51f, info: 0xf05a, th: 0xf00a };
+const glyph = (codePoint) => ({
+  codePoint,
+  fontFamily: 'FontAwesome5_Solid',
+  fontPackage: 'font_awesome_flutter',
+  matchTextDirection: false,
+});
+
+const style = (fontSize, color, extra = {}) => ({
+  inherit: true,
+  color,
+  fontSize,
+  fontWeight: 300,
+  fontStyle: 'normal',
+  fontFamily: 'Roboto',
+  ...extra,
+});
+
+const SLOT_SIZES = {
+  displayLarge: 96,
+  displayMedium: 60,
+  displaySmall: 48,
+  headlineMedium: 34,
+  headlineSmall: 24,
+  titleLarge: 20,
+  titleMedium: 16,
+  titleSmall: 14,
+  bodyLarge: 16,
+  bodyMedium: 14,
+  bodySmall: 12,
+  labelLarge: 14,
+  labelSmall: 10,
+};
+const textTheme = Object.fromEntries(Object.entries(SLOT_SIZES).map(([slot, size]) => [slot, style(size, '#ff212121')]));
+
+const colorScheme = {
+  brightness: 'light',
+  primary: '#ff3949ab',
+  onPrimary: WHITE,
+  primaryContainer: '#ffc5cae9',
+  secondary: '#ffff7043',
+  onSecondary: '#ff000000',
+  secondaryContainer: '#ffffccbc',
+  error: '#ffb00020',
+  onError: WHITE,
+  background: '#fff4f1ec',
+  onBackground: '#ff212121',
+  surface: WHITE,
+  onSurface: '#ff212121',
+};
+
+const cardTheme = { color: WHITE, shape: { cornerRadius: 5, side: { color: '#ffd7ccc8', width: 1 } } };
+const appTheme = { colorScheme, textTheme, iconTheme: { size: 20, color: '#ff212121', opacity: 1 }, cardTheme };
+
+const activityTheme = {
+  appBarStyle: {
+    backgroundColor: TRANSPARENT,
+    titleStyle: style(20, WHITE),
+    iconTheme: { size: 20, color: WHITE, opacity: 1 },
+    actionsIconTheme: { size: 20, color: WHITE, opacity: 1 },
+    lightStatusBarIcons: true,
+  },
+};
+
+const ALBUM_ADS = {
+  bannerEnabled: true,
+  bannerNetworks: ['adMobBanner', 'facebookBanner'],
+  interstitialNetworks: ['adMobInterstitial', 'facebookInterstitial'],
+  interstitialEnabled: true,
+};
+const DASHBOARD_ADS = {
+  bannerEnabled: false,
+  bannerNetworks: [],
+  interstitialNetworks: ['adMobInterstitial', 'facebookInterstitial'],
+  interstitialEnabled: false,
+};
+
+const tile = (cross, main) => (main === undefined ? { crossAxisCellCount: cross } : { crossAxisCellCount: cross, mainAxisCellCount: main });
+const buttonShape = { cornerRadius: 35, side: { color: TRANSPARENT, width: 7, style: 'solid', strokeAlign: 'inside' } };
+
+const cloudOptions = {
+  apiKey: 'AIzaSyDemoCatalogueLocalEmulatorKey00001',
+  authDomain: 'null',
+  databaseURL: 'null',
+  measurementId: 'null',
+  projectId: 'demo-catalogue',
+  storageBucket: 'demo-catalogue.appspot.com',
+  messagingSenderId: '418000000104',
+  appId: '1:418000000104:web:0a1b2c3d4e5f60718293a4',
+};
+
+/** Which dashboards show which albums (an album may be shown on two). */
+const SHOWN_ON = {
+  audioplayer_1718000101_2c3d4e5f60: [START],
+  audioplayer_1718000102_3d4e5f6071: [START, MORE],
+  audioplayer_1718000103_4e5f607182: [START],
+  audioplayer_1718000104_5f60718293: [MORE],
+};
+const BUTTON_IMAGE = {
+  audioplayer_1718000101_2c3d4e5f60: image('album button, Morning Light'),
+  audioplayer_1718000102_3d4e5f6071: image('album button, Night Drive'),
+  audioplayer_1718000103_4e5f607182: image('album button, Field Recordings'),
+  audioplayer_1718000104_5f60718293: image('album button, Evening Sessions'),
+};
+const BACKGROUND = {
+  audioplayer_1718000101_2c3d4e5f60: image('album page background, Morning Light'),
+  audioplayer_1718000102_3d4e5f6071: image('album page background, Night Drive'),
+  audioplayer_1718000103_4e5f607182: image('album page background, Field Recordings'),
+  audioplayer_1718000104_5f60718293: image('album page background, Evening Sessions'),
+};
+
+function albumButton(title, subtitle, imageKey) {
+  return {
+    kind: 'dashboardButton',
+    title,
+    subtitle,
+    titleStyle: style(20, WHITE, { fontWeight: 400 }),
+    subtitleStyle: style(14, '#ffeeeeee', { fontFamily: 'Lato' }),
+    image: imageKey,
+    captionColor: '#99000000',
+    cardColor: TRANSPARENT,
+    margin: 10,
+    shape: buttonShape,
+    tile: tile(1, 1.0),
+  };
+}
+
+const albumEntries = assets.albums.map((album) => {
+  const online = album.tracks[0].asset.startsWith('cloud/');
+  const id = online ? album.id.replace('audioplayer_', 'audioplayerfirebase_') : album.id;
+  const route = '/' + id;
+  const subtitle = online ? 'Online' : 'Offline';
+  const activity = {
+    type: 'AudioPlayerActivity',
+    route,
+    icon: glyph(online ? ICON.cloud : ICON.compactDisc),
+    title: album.title,
+    searchType: 'none',
+    subtitle,
+    keywords: online
+      ? ['audio', 'player', 'online']
+      : ['audio', 'player', ...album.tracks.flatMap((t) => [t.asset.split('/').pop(), t.title, t.artist])],
+    navigationButton: 'backButton',
+    showTitle: true,
+    menuEntries: [],
+    theme: activityTheme,
+    backgroundImage: BACKGROUND[album.id],
+    ...ALBUM_ADS,
+    trackSource: online
+      ? { kind: 'online', folder: album.folder, options: cloudOptions }
+      : {
+          kind: 'offline',
+          tracks: album.tracks.map((t) => ({ sourceType: 0, location: t.asset, title: t.title, subtitle: `${t.artist} Offline` })),
+        },
+  };
+  const elementViews = Object.fromEntries(
+    SHOWN_ON[album.id].map((dashboard) => [dashboard, albumButton(album.title, subtitle, BUTTON_IMAGE[album.id])]),
+  );
+  return { activity, elementViews, shownOn: SHOWN_ON[album.id] };
+});
+
+const dashboardBase = (route, title, icon, header) => ({
+  type: 'DashboardActivity',
+  route,
+  icon: glyph(icon),
+  title,
+  searchType: 'none',
+  keywords: [],
+  navigationButton: 'drawer',
+  showTitle: false,
+  menuEntries: [],
+  appBarImage: { asset: header, fit: 'cover', alignment: 'center', repeat: 'noRepeat', scale: 1, opacity: 1, filterQuality: 'low' },
+  theme: activityTheme,
+  ...DASHBOARD_ADS,
+  headerHeight: 225.0,
+  columnCount: 2,
+  nativeAdSettings: { nativeNetworks: ['adMobNative', 'facebookNative', 'startioNative'] },
+});
+
+const heading = (title) => ({
+  kind: 'titleListGroup',
+  title,
+  textStyle: style(24, '#ff3949ab', { fontWeight: 400, fontFamily: 'Lato' }),
+  padding: { left: 30, top: 0, right: 0, bottom: 0 },
+  tile: tile(2),
+});
+const ref = (ownerRoute, key) => ({ ownerRoute, key });
+const albumRoute = (n) => albumEntries[n].activity.route;
+
+const startDashboard = {
+  activity: {
+    ...dashboardBase(START, 'START', ICON.home, image('start dashboard header')),
+    items: [
+      ref(START, 'titlelistgroup_1718000301_6a7b8c9d0e'),
+      ref(albumRoute(0), START),
+      ref(albumRoute(1), START),
+      ref(albumRoute(2), START),
+      ref(MORE, 'dashboardbutton_1718000002_1b2c3d4e5f'),
+      ref(START, 'nativeadcard_1718000401_7b8c9d0e1f'),
+    ],
+  },
+  elementViews: {
+    'titlelistgroup_1718000301_6a7b8c9d0e': heading('Offline albums'),
+    'nativeadcard_1718000401_7b8c9d0e1f': {
+      kind: 'nativeAdCard',
+      cardColor: WHITE,
+      margin: 0,
+      shape: { cornerRadius: 5, side: { color: '#ffd7ccc8', width: 1, style: 'solid', strokeAlign: 'inside' } },
+      tile: tile(2, 2.0),
+    },
+  },
+};
+
+const moreDashboard = {
+  activity: {
+    ...dashboardBase(MORE, 'MORE MUSIC', ICON.th, image('second dashboard header')),
+    items: [ref(MORE, 'titlelistgroup_1718000302_8c9d0e1f2a'), ref(albumRoute(1), MORE), ref(albumRoute(3), MORE)],
+  },
+  elementViews: {
+    'titlelistgroup_1718000302_8c9d0e1f2a': heading('More to hear'),
+    // The button that opens this dashboard lives in its own map; the start dashboard shows it.
+    'dashboardbutton_1718000002_1b2c3d4e5f': {
+      ...albumButton('MORE MUSIC', undefined, image('button image that opens the second dashboard')),
+      tile: tile(2, 0.6),
+    },
+  },
+};
+
+const about = {
+  activity: {
+    type: 'AboutActivity',
+    route: ABOUT,
+    icon: glyph(ICON.info),
+    title: 'About',
+    searchType: 'none',
+    keywords: [],
+    navigationButton: 'null',
+    showTitle: true,
+    menuEntries: [],
+    theme: activityTheme,
+    bannerEnabled: false,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    interstitialEnabled: false,
+    developerName: 'Harbour Lane Records',
+    developerPageUrl: 'https://example.com/harbour-lane-records',
+    termsUrl: `${DEV}/__dev/terms.html`,
+    contactAddress: 'hello@harbourlane.example',
+  },
+  elementViews: {},
+};
+
+const dashboards = [startDashboard, moreDashboard];
+
+// The drawer: for each dashboard other than the start dashboard, its link, a divider, then its albums.
+const drawerEntries = dashboards
+  .filter((d) => d.activity.route !== START)
+  .flatMap((d) => [
+    { kind: 'link', activity: d.activity.route, showSubtitle: false },
+    { kind: 'divider', height: 10.0, thickness: 1.0, indent: 15.0 },
+    ...d.activity.items
+      .map((item) => albumEntries.find((a) => a.activity.route === item.ownerRoute))
+      .filter(Boolean)
+      .map((a) => ({ kind: 'link', activity: a.activity.route, showSubtitle: true })),
+  ]);
+
+const config = {
+  appName: 'Demo Music',
+  versionName: '1.2.0',
+  versionCode: 12,
+  applicationId: 'com.harbourlane.demomusic',
+  builderVersion: '3.4.1',
+  activities: [
+    ...albumEntries.map(({ activity, elementViews }) => ({ activity, elementViews })),
+    ...dashboards,
+    about,
+  ],
+  theme: appTheme,
+  drawer: {
+    entries: drawerEntries,
+    headerTitle: 'Header Title',
+    headerSubtitle: '',
+    colorScheme,
+    headerImage: image('drawer header'),
+    textTheme: {},
+    iconTheme: { size: 20, color: '#ff3949ab', opacity: 1 },
+  },
+  interstitialUnits: [
+    { network: 'adMob', unitId: 'ca-app-pub-3940256099942544/1033173712' },
+    { network: 'facebook', unitId: '1718000000000001_1718000000000002' },
+  ],
+  bannerUnits: [
+    { network: 'adMob', unitId: 'ca-app-pub-3940256099942544/6300978111' },
+    { network: 'facebook', unitId: '1718000000000001_1718000000000003' },
+  ],
+  nativeUnits: [
+    { network: 'adMob', unitId: 'ca-app-pub-3940256099942544/2247696110' },
+    { network: 'facebook', unitId: '1718000000000001_1718000000000004' },
+  ],
+  interstitialIntervalMs: 300000,
+  startRoute: START,
+  telemetry: { baseUrl: DEV, appKey: '5f1c2a9e-7d3b-4c8a-9e21-6b0d4f3a8c17', appSecret: '3fa9c2e1', enabled: true },
+  flurry: { androidApiKey: 'DEMOANDROIDKEY000001', iosApiKey: 'DEMOIOSKEY0000000001' },
+  rating: {
+    enabled: true,
+    secondaryFlag: false,
+    minimumDays: 1,
+    remindDays: 1,
+    storeAppId: 'com.harbourlane.demomusic',
+    message: 'Thank you for listening!\nIf you enjoy Demo Music, please take a moment to rate it.',
+  },
+  crashReport: { userId: '1718000', dsn: 'http://demo0public0key@localhost:4173/1' },
+  projectId: '1718000',
+  consent: { publisherId: 'pub-3940256099942544', privacyPolicyUrl: 'https://example.com/privacy' },
+  extraAdUnits: [],
+  cloudDefaultApp: cloudOptions,
+  devServices: { storageEmulator: 'localhost:4173' },
+};
+
+writeFileSync(new URL('../config/app.config.json', import.meta.url), JSON.stringify(config, null, 2) + '\n');
+console.log('wrote config/app.config.json');
