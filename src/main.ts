@@ -6,9 +6,11 @@ import '@fontsource/lato/300.css';
 import '@fontsource/lato/400.css';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { startApp } from './app/startup/startApp.ts';
+import { createWebExtensions } from './app/startup/webExtensions.ts';
 
 void startApp(
   createWebPlatform({ cloudDefaultApp: configData.cloudDefaultApp }),
   configData,
   document.getElementById('root')!,
+  createWebExtensions(),
 );

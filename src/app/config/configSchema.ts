@@ -6,13 +6,17 @@ import { z } from 'zod';
 import { fontFamilyNames, unknownFontMessage } from './fontCatalogue.ts';
 import { TEXT_THEME_SLOTS } from './themeRecords.ts';
 
-const argb = z.union([
-  z.number().int().min(0).max(0xffffffff),
-  z
-    .string()
-    .regex(/^#[0-9a-fA-F]{8}$/, 'expected a colour as "#AARRGGBB" or a 32-bit integer')
-    .transform((text) => Number.parseInt(text.slice(1), 16)),
-]);
+const ARGB_MESSAGE = 'expected a colour as "#AARRGGBB" or a 32-bit integer';
+const argb = z.union(
+  [
+    z.number().int().min(0).max(0xffffffff),
+    z
+      .string()
+      .regex(/^#[0-9a-fA-F]{8}$/)
+      .transform((text) => Number.parseInt(text.slice(1), 16)),
+  ],
+  { error: ARGB_MESSAGE },
+);
 
 const fontFamily = z.string().refine((family) => fontFamilyNames().includes(family), {
   error: (issue) => unknownFontMessage(String(issue.input)),
