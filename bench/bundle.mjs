@@ -1,0 +1,123 @@
+// Size of the JavaScript a phone must fetch before the app can start, against the floor set by
+// React + MUI alone, both built with the same toolchain in the same run.
+//
+//   node bench/bundle.mjs
+//
+// "Initial" is each entry chunk plus everything it imports statically (what index.html loads or
+// preloads); lazy chunks are left out. Sizes are gzip -9 per file, summed, in KB of 1000 bytes.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const FLOOR_HTML = `<!doctype html>
+<html lang="en">
+  <head><meta charset="UTF-8" /><title>Floor</title></head>
+  <body><div id="root"></div><script type="module" src="/main.jsx"></script></body>
+</html>
+`;
+
+const FLOOR_PAGE = `import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBar, Button, Card, Dialog, Drawer, Snackbar } from '@mui/material';
+
+function FloorPage() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <AppBar position="static">Floor</AppBar>
+      <Drawer open={open} onClose={() => setOpen(false)}>Drawer</Drawer>
+      <Card>Card</Card>
+      <Button variant="contained" onClick={() => setOpen(true)}>Open</Button>
+      <Snackbar open={open} message="Snackbar" />
+      <Dialog open={open} onClose={() => setOpen(false)}>Dialog</Dialog>
+    </>
+  );
+}
+
+createRoot(document.getElementById('root')).render(<FloorPage />);
+`;
+
+/** The files of the initial JavaScript: entry chunks and their static imports, transitively. */
+function initialChunks(output) {
+  const chunks = new Map(output.filter((file) => file.type === 'chunk').map((chunk) => [chunk.fileName, chunk]));
+  const initial = new Set();
+  const visit = (fileName) => {
+    if (initial.has(fileName) || !chunks.has(fileName)) return;
+    initial.add(fileName);
+    chunks.get(fileName).imports.forEach(visit);
+  };
+  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+  return [...initial];
+}
+
+/** Scripts the page itself names (a service-worker registration script, say) that are not chunks. */
+function scriptsNamedByHtml(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const urls = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+  ].map((match) => match[1]);
+  return urls.filter((url) => !/^[a-z]+:/i.test(url)).map((url) => url.replace(/^\//, ''));
+}
+
+async function buildInitialSize(label, inlineConfig, outDir) {
+  const result = await build({
+    logLevel: 'warn',
+    mode: 'production',
+    ...inlineConfig,
+    build: { ...inlineConfig.build, outDir, emptyOutDir: true },
+  });
+  const output = (Array.isArray(result) ? result : [result]).flatMap((bundle) => bundle.output);
+  const files = [...new Set([...initialChunks(output), ...scriptsNamedByHtml(outDir)])];
+  const sizes = files.map((file) => {
+    const bytes = readFileSync(join(outDir, file));
+    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+  return {
+    label,
+    files: sizes,
+    raw: sizes.reduce((sum, size) => sum + size.raw, 0),
+    gzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
+  };
+}
+
+const print = (line) => process.stdout.write(`${line}\n`);
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+
+async function main() {
+  process.env.NODE_ENV = 'production';
+  const work = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
+  try {
+    const app = await buildInitialSize('app', { root: repoRoot }, join(work, 'app-dist'));
+
+    const floorRoot = join(work, 'floor');
+    mkdirSync(floorRoot);
+    writeFileSync(join(floorRoot, 'index.html'), FLOOR_HTML);
+    writeFileSync(join(floorRoot, 'main.jsx'), FLOOR_PAGE);
+    // The floor page resolves React and MUI from the project's own installation.
+    symlinkSync(join(repoRoot, 'node_modules'), join(floorRoot, 'node_modules'), 'dir');
+    const floor = await buildInitialSize(
+      'React + MUI floor',
+      { root: floorRoot, configFile: false, plugins: [react()] },
+      join(work, 'floor-dist'),
+    );
+
+    print('Initial JavaScript, gzip -9 (entry chunk and its static imports):');
+    for (const result of [app, floor]) {
+      print(`  ${result.label.padEnd(20)} ${kb(result.gzip).padStart(9)}   (${kb(result.raw)} raw, ${result.files.length} file(s))`);
+      for (const file of result.files) print(`      ${file.file.padEnd(40)} ${kb(file.gzip).padStart(9)}`);
+    }
+    print(`  ${'ratio app / floor'.padEnd(20)} ${(app.gzip / floor.gzip).toFixed(2).padStart(9)}`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
