@@ -1,8 +1,17 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { findActivityByRoute, type ActivityConfig, type AppConfig } from '../config/index.ts';
 import { PageShell } from '../shell/PageShell.tsx';
-import { AboutScreen, DashboardBody } from '../../screens/index.ts';
-import { AlbumScreen } from '../../audio/index.ts';
+import { DashboardBody, loadAboutScreen } from '../../screens/index.ts';
+import { loadAlbumScreen } from '../../audio/index.ts';
+
+const AboutScreen = lazy(loadAboutScreen);
+const AlbumScreen = lazy(loadAlbumScreen);
+
+/** Fetches the pages the start route does not need once the first page is up, so a tap finds them loaded. */
+export function prefetchLazyPages(): void {
+  void loadAlbumScreen();
+  void loadAboutScreen();
+}
 
 export interface RouteTable {
   has(name: string): boolean;
@@ -21,13 +30,17 @@ export function buildActivityPage(activity: ActivityConfig): ReactNode {
     case 'AudioPlayerActivity':
       return (
         <PageShell activity={activity}>
-          <AlbumScreen activity={activity} />
+          <Suspense fallback={null}>
+            <AlbumScreen activity={activity} />
+          </Suspense>
         </PageShell>
       );
     case 'AboutActivity':
       return (
         <PageShell activity={activity}>
-          <AboutScreen activity={activity} />
+          <Suspense fallback={null}>
+            <AboutScreen activity={activity} />
+          </Suspense>
         </PageShell>
       );
   }

@@ -4,7 +4,7 @@ import type { ActivityConfig, AppConfig } from '../config/index.ts';
 import { Navigator, createBrowserHistory, type NavigatorObserver } from '../../lib/navigator/index.ts';
 import { isRightToLeft, supportedLocales } from '../locale/supportedLocales.ts';
 import { AppRoot } from './AppRoot.tsx';
-import { createRouteTable } from './routeTable.tsx';
+import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
 import { initialRoute, routeUrl } from './initialRoute.ts';
 
 export interface RootServices {
@@ -60,4 +60,6 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
 /** The platform's launch screen stays until the first page shows. */
 function removeLaunchScreen(): void {
   document.getElementById('launch-screen')?.remove();
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  idle(prefetchLazyPages);
 }
