@@ -3,8 +3,8 @@ import { TagType } from './tagType.ts';
 
 /**
  * The image data of the first attached picture of the ID3v2 tag, as a copy of its own (the caller
- * may hand it to another thread), or null when there is none or the tag cannot be read. Reads no
- * further into `bytes` than the tag reaches, and copies the picture once.
+ * may hand it to another thread), or null when there is no picture, it is empty or the tag cannot
+ * be read. Reads no further into `bytes` than the tag reaches, and copies the picture once.
  */
 export function extractEmbeddedPicture(bytes: Uint8Array): Uint8Array | null {
   try {
@@ -13,6 +13,8 @@ export function extractEmbeddedPicture(bytes: Uint8Array): Uint8Array | null {
     if (!(pictures instanceof Map)) return null;
     const first = pictures.values().next();
     if (first.done || first.value.kind !== 'attachedPicture') return null;
+    // Trimming leaves no bytes when a JPEG or PNG has no start marker; that is no picture either.
+    if (first.value.data.length === 0) return null;
     return first.value.data.slice();
   } catch {
     // Damaged or unsupported tags simply mean there is no picture to show.
