@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global process, console, Buffer */
 /*
  * make-demo-assets.mjs — builds the pictures and MP3 files of the embedded
  * default app (and the three pictures of the small dark-themed fixture app).
