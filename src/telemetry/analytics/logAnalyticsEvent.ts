@@ -1,3 +1,5 @@
+import { installedFlurryAgent } from './flurryAgentSlot.ts';
+
 /** What the analytics SDK answers for a logged event, by its numeric code. */
 export enum AnalyticsEventResult {
   eventFailed = 0,
@@ -11,12 +13,27 @@ export enum AnalyticsEventResult {
 }
 
 /**
- * The one way to record a usage event. Callers never wait for it and never look at the result.
- * Until an analytics agent is set up, nothing is sent and the event counts as recorded.
+ * The one way to record a usage event. Callers never wait for it and never look at the result;
+ * it never rejects. Until the analytics agent is set up, nothing is sent and the event counts
+ * as recorded.
  */
 export async function logAnalyticsEvent(
-  _name: string,
-  _parameters: Readonly<Record<string, string>>,
+  name: string,
+  parameters: Readonly<Record<string, string>>,
 ): Promise<AnalyticsEventResult> {
-  return AnalyticsEventResult.eventRecorded;
+  const installed = installedFlurryAgent();
+  if (!installed) return AnalyticsEventResult.eventRecorded;
+  try {
+    // A copy, so a caller that changes its map afterwards does not change what was sent.
+    const code = await installed.agent.logEventWithParameters(name, { ...parameters });
+    return toEventResult(code);
+  } catch (error) {
+    installed.print.print(String(error));
+    return AnalyticsEventResult.eventFailed;
+  }
+}
+
+/** A code the SDK does not define counts as a failure. */
+function toEventResult(code: number): AnalyticsEventResult {
+  return typeof AnalyticsEventResult[code] === 'string' ? code : AnalyticsEventResult.eventFailed;
 }

@@ -1,0 +1,132 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { configPathFromEnv, loadConfigFile } from '../appConfig/loadConfigFile.ts';
+import type { DevService } from './devService.ts';
+import { allowAnyOrigin, readBody, sendJson, sendStatus } from './http.ts';
+import { expectedEventSignature, signaturesMatch } from './builderAnalyticsSignature.ts';
+
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
+
+/** Where tests read and clear what arrived. */
+export const BUILDER_ANALYTICS_PATH = '/__dev/builder-analytics';
+/** Where tests set the ping answer: PUT the body with its content type; DELETE restores the default. */
+export const PING_ANSWER_PATH = `${BUILDER_ANALYTICS_PATH}/ping-answer`;
+
+export interface PingAnswer {
+  readonly contentType: string | undefined;
+  readonly body: string;
+}
+
+const DEFAULT_PING_ANSWER: PingAnswer = { contentType: 'application/json; charset=utf-8', body: '{"isEnabled":true}' };
+
+/** One request as it arrived: its query in order, and the status it was answered with. */
+export interface ReceivedRequest {
+  readonly query: readonly (readonly [string, string])[];
+  readonly status: number;
+  /** Why an event report was refused. */
+  readonly refusal?: string;
+}
+
+export interface BuilderAnalyticsRecord {
+  readonly pings: readonly ReceivedRequest[];
+  readonly events: readonly ReceivedRequest[];
+}
+
+/** The app key and signing key the service knows the app by. */
+export interface KnownApp {
+  readonly appKey: string;
+  readonly appSecret: string;
+}
+
+/** The app of the configuration the build uses (APP_CONFIG), read on first use. */
+function configuredApp(): KnownApp {
+  const { appKey, appSecret } = loadConfigFile(configPathFromEnv()).data.telemetry;
+  return { appKey, appSecret };
+}
+
+/**
+ * Stands in for the builder's analytics service: answers pings with a body tests can set,
+ * checks the signature of each event report and refuses a wrong one, and keeps every request.
+ */
+export function builderAnalyticsService(app: () => KnownApp = configuredApp): DevService {
+  let known: KnownApp | undefined;
+  const knownApp = () => (known ??= app());
+  const pings: ReceivedRequest[] = [];
+  const events: ReceivedRequest[] = [];
+  let pingAnswer = DEFAULT_PING_ANSWER;
+
+  function answerPing(query: URLSearchParams, response: ServerResponse): void {
+    const status = query.get('a') === knownApp().appKey ? 200 : 404;
+    pings.push({ query: [...query.entries()], status });
+    if (status !== 200) return sendJson(response, status, { detail: 'unknown app key' });
+    response.statusCode = 200;
+    if (pingAnswer.contentType !== undefined) response.setHeader('Content-Type', pingAnswer.contentType);
+    response.end(pingAnswer.body);
+  }
+
+  function answerEvent(query: URLSearchParams, response: ServerResponse): void {
+    const refusal = eventRefusal(query, knownApp());
+    const status = refusal?.status ?? 200;
+    events.push({ query: [...query.entries()], status, ...(refusal && { refusal: refusal.detail }) });
+    sendJson(response, status, refusal ? { detail: refusal.detail } : {});
+  }
+
+  async function setPingAnswer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    pingAnswer = { contentType: request.headers['content-type'], body: (await readBody(request)).toString('utf8') };
+    sendStatus(response, 204);
+  }
+
+  return {
+    name: 'builder analytics',
+    handle(request, response, next) {
+      const url = new URL(request.url ?? '/', 'http://dev.invalid');
+
+      if (url.pathname === PING_PATH || url.pathname === EVENT_PATH) {
+        allowAnyOrigin(request, response, ['GET']);
+        if (request.method === 'OPTIONS') return sendStatus(response, 204);
+        if (request.method !== 'GET') return sendStatus(response, 405);
+        return url.pathname === PING_PATH ? answerPing(url.searchParams, response) : answerEvent(url.searchParams, response);
+      }
+
+      if (url.pathname === BUILDER_ANALYTICS_PATH) {
+        if (request.method === 'GET') return sendJson(response, 200, { pings, events } satisfies BuilderAnalyticsRecord);
+        if (request.method === 'DELETE') {
+          pings.length = 0;
+          events.length = 0;
+          pingAnswer = DEFAULT_PING_ANSWER;
+          return sendStatus(response, 204);
+        }
+        return sendStatus(response, 405);
+      }
+
+      if (url.pathname === PING_ANSWER_PATH) {
+        if (request.method === 'PUT') return void setPingAnswer(request, response).catch(next);
+        if (request.method === 'DELETE') {
+          pingAnswer = DEFAULT_PING_ANSWER;
+          return sendStatus(response, 204);
+        }
+        return sendStatus(response, 405);
+      }
+
+      next();
+    },
+  };
+}
+
+interface Refusal {
+  readonly status: 400 | 403;
+  readonly detail: string;
+}
+
+/** Why an event report is refused, or undefined when it is sound. */
+function eventRefusal(query: URLSearchParams, app: KnownApp): Refusal | undefined {
+  const [version, appKey, network, kind, time, signature] = ['_v', 'a', 'n', 'e', 't', '_s'].map((key) => query.get(key));
+  if (version !== '3') return { status: 400, detail: 'unsupported version' };
+  if (appKey === null || network === null || kind === null || time === null || signature === null) {
+    return { status: 400, detail: 'missing parameter' };
+  }
+  if (!/^\d+$/.test(time)) return { status: 400, detail: 'time is not a decimal number' };
+  if (appKey !== app.appKey) return { status: 403, detail: 'unknown app key' };
+  const expected = expectedEventSignature(app.appSecret, appKey, time, network, kind);
+  return signaturesMatch(signature, expected) ? undefined : { status: 403, detail: 'signature mismatch' };
+}
