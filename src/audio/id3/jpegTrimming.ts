@@ -6,7 +6,7 @@ const END_OF_IMAGE = 0xd9;
 const START_OF_SCAN = 0xda;
 const START_OF_IMAGE_MARKER = Uint8Array.of(MARKER_PREFIX, START_OF_IMAGE);
 const END_OF_IMAGE_MARKER = Uint8Array.of(MARKER_PREFIX, END_OF_IMAGE);
-// 0x7f7f7f7f + 0x01010101 overflows int32 on purpose; `| 0` keeps the sum a 32-bit integer.
+// Word sums below may pass 2^31; `| 0` keeps them (and this mask) 32-bit integers for the JIT.
 const HIGH_BITS = 0x80808080 | 0;
 
 /** Markers without a length field: TEM, RST0 to RST7 and SOI. */
@@ -21,9 +21,37 @@ function endsEntropyCodedData(data: Uint8Array, at: number): boolean {
   return next !== 0x00 && next !== MARKER_PREFIX && (next < 0xd0 || next > 0xd7);
 }
 
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+/** The top bit of the byte at the highest address of a word, and a mask of the byte at its lowest. */
+const LAST_BYTE_TOP_BIT = LITTLE_ENDIAN ? 0x80000000 | 0 : 0x80;
+const FIRST_BYTE = LITTLE_ENDIAN ? 0xff : 0xff000000 | 0;
+
+/**
+ * Index of the first word at or after `from` holding an FF byte that is not the first half of a
+ * stuffed FF 00, or `words.length`. Kept apart from its caller so that the JIT compiles this hot
+ * loop on its own.
+ */
+function nextWordWithMarkerCandidate(words: Int32Array, from: number): number {
+  const count = words.length;
+  for (let i = from; i < count; i++) {
+    const word = words[i];
+    // The top bit of each byte that is FF: its top bit is set and its low seven bits carry into it.
+    const ffBytes = (((word & 0x7f7f7f7f) + 0x01010101) | 0) & word & HIGH_BITS;
+    if (ffBytes === 0) continue;
+    // The top bit of each byte that is 00, moved onto the byte before it in memory; the byte after
+    // the last one is the first byte of the next word.
+    const zeroBytes = ~((((word & 0x7f7f7f7f) + 0x7f7f7f7f) | 0) | word) & HIGH_BITS;
+    let zeroNext = LITTLE_ENDIAN ? zeroBytes >>> 8 : zeroBytes << 8;
+    if (i + 1 < count && (words[i + 1] & FIRST_BYTE) === 0) zeroNext |= LAST_BYTE_TOP_BIT;
+    if ((ffBytes & ~zeroNext) !== 0) return i;
+  }
+  return count;
+}
+
 /**
  * Position of the FF of the first marker after entropy-coded data starting at `from`, or -1.
- * This is the one pass over the bulk of a picture, so it tests four bytes at a time for an FF.
+ * This is the one pass over the bulk of a picture, so it reads four bytes at a time and looks at
+ * single bytes only in the few words that may hold a marker.
  */
 function findMarkerAfterEntropyCodedData(data: Uint8Array, from: number): number {
   const length = data.length;
@@ -33,23 +61,20 @@ function findMarkerAfterEntropyCodedData(data: Uint8Array, from: number): number
     if (data[p] === MARKER_PREFIX && endsEntropyCodedData(data, p)) return p;
     p++;
   }
-  const wordCount = (length - p) >> 2;
+  // Whole words only, and one byte short of the end so that the byte after an FF can be read.
+  const wordCount = (length - p - 1) >> 2;
   if (wordCount > 0) {
     const words = new Int32Array(data.buffer, base + p, wordCount);
-    for (let i = 0; i < wordCount; i++) {
-      const word = words[i];
-      // A byte is FF exactly when its top bit is set and its low seven bits carry into it.
-      if (((((word & 0x7f7f7f7f) + 0x01010101) | 0) & word & HIGH_BITS) !== 0) {
-        const at = p + (i << 2);
-        for (let q = at; q < at + 4; q++) {
-          if (data[q] === MARKER_PREFIX && endsEntropyCodedData(data, q)) return q;
-        }
+    for (let i = nextWordWithMarkerCandidate(words, 0); i < wordCount; i = nextWordWithMarkerCandidate(words, i + 1)) {
+      const at = p + (i << 2);
+      for (let q = at; q < at + 4; q++) {
+        if (data[q] === MARKER_PREFIX && endsEntropyCodedData(data, q)) return q;
       }
     }
     p += wordCount << 2;
   }
-  for (; p < length; p++) {
-    if (data[p] === MARKER_PREFIX && endsEntropyCodedData(data, p)) return p;
+  for (let q = p; q < length; q++) {
+    if (data[q] === MARKER_PREFIX && endsEntropyCodedData(data, q)) return q;
   }
   return -1;
 }
