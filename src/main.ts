@@ -8,9 +8,6 @@ import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { startApp } from './app/startup/startApp.ts';
 import { createWebExtensions } from './app/startup/webExtensions.ts';
 
-void startApp(
-  createWebPlatform({ cloudDefaultApp: configData.cloudDefaultApp }),
-  configData,
-  document.getElementById('root')!,
-  createWebExtensions(),
-);
+const platform = createWebPlatform({ cloudDefaultApp: configData.cloudDefaultApp });
+
+void startApp(platform, configData, document.getElementById('root')!, createWebExtensions(platform));

@@ -1,6 +1,10 @@
+import type { AppLifecycle } from './appLifecycle.ts';
 import type { CloudCore } from './cloudCore.ts';
 import type { CrashSdk } from './crashSdk.ts';
 import type { ConsolePrint, DebugPrintHook, DeveloperLog } from './diagnostics.ts';
+import type { FlurrySdk } from './flurrySdk.ts';
+import type { HmacCodec } from './hmacCodec.ts';
+import type { HttpClient } from './httpClient.ts';
 import type { PreferencesLoader } from './preferences.ts';
 
 /** Every platform service the app leans on, one adapter per port. */
@@ -13,4 +17,8 @@ export interface Platform {
   readonly cloudCore: CloudCore;
   /** The browser's preferred languages, most preferred first (BCP 47 tags). */
   readonly preferredLocales: () => readonly string[];
+  readonly httpClient: HttpClient;
+  readonly appLifecycle: AppLifecycle;
+  readonly hmacCodec: HmacCodec;
+  readonly flurrySdk: FlurrySdk;
 }

@@ -1,10 +1,11 @@
 import type { Connect, Plugin } from 'vite';
 import { crashReportCollector } from './crashReports/crashReportCollector.ts';
+import { builderAnalyticsService } from './builderAnalyticsService.ts';
 import type { DevService } from './devService.ts';
 
 /** Every service, in the order a request is offered to them. Add a service here. */
 function createServices(): DevService[] {
-  return [crashReportCollector()];
+  return [crashReportCollector(), builderAnalyticsService()];
 }
 
 /**

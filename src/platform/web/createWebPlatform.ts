@@ -4,6 +4,11 @@ import { createConsolePrint, createDebugPrintHook, createDeveloperLog } from './
 import { createLocalStoragePreferences } from './localStoragePreferences.ts';
 import { createFirebaseCloudCore, type DefaultCloudAppOptions } from './firebaseCloudCore.ts';
 import { SentryCrashSdk } from './sentryCrashSdk.ts';
+import { createFetchHttpClient } from './fetchHttpClient.ts';
+import { createVisibilityLifecycle } from './visibilityLifecycle.ts';
+import { createWebCryptoHmacCodec } from './webCryptoHmacCodec.ts';
+import { FlurryStandIn } from '../standin/flurryStandIn.ts';
+import { exposeStandIn } from '../standin/standInHandles.ts';
 
 export interface WebPlatformSettings {
   readonly cloudDefaultApp?: DefaultCloudAppOptions;
@@ -20,5 +25,9 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     crashSdk: new SentryCrashSdk(),
     cloudCore: createFirebaseCloudCore(settings.cloudDefaultApp),
     preferredLocales: () => (navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : []),
+    httpClient: createFetchHttpClient(),
+    appLifecycle: createVisibilityLifecycle(),
+    hmacCodec: createWebCryptoHmacCodec(),
+    flurrySdk: exposeStandIn('flurry', new FlurryStandIn()),
   };
 }
