@@ -180,6 +180,8 @@ describe('text encodings', () => {
     ['malformed UTF-8 as U+FFFD', bytes([3], 'a', [0xc3], 'b', [0xff]), 'a\ufffdb\ufffd'],
     ['a UTF-8 byte-order mark as text', bytes([3], [0xef, 0xbb, 0xbf], 'a'), '\ufeffa'],
     ['UTF-16 terminator bytes as U+0000', bytes([1], utf16le('a'), [0, 0]), 'a\u0000'],
+    ['a long ISO-8859-1 text', bytes([0], 'ab'.repeat(10_000), [0xe9]), `${'ab'.repeat(10_000)}é`],
+    ['a long UTF-16 text', bytes([1], utf16le(`${'ab'.repeat(10_000)}é`)), `${'ab'.repeat(10_000)}é`],
   ])('decodes %s', (_case, body, expected) => {
     expect(entriesOf(tag([frame(3, 'TIT2', body)])).get('title')).toBe(expected);
   });

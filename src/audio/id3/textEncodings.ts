@@ -9,7 +9,8 @@ const REPLACEMENT_CHARACTER = 0xfffd;
 // String.fromCharCode takes its code units as arguments; chunking keeps long texts off the stack limit.
 const CHUNK = 0x2000;
 
-function fromCodeUnits(units: ArrayLike<number> & { subarray(begin: number, end: number): ArrayLike<number> }): string {
+function fromCodeUnits(units: Uint8Array | Uint16Array): string {
+  // apply takes any array-like; the cast only satisfies its declared number[] parameter.
   if (units.length <= CHUNK) return String.fromCharCode.apply(null, units as unknown as number[]);
   let text = '';
   for (let i = 0; i < units.length; i += CHUNK) {
