@@ -1,2 +1,16 @@
 // The album page loads on first use, so it stays out of the start-up bundle.
 export const loadAlbumScreen = () => import('./player/AlbumScreen.tsx').then((m) => ({ default: m.AlbumScreen }));
+
+// The track and queue model, shared by the album screen, its loaders and the playback service.
+export { AudioSourceType, Track } from '../app/config/index.ts';
+export type { TrackMetadata, OfflineAlbumSource, OnlineAlbumSource } from '../app/config/index.ts';
+export { QueueItem, sameQueueItem, sameQueueItems, type QueueItemFields } from './model/queueItem.ts';
+export { playerError, isPlayerError, NO_PLAYER_ERROR, type PlayerError } from './model/playerError.ts';
+export { loadQueueItems, WrongAudioTypeError, ASSET_SCHEME_PREFIX } from './model/loadQueueItems.ts';
+export {
+  tracksLoadFailureKind,
+  TIMEOUT_ERROR_NAME,
+  NETWORK_ERROR_NAME,
+  type OnlineTracksLoader,
+  type TracksLoadFailureKind,
+} from './model/tracksLoader.ts';
