@@ -1,5 +1,7 @@
 import type { AppLifecycle } from './appLifecycle.ts';
 import type { CloudCore } from './cloudCore.ts';
+import type { CloudStorage } from './cloudStorage.ts';
+import type { Connectivity } from './connectivity.ts';
 import type { CrashSdk } from './crashSdk.ts';
 import type { ConsolePrint, DebugPrintHook, DeveloperLog } from './diagnostics.ts';
 import type { FlurrySdk } from './flurrySdk.ts';
@@ -15,6 +17,8 @@ export interface Platform {
   readonly loadPreferences: PreferencesLoader;
   readonly crashSdk: CrashSdk;
   readonly cloudCore: CloudCore;
+  readonly cloudStorage: CloudStorage;
+  readonly connectivity: Connectivity;
   /** The browser's preferred languages, most preferred first (BCP 47 tags). */
   readonly preferredLocales: () => readonly string[];
   readonly httpClient: HttpClient;

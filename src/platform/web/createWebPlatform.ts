@@ -3,6 +3,8 @@ import type { Preferences } from '../preferences.ts';
 import { createConsolePrint, createDebugPrintHook, createDeveloperLog } from './webDiagnostics.ts';
 import { createLocalStoragePreferences } from './localStoragePreferences.ts';
 import { createFirebaseCloudCore, type DefaultCloudAppOptions } from './firebaseCloudCore.ts';
+import { createFirebaseCloudStorage } from './firebaseCloudStorage.ts';
+import { createBrowserConnectivity } from './browserConnectivity.ts';
 import { SentryCrashSdk } from './sentryCrashSdk.ts';
 import { createFetchHttpClient } from './fetchHttpClient.ts';
 import { createVisibilityLifecycle } from './visibilityLifecycle.ts';
@@ -12,6 +14,8 @@ import { exposeStandIn } from '../standin/standInHandles.ts';
 
 export interface WebPlatformSettings {
   readonly cloudDefaultApp?: DefaultCloudAppOptions;
+  /** "host:port" of the storage emulator that online albums talk to; absent in production. */
+  readonly storageEmulator?: string;
 }
 
 /** The browser's adapters for every port. */
@@ -24,6 +28,8 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     loadPreferences: () => (preferences ??= Promise.resolve().then(() => createLocalStoragePreferences())),
     crashSdk: new SentryCrashSdk(),
     cloudCore: createFirebaseCloudCore(settings.cloudDefaultApp),
+    cloudStorage: createFirebaseCloudStorage({ emulatorHost: settings.storageEmulator }),
+    connectivity: createBrowserConnectivity(),
     preferredLocales: () => (navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : []),
     httpClient: createFetchHttpClient(),
     appLifecycle: createVisibilityLifecycle(),
