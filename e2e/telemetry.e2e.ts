@@ -86,7 +86,8 @@ describe('builder analytics and usage events', () => {
   });
   afterEach(() => app.close());
 
-  it('pings the service at launch, and again with the return flag after the page was hidden and shown', async () => {
+  // A configuration with the service switched off sends nothing (the client's unit tests show it).
+  it.runIf(config.telemetry.enabled)('pings the service at launch, and again with the return flag after the page was hidden and shown', async () => {
     const launch = await waitForPing((query) => query.l === '1');
     expect(launch.query.map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(queryOf(launch)).toMatchObject({ _v: '3', a: config.telemetry.appKey, f: '0' });
