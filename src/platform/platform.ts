@@ -8,6 +8,9 @@ import type { FlurrySdk } from './flurrySdk.ts';
 import type { HmacCodec } from './hmacCodec.ts';
 import type { HttpClient } from './httpClient.ts';
 import type { PreferencesLoader } from './preferences.ts';
+import type { StoreLauncher } from './storeLauncher.ts';
+import type { UrlLauncher } from './urlLauncher.ts';
+import type { WebViewComponent } from './webView.ts';
 
 /** Every platform service the app leans on, one adapter per port. */
 export interface Platform {
@@ -25,4 +28,7 @@ export interface Platform {
   readonly appLifecycle: AppLifecycle;
   readonly hmacCodec: HmacCodec;
   readonly flurrySdk: FlurrySdk;
+  readonly urlLauncher: UrlLauncher;
+  readonly storeLauncher: StoreLauncher;
+  readonly webView: WebViewComponent;
 }

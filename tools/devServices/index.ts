@@ -2,11 +2,12 @@ import type { Connect, Plugin } from 'vite';
 import { crashReportCollector } from './crashReports/crashReportCollector.ts';
 import { builderAnalyticsService } from './builderAnalyticsService.ts';
 import { storageEmulator } from './storageEmulator/storageEmulator.ts';
+import { termsPage } from './termsPage.ts';
 import type { DevService } from './devService.ts';
 
 /** Every service, in the order a request is offered to them. Add a service here. */
 function createServices(): DevService[] {
-  return [crashReportCollector(), builderAnalyticsService(), storageEmulator()];
+  return [crashReportCollector(), builderAnalyticsService(), storageEmulator(), termsPage()];
 }
 
 /**

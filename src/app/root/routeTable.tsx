@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { findActivityByRoute, type ActivityConfig, type AppConfig } from '../config/index.ts';
 import { PageShell } from '../shell/PageShell.tsx';
-import { DashboardBody, loadAboutScreen } from '../../screens/index.ts';
+import { DashboardBody, loadAboutScreen, type PageShellBuilder } from '../../screens/index.ts';
 import { loadAlbumScreen } from '../../audio/index.ts';
 
 const AboutScreen = lazy(loadAboutScreen);
@@ -17,6 +17,9 @@ export interface RouteTable {
   has(name: string): boolean;
   build(name: string): ReactNode;
 }
+
+/** A page a screen pushes itself (the terms page), in the common page frame. */
+const framedPage: PageShellBuilder = (activity, content) => <PageShell activity={activity}>{content}</PageShell>;
 
 /** The page of an activity, by its kind, inside the common page frame. */
 export function buildActivityPage(activity: ActivityConfig): ReactNode {
@@ -39,7 +42,7 @@ export function buildActivityPage(activity: ActivityConfig): ReactNode {
       return (
         <PageShell activity={activity}>
           <Suspense fallback={null}>
-            <AboutScreen activity={activity} />
+            <AboutScreen activity={activity} pageShell={framedPage} />
           </Suspense>
         </PageShell>
       );

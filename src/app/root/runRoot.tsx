@@ -6,6 +6,7 @@ import { isRightToLeft, supportedLocales } from '../locale/supportedLocales.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
 import { initialRoute, routeUrl } from './initialRoute.ts';
+import type { PageBuiltHook } from '../shell/pageBuiltHook.ts';
 
 export interface RootServices {
   /** Navigator observers in order: crash reporting's first, then the back-navigation hook. */
@@ -13,7 +14,8 @@ export interface RootServices {
   readonly preferredLocales: readonly string[];
   /** Runs once when the root is first inserted (the rating prompt sets itself up here). */
   readonly onRootInit?: (config: AppConfig) => void;
-  readonly afterPageBuilt?: () => void;
+  /** Called after every frame that shows a page (the rating prompt checks whether it is due). */
+  readonly afterPageBuilt?: PageBuiltHook;
   readonly drawerContent?: () => ReactNode;
   readonly bannerBar?: (activity: ActivityConfig) => ReactNode;
   readonly wrap?: (children: ReactNode) => ReactNode;

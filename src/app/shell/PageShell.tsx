@@ -1,11 +1,11 @@
-import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { pageLabel, useAppConfig, type ActivityConfig } from '../config/index.ts';
 import { argbToCss } from '../../lib/argbColor.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
 import { PageFrameContext, type PageFrame } from '../../lib/pageFrame.ts';
-import { useRoute } from '../../lib/navigator/index.ts';
+import { useNavigator, useRoute } from '../../lib/navigator/index.ts';
 import { muiThemeFor } from '../theme/themeCache.ts';
 import { ActivityAppBar } from './ActivityAppBar.tsx';
 import { AppBarActions } from './AppBarActions.tsx';
@@ -29,9 +29,17 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
   const hasDrawer = activity.navigationButton === 'drawer';
   const drawer = useDrawerRoute();
 
+  const navigator = useNavigator();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // After every frame that shows the page (no dependency list on purpose).
   useEffect(() => {
-    afterPageBuilt();
+    afterPageBuilt({ navigator, isMounted: () => mounted.current });
   });
 
   const frame = useMemo<PageFrame>(

@@ -11,6 +11,9 @@ import { createVisibilityLifecycle } from './visibilityLifecycle.ts';
 import { createWebCryptoHmacCodec } from './webCryptoHmacCodec.ts';
 import { FlurryStandIn } from '../standin/flurryStandIn.ts';
 import { exposeStandIn } from '../standin/standInHandles.ts';
+import { createBrowserUrlLauncher } from './browserUrlLauncher.ts';
+import { createBrowserStoreLauncher } from './browserStoreLauncher.ts';
+import { IframeWebView } from './IframeWebView.tsx';
 
 export interface WebPlatformSettings {
   readonly cloudDefaultApp?: DefaultCloudAppOptions;
@@ -35,5 +38,8 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     appLifecycle: createVisibilityLifecycle(),
     hmacCodec: createWebCryptoHmacCodec(),
     flurrySdk: exposeStandIn('flurry', new FlurryStandIn()),
+    urlLauncher: createBrowserUrlLauncher(),
+    storeLauncher: createBrowserStoreLauncher(),
+    webView: IframeWebView,
   };
 }

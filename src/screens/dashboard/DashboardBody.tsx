@@ -1,27 +1,61 @@
-import AppBar from '@mui/material/AppBar';
+import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import MenuIcon from '@mui/icons-material/Menu';
 import type { DashboardActivity } from '../../app/config/index.ts';
-import { usePageFrame } from '../../lib/pageFrame.ts';
+import { DashboardHeader } from './DashboardHeader.tsx';
+import { DashboardGrid } from './DashboardGrid.tsx';
+import { usePageStorageBucket } from './pageStorage.ts';
+import { SCROLL_STORAGE_KEY } from './dashboardMetrics.ts';
 
-/** The dashboard's header and grid. */
-export function DashboardBody(props: { activity: DashboardActivity }) {
-  const frame = usePageFrame();
+/**
+ * The dashboard's body: its header and its grid in one vertical scroll. The grid fills at
+ * least the visible height, so the page always scrolls: the header can always be pushed out
+ * of view, also on a dashboard without items.
+ */
+export function DashboardBody({ activity }: { activity: DashboardActivity }) {
+  const scrollRef = useStoredScrollOffset(SCROLL_STORAGE_KEY);
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: 'transparent', height: props.activity.headerHeight }}>
-        <Toolbar>
-          {frame.openDrawer && (
-            <IconButton aria-label="Open navigation menu" onClick={frame.openDrawer} color="inherit">
-              <MenuIcon />
-            </IconButton>
-          )}
-          <Box sx={{ flex: 1 }} />
-          {frame.renderActions({ alwaysAddAbout: true })}
-        </Toolbar>
-      </AppBar>
+    <Box
+      ref={scrollRef.attach}
+      onScroll={scrollRef.save}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
+    >
+      <div style={{ height: 0.01 }} />
+      <DashboardHeader activity={activity} />
+      <Box sx={{ minHeight: '100%' }}>
+        <DashboardGrid activity={activity} />
+      </Box>
     </Box>
   );
+}
+
+/**
+ * Keeps a scroll offset in the page's storage under `key`, and puts it back when the view is
+ * built again, as soon as its content is tall enough for it.
+ */
+function useStoredScrollOffset(key: string) {
+  const bucket = usePageStorageBucket();
+  const element = useRef<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    const view = element.current;
+    const saved = bucket.get(key);
+    if (!view || typeof saved !== 'number' || saved <= 0) return;
+    const restore = () => {
+      view.scrollTop = saved;
+      if (Math.abs(view.scrollTop - saved) < 1) resizes?.disconnect();
+    };
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(restore);
+    for (const child of Array.from(view.children)) resizes?.observe(child);
+    restore();
+    return () => resizes?.disconnect();
+  }, [bucket, key]);
+
+  return {
+    attach: (node: HTMLElement | null) => {
+      element.current = node;
+    },
+    save: () => {
+      if (element.current) bucket.set(key, element.current.scrollTop);
+    },
+  };
 }

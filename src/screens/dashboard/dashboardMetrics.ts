@@ -1,0 +1,19 @@
+/** The dashboard's design values. */
+
+/** Toolbar height without the status bar; the collapsed height of the header. */
+export const TOOLBAR_HEIGHT = 56;
+/** The top system inset (status bar) as the browser reports it. */
+export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+/** Space between the leading control and the title. */
+export const TITLE_SPACING = 16;
+/** Elevation of an opaque toolbar. */
+export const OPAQUE_TOOLBAR_ELEVATION = 4;
+/** Under this key the grid's scroll offset survives rebuilds of the page. */
+export const SCROLL_STORAGE_KEY = 'dashboard';
+
+/** The caption panel at the bottom of a dashboard button. */
+export const CAPTION = {
+  minHeight: 67,
+  padding: { left: 15, top: 8, right: 15, bottom: 15 },
+  titleGap: 2.5,
+} as const;

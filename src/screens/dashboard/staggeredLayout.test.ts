@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import type { GridTileSpec } from '../../app/config/index.ts';
+import { layOutStaggeredGrid, tileExtent } from './staggeredLayout.ts';
+
+const cells = (cross: number, main: number): GridTileSpec => ({ crossAxisCellCount: cross, mainAxisCellCount: main });
+const extent = (cross: number, px: number): GridTileSpec => ({ crossAxisCellCount: cross, mainAxisExtent: px });
+const fit = (cross: number): GridTileSpec => ({ crossAxisCellCount: cross });
+
+describe('tile sizing', () => {
+  it.each([
+    { tile: cells(2, 2.0), height: 400, why: 'main-axis cells times the cell width' },
+    { tile: cells(2, 0.6), height: 120, why: 'a fraction of a cell' },
+    { tile: extent(1, 75), height: 75, why: 'the main-axis extent' },
+    { tile: { crossAxisCellCount: 1, mainAxisCellCount: 1, mainAxisExtent: 75 }, height: 200, why: 'cells before the extent' },
+    { tile: fit(2), height: undefined, why: 'neither: as tall as its content' },
+  ])('$why', ({ tile, height }) => {
+    expect(tileExtent(tile, 200)).toBe(height);
+  });
+
+  it('with two columns and every tile two cells wide shows one element per row: headings at their text height, squares of the full width', () => {
+    const layout = layOutStaggeredGrid([fit(2), cells(2, 2.0), cells(2, 2.0)], 2, 360, () => 31);
+    expect(layout.placements).toEqual([
+      { column: 0, span: 2, top: 0, height: 31 },
+      { column: 0, span: 2, top: 31, height: 360 },
+      { column: 0, span: 2, top: 391, height: 360 },
+    ]);
+    expect(layout.height).toBe(751);
+  });
+
+  it('puts each tile where it sits highest, the start-most column on a tie, and a wide tile below both columns', () => {
+    const layout = layOutStaggeredGrid([cells(1, 2), cells(1, 1), cells(1, 1), cells(1, 1), cells(2, 0.5)], 2, 200, () => 0);
+    expect(layout.placements.map(({ column, top }) => [column, top])).toEqual([
+      [0, 0], // tall tile in the first column
+      [1, 0],
+      [1, 100], // the second column is lower, so both short tiles stack there
+      [0, 200], // tie at 200: the start column
+      [0, 300], // spans both: below the lower of the two
+    ]);
+    expect(layout.height).toBe(350);
+  });
+
+  it('keeps a tile wider than the grid within its columns', () => {
+    const layout = layOutStaggeredGrid([cells(3, 1)], 2, 200, () => 0);
+    expect(layout.placements[0]).toMatchObject({ column: 0, span: 2, height: 100 });
+  });
+
+  it('an empty dashboard has an empty grid', () => {
+    expect(layOutStaggeredGrid([], 2, 360, () => 0).height).toBe(0);
+  });
+});

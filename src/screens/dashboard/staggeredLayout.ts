@@ -1,0 +1,66 @@
+import type { GridTileSpec } from '../../app/config/index.ts';
+
+/** Where one tile sits: its first column, the columns it spans, its top and its height. */
+export interface TilePlacement {
+  readonly column: number;
+  readonly span: number;
+  readonly top: number;
+  readonly height: number;
+}
+
+export interface StaggeredLayout {
+  readonly cellWidth: number;
+  readonly placements: readonly TilePlacement[];
+  /** The height of the whole grid. */
+  readonly height: number;
+}
+
+/** Columns a tile spans: its cross-axis cell count, within the grid. */
+export function tileSpan(tile: GridTileSpec, columnCount: number): number {
+  return Math.max(1, Math.min(tile.crossAxisCellCount, columnCount));
+}
+
+/**
+ * A tile's own height: main-axis cells times the cell width, else its main-axis extent;
+ * undefined when it is as tall as its content.
+ */
+export function tileExtent(tile: GridTileSpec, cellWidth: number): number | undefined {
+  if (tile.mainAxisCellCount !== undefined) return tile.mainAxisCellCount * cellWidth;
+  if (tile.mainAxisExtent !== undefined) return tile.mainAxisExtent;
+  return undefined;
+}
+
+/** Offsets closer than this count as equal, so rounding never moves a tile to a later column. */
+const EQUAL_WITHIN = 1e-6;
+
+/**
+ * Lays tiles out as a staggered grid without spacing: each tile in turn goes where its span
+ * of columns leaves it highest, the start-most such place on a tie. `contentHeight` gives
+ * the measured height of tiles that are as tall as their content.
+ */
+export function layOutStaggeredGrid(
+  tiles: readonly GridTileSpec[],
+  columnCount: number,
+  width: number,
+  contentHeight: (index: number) => number,
+): StaggeredLayout {
+  const columns = Math.max(1, columnCount);
+  const cellWidth = width / columns;
+  const offsets: number[] = new Array(columns).fill(0);
+  const placements = tiles.map((tile, index): TilePlacement => {
+    const span = tileSpan(tile, columns);
+    let column = 0;
+    let top = Infinity;
+    for (let first = 0; first + span <= columns; first++) {
+      const fitsAt = Math.max(...offsets.slice(first, first + span));
+      if (fitsAt < top - EQUAL_WITHIN) {
+        top = fitsAt;
+        column = first;
+      }
+    }
+    const height = tileExtent(tile, cellWidth) ?? contentHeight(index);
+    for (let c = column; c < column + span; c++) offsets[c] = top + height;
+    return { column, span, top, height };
+  });
+  return { cellWidth, placements, height: Math.max(0, ...offsets) };
+}

@@ -1,0 +1,174 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useAppConfig, type DrawerActivityLink, type DrawerConfig, type DrawerDivider } from '../../app/config/index.ts';
+import { argbToCss } from '../../lib/argbColor.ts';
+import { assetUrl } from '../../lib/assetUrl.ts';
+import { useNavigator } from '../../lib/navigator/index.ts';
+import { textStyleCss } from '../../lib/textStyleCss.ts';
+import { IconGlyphView } from '../icons/IconGlyphView.tsx';
+import { alwaysVisibleScrollbar } from '../shared/alwaysVisibleScrollbar.ts';
+import { useScreensServices } from '../screensServices.tsx';
+import { deriveDrawerTheme, pageTextThemes, type DrawerThemeValues } from './drawerTheme.ts';
+import { drawerMuiTheme } from './drawerMuiTheme.ts';
+import { DrawerRow } from './DrawerRow.tsx';
+import {
+  BOTTOM_RULE,
+  DEFAULT_ICON_SIZE,
+  DRAWER_EDGE_GAP,
+  DRAWER_WIDTH,
+  HEADER_DECORATION_TRANSITION,
+  HEADER_HEIGHT,
+  HEADER_MARGIN_BOTTOM,
+  HEADER_PADDING,
+  TOP_INSET,
+} from './drawerMetrics.ts';
+
+const ABOUT_ROUTE = '/about';
+
+/**
+ * The app's navigation drawer, drawn on the page it opens over: its header, the configured
+ * entries in a list that scrolls with its thumb always shown, a rule, and the about entry.
+ */
+export function NavigationDrawer() {
+  const config = useAppConfig();
+  const pageTheme = useTheme();
+  const drawer = config.drawer;
+  const values = useMemo(() => deriveDrawerTheme(pageTextThemes(pageTheme), drawer), [pageTheme, drawer]);
+  const theme = useMemo(() => drawerMuiTheme(pageTheme, values), [pageTheme, values]);
+  const scheme = values.colorScheme;
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        sx={{
+          width: DRAWER_WIDTH,
+          maxWidth: `calc(100vw - ${DRAWER_EDGE_GAP}px)`,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: argbToCss(scheme.background),
+          color: argbToCss(scheme.onBackground),
+        }}
+      >
+        <DrawerHeader drawer={drawer} values={values} />
+        <Box sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar(argbToCss(values.divider.color)) }}>
+          <List disablePadding>
+            {drawer.entries.map((entry, index) =>
+              entry.kind === 'link' ? (
+                <ActivityLink key={index} link={entry} values={values} />
+              ) : (
+                <DividerRule key={index} divider={entry} values={values} />
+              ),
+            )}
+          </List>
+        </Box>
+        <Rule thickness={BOTTOM_RULE.thickness} height={BOTTOM_RULE.height} indent={0} color={scheme.onBackground} />
+        <List disablePadding>
+          <AboutEntry values={values} />
+        </List>
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+function DrawerHeader({ drawer, values }: { drawer: DrawerConfig; values: DrawerThemeValues }) {
+  const { left, top, right, bottom } = HEADER_PADDING;
+  return (
+    <Box sx={{ height: `calc(${HEADER_HEIGHT}px + ${TOP_INSET})`, mb: `${HEADER_MARGIN_BOTTOM}px`, flexShrink: 0 }}>
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          height: '100%',
+          padding: `calc(${top}px + ${TOP_INSET}) ${right}px ${bottom}px ${left}px`,
+          backgroundColor: argbToCss(values.colorScheme.primary),
+          backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : 'none',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          transition: `background-color ${HEADER_DECORATION_TRANSITION}, background-image ${HEADER_DECORATION_TRANSITION}`,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+          textAlign: 'start',
+        }}
+      >
+        <Box component="span" sx={{ fontSize: 24, ...textStyleCss(values.primaryTextTheme.headlineSmall) }}>
+          {drawer.headerTitle}
+        </Box>
+        <Box component="span" sx={{ fontSize: 16, minHeight: '1.2em', ...textStyleCss(values.primaryTextTheme.titleMedium) }}>
+          {drawer.headerSubtitle}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function ActivityLink({ link, values }: { link: DrawerActivityLink; values: DrawerThemeValues }) {
+  const navigator = useNavigator();
+  const { navigation } = useScreensServices();
+  const { activity } = link;
+  const icon = values.iconTheme;
+  const size = icon.size ?? DEFAULT_ICON_SIZE;
+  return (
+    <DrawerRow
+      icon={
+        <IconGlyphView
+          glyph={activity.icon}
+          size={size}
+          color={icon.color !== undefined ? argbToCss(icon.color) : undefined}
+          opacity={icon.opacity}
+        />
+      }
+      iconSize={size}
+      title={activity.title}
+      titleStyle={values.textTheme.titleMedium}
+      secondLine={link.showSubtitle ? activity.subtitle : undefined}
+      secondLineStyle={values.textTheme.bodyMedium}
+      onClick={() => void navigation.openActivityFromDrawer(navigator, activity)}
+    />
+  );
+}
+
+function AboutEntry({ values }: { values: DrawerThemeValues }) {
+  const navigator = useNavigator();
+  const size = values.iconTheme.size ?? DEFAULT_ICON_SIZE;
+  const scheme = values.colorScheme;
+  return (
+    <DrawerRow
+      icon={<InfoOutlined sx={{ fontSize: size, color: argbToCss(scheme.primaryContainer ?? scheme.primary) }} />}
+      iconSize={size}
+      title="About"
+      titleStyle={values.textTheme.titleMedium}
+      onClick={() => {
+        navigator.pop(); // the drawer
+        void navigator.pushNamed(ABOUT_ROUTE);
+      }}
+    />
+  );
+}
+
+function DividerRule({ divider, values }: { divider: DrawerDivider; values: DrawerThemeValues }) {
+  return (
+    <Rule
+      height={divider.height}
+      thickness={divider.thickness}
+      indent={divider.indent}
+      color={divider.color ?? values.divider.color}
+    />
+  );
+}
+
+/** A horizontal rule centred in its height, indented from the start edge. */
+function Rule(props: { height: number; thickness: number; indent: number; color: number }) {
+  return (
+    <Box
+      role="separator"
+      sx={{ height: props.height, flexShrink: 0, display: 'flex', alignItems: 'center', paddingInlineStart: `${props.indent}px` }}
+    >
+      <Box sx={{ flex: 1, height: `${props.thickness}px`, backgroundColor: argbToCss(props.color) }} />
+    </Box>
+  );
+}
