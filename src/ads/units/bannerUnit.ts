@@ -1,0 +1,34 @@
+import type { AdNetwork } from '../../app/config/index.ts';
+import { AD_IMPRESSION_EVENTS } from '../adsConstants.ts';
+import type { BannerManager } from '../managers/bannerManager.ts';
+import { OwnerSlot, PLACEMENT_NAMES, type AdUnit, type AnalyticsEventLogger } from './adUnit.ts';
+
+/** An AdMob or Facebook banner unit. Its banner view is chosen by network when a bar is built. */
+export class BannerUnit implements AdUnit {
+  readonly format = 'banner';
+  readonly placementName;
+  readonly isAdMob: boolean;
+  private readonly ownerSlot = new OwnerSlot<BannerManager>();
+
+  constructor(
+    readonly network: AdNetwork,
+    readonly unitId: string,
+    private readonly logEvent: AnalyticsEventLogger,
+  ) {
+    this.placementName = PLACEMENT_NAMES.banner[network];
+    this.isAdMob = network === 'adMob';
+  }
+
+  get owner(): BannerManager | undefined {
+    return this.ownerSlot.owner;
+  }
+
+  assignOwner(owner: BannerManager): void {
+    this.ownerSlot.assign(owner);
+  }
+
+  /** Logs the banner impression event under this unit's placement name. */
+  logImpression(): void {
+    void this.logEvent(AD_IMPRESSION_EVENTS.banner, { name: this.placementName });
+  }
+}

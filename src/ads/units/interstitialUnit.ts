@@ -1,0 +1,43 @@
+import type { AdMobSdk } from '../../platform/adMob.ts';
+import type { AudienceNetworkSdk } from '../../platform/audienceNetwork.ts';
+import type { DeveloperLog } from '../../platform/diagnostics.ts';
+import type { Clock } from '../clock.ts';
+import type { AdUnit, AnalyticsEventLogger } from './adUnit.ts';
+
+/** What an interstitial unit needs of the manager that holds it. */
+export interface InterstitialOwner {
+  /** Runs the navigation waiting for the shown ad, if any, and forgets it. */
+  runWaitingNavigation(): void;
+}
+
+/** The builder-analytics report of an AdMob interstitial impression. */
+export interface InterstitialImpressionReporter {
+  reportInterstitialImpression(): Promise<void> | void;
+}
+
+/** What the interstitial units of both networks are built with. */
+export interface InterstitialUnitEnvironment {
+  readonly adMob: AdMobSdk;
+  readonly audienceNetwork: AudienceNetworkSdk;
+  readonly clock: Clock;
+  readonly developerLog: DeveloperLog;
+  readonly logEvent: AnalyticsEventLogger;
+  readonly impressionReporter: InterstitialImpressionReporter;
+}
+
+/** An interstitial unit of either network: idle → loading → loaded → (shown) idle → loading … */
+export interface InterstitialUnit extends AdUnit {
+  readonly format: 'interstitial';
+  readonly owner: InterstitialOwner | undefined;
+  assignOwner(owner: InterstitialOwner): void;
+  /** Whether an ad is ready; an idle unit starts loading when asked. */
+  isLoaded(): boolean;
+  load(): void;
+  /** Shows the loaded ad; does nothing when none is loaded. */
+  show(): void;
+}
+
+/** A failed load holds the next one back for the back-off; a unit that never failed may load at once. */
+export function withinBackoff(lastFailureTime: number, now: number, backoffMs: number): boolean {
+  return lastFailureTime !== 0 && now - lastFailureTime < backoffMs;
+}

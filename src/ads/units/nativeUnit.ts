@@ -1,0 +1,21 @@
+import type { AdNetwork } from '../../app/config/index.ts';
+import { PLACEMENT_NAMES, type AdUnit } from './adUnit.ts';
+
+/** An AdMob or Facebook native unit; it has no owner and loads nothing by itself. */
+export class NativeUnit implements AdUnit {
+  readonly format = 'native';
+  readonly placementName;
+  /** The placement name, as a dashboard matches it against its allowed networks. */
+  readonly name;
+  readonly isAdMob: boolean;
+
+  constructor(
+    readonly network: AdNetwork,
+    readonly unitId: string,
+  ) {
+    this.placementName = PLACEMENT_NAMES.native[network];
+    this.name = this.placementName;
+    this.isAdMob = network === 'adMob';
+    Object.freeze(this);
+  }
+}
