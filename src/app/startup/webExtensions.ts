@@ -1,6 +1,12 @@
 import { createElement } from 'react';
 import type { Platform } from '../../platform/platform.ts';
-import { TelemetryClient, logLaunchEvent, setUpFlurry, type CrashReporting } from '../../telemetry/index.ts';
+import {
+  TelemetryClient,
+  logLaunchEvent,
+  registerAnalyticsListener,
+  setUpFlurry,
+  type CrashReporting,
+} from '../../telemetry/index.ts';
 import { BackNavigationHook, NavigationDrawer, NavigationService, ScreensProvider, type ScreensServices } from '../../screens/index.ts';
 import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
 import type { StartupExtensions } from './startApp.ts';
@@ -27,6 +33,8 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
     startAds: async (config) => void new TelemetryClient({ setMinimumIntervalMs: () => {} }, config.telemetry, platform),
     setUpFlurry: (config) => setUpFlurry(platform.flurrySdk, config, platform.consolePrint),
     logLaunchEvent,
+    registerAnalyticsListener: () =>
+      void registerAnalyticsListener(navigation, platform.loadPreferences, platform.consolePrint),
     rootServices: (config, crashReporting) => {
       crash = crashReporting;
       return {
