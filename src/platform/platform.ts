@@ -1,12 +1,17 @@
+import type { AdMobSdk } from './adMob.ts';
 import type { AppLifecycle } from './appLifecycle.ts';
+import type { AudienceNetworkSdk } from './audienceNetwork.ts';
 import type { CloudCore } from './cloudCore.ts';
 import type { CloudStorage } from './cloudStorage.ts';
+import type { ConsentPlatform, FallbackConsentDialog } from './consent.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashSdk } from './crashSdk.ts';
+import type { DeviceInfoService } from './deviceInfo.ts';
 import type { ConsolePrint, DebugPrintHook, DeveloperLog } from './diagnostics.ts';
 import type { FlurrySdk } from './flurrySdk.ts';
 import type { HmacCodec } from './hmacCodec.ts';
 import type { HttpClient } from './httpClient.ts';
+import type { MethodChannel } from './methodChannel.ts';
 import type { PreferencesLoader } from './preferences.ts';
 import type { StoreLauncher } from './storeLauncher.ts';
 import type { UrlLauncher } from './urlLauncher.ts';
@@ -31,4 +36,11 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly storeLauncher: StoreLauncher;
   readonly webView: WebViewComponent;
+  readonly adMob: AdMobSdk;
+  readonly audienceNetwork: AudienceNetworkSdk;
+  readonly consent: ConsentPlatform;
+  readonly consentDialog: FallbackConsentDialog;
+  /** The "ump_outdate" channel to the platform side. */
+  readonly consentStringChannel: MethodChannel;
+  readonly deviceInfo: DeviceInfoService;
 }

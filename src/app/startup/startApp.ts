@@ -7,7 +7,8 @@ import { runMainSequence, type StartupSteps } from './mainSequence.ts';
 
 /** Steps whose subsystems plug into start-up; each defaults to doing nothing. */
 export interface StartupExtensions {
-  startAds?(config: AppConfig): Promise<void>;
+  /** Ads start-up; `crash` is set up by then, for its own failure report. */
+  startAds?(config: AppConfig, crash?: CrashReporting): Promise<void>;
   registerAnalyticsListener?(): void;
   setUpFlurry?(config: AppConfig): void;
   logLaunchEvent?(config: AppConfig): void;
@@ -42,7 +43,7 @@ export function startApp(
       crash = new CrashReporting(platform.crashSdk, crashReportingInputs(config));
       return crash.start(appRunner).catch((error: unknown) => platform.developerLog.log(String(error)));
     },
-    startAds: (config) => extensions.startAds?.(config) ?? Promise.resolve(),
+    startAds: (config) => extensions.startAds?.(config, crash) ?? Promise.resolve(),
     initCloudDefaultApp: () => platform.cloudCore.initializeDefaultApp(),
     registerAnalyticsListener: () => extensions.registerAnalyticsListener?.(),
     runRoot: (config) => {

@@ -11,6 +11,7 @@ import { createVisibilityLifecycle } from './visibilityLifecycle.ts';
 import { createWebCryptoHmacCodec } from './webCryptoHmacCodec.ts';
 import { FlurryStandIn } from '../standin/flurryStandIn.ts';
 import { exposeStandIn } from '../standin/standInHandles.ts';
+import { createAdStandIns } from '../standin/createAdStandIns.ts';
 import { createBrowserUrlLauncher } from './browserUrlLauncher.ts';
 import { createBrowserStoreLauncher } from './browserStoreLauncher.ts';
 import { IframeWebView } from './IframeWebView.tsx';
@@ -41,5 +42,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     urlLauncher: createBrowserUrlLauncher(),
     storeLauncher: createBrowserStoreLauncher(),
     webView: IframeWebView,
+    // Ad networks, consent platform and device information: stand-ins, as no browser SDK exists.
+    ...createAdStandIns(),
   };
 }
