@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { Platform } from '../../platform/platform.ts';
 import {
   TelemetryClient,
+  logAnalyticsEvent,
   logLaunchEvent,
   registerAnalyticsListener,
   setUpFlurry,
@@ -9,6 +10,7 @@ import {
 } from '../../telemetry/index.ts';
 import { BackNavigationHook, NavigationDrawer, NavigationService, ScreensProvider, type ScreensServices } from '../../screens/index.ts';
 import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
+import { AdManager, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
 import type { StartupExtensions } from './startApp.ts';
 
 /**
@@ -25,12 +27,27 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
       else platform.developerLog.log(String(error));
     },
   });
-  const screens: ScreensServices = { navigation, urlLauncher: platform.urlLauncher, webView: platform.webView };
+  // Ads start-up creates the analytics client with the interstitial manager it steers, and
+  // registers its managers on the pipeline before any other listener.
+  const ads = new AdManager({
+    ports: platform,
+    createTelemetryClient: (interstitials, settings) => new TelemetryClient(interstitials, settings, platform),
+    registerNavigationListener: (listener) => navigation.addListener(listener),
+    logEvent: logAnalyticsEvent,
+  });
+  const screens: ScreensServices = {
+    navigation,
+    urlLauncher: platform.urlLauncher,
+    webView: platform.webView,
+    nativeAds: nativeAdCardSource(ads),
+  };
   let ratingPrompt: RatingPrompt | undefined;
 
   return {
-    // Until ads start-up exists, the analytics client starts here, with no interstitials to steer.
-    startAds: async (config) => void new TelemetryClient({ setMinimumIntervalMs: () => {} }, config.telemetry, platform),
+    startAds: (config, crashReporting) =>
+      ads.start(config, (error, stackTrace, hint) =>
+        crashReporting ? crashReporting.reportError(error, stackTrace, hint) : platform.developerLog.log(String(error)),
+      ),
     setUpFlurry: (config) => setUpFlurry(platform.flurrySdk, config, platform.consolePrint),
     logLaunchEvent,
     registerAnalyticsListener: () =>
@@ -47,6 +64,7 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
         },
         afterPageBuilt: (page) => ratingPrompt?.showIfDue(page),
         drawerContent: () => createElement(NavigationDrawer),
+        bannerBar: (activity) => renderBannerBar(ads, activity),
         wrap: (children) => createElement(ScreensProvider, { services: screens }, children),
       };
     },
