@@ -214,9 +214,10 @@ const startDashboard = {
       ref(START, 'titlelistgroup_1718000301_6a7b8c9d0e'),
       ref(albumRoute(0), START),
       ref(albumRoute(1), START),
+      // Among the items, so the grid closes the gap when the card's ad fails.
+      ref(START, 'nativeadcard_1718000401_7b8c9d0e1f'),
       ref(albumRoute(2), START),
       ref(MORE, 'dashboardbutton_1718000002_1b2c3d4e5f'),
-      ref(START, 'nativeadcard_1718000401_7b8c9d0e1f'),
     ],
   },
   elementViews: {
