@@ -53,9 +53,9 @@ describe('the built configuration', () => {
       'titleListGroup',
       'dashboardButton',
       'dashboardButton',
-      'dashboardButton',
-      'dashboardButton',
       'nativeAdCard',
+      'dashboardButton',
+      'dashboardButton',
     ]);
   });
 
