@@ -14,3 +14,9 @@ export {
   type OnlineTracksLoader,
   type TracksLoadFailureKind,
 } from './model/tracksLoader.ts';
+
+// Album playback shared by every album screen: created once at the app root and published to the screens.
+export { createAudioPlayback, type AudioPlayback, type AudioPlaybackPorts } from './playback/audioPlayback.ts';
+export { AudioPlaybackProvider, useAudioPlayback, useActiveAlbumTracker } from './playback/audioPlaybackContext.ts';
+export type { ActiveAlbumTracker } from './service/activeAlbumTracker.ts';
+export { STOPPED_ALBUM_ID } from './audioConstants.ts';

@@ -1,5 +1,8 @@
 import type { AdMobSdk } from './adMob.ts';
 import type { AppLifecycle } from './appLifecycle.ts';
+import type { AssetBytes } from './assetBytes.ts';
+import type { AudioEngineFactory } from './audioEngine.ts';
+import type { BackgroundWorker } from './backgroundWorker.ts';
 import type { AudienceNetworkSdk } from './audienceNetwork.ts';
 import type { CloudCore } from './cloudCore.ts';
 import type { CloudStorage } from './cloudStorage.ts';
@@ -11,9 +14,11 @@ import type { ConsolePrint, DebugPrintHook, DeveloperLog } from './diagnostics.t
 import type { FlurrySdk } from './flurrySdk.ts';
 import type { HmacCodec } from './hmacCodec.ts';
 import type { HttpClient } from './httpClient.ts';
+import type { MediaSession } from './mediaSession.ts';
 import type { MethodChannel } from './methodChannel.ts';
 import type { PreferencesLoader } from './preferences.ts';
 import type { StoreLauncher } from './storeLauncher.ts';
+import type { TempFiles } from './tempFiles.ts';
 import type { UrlLauncher } from './urlLauncher.ts';
 import type { WebViewComponent } from './webView.ts';
 
@@ -43,4 +48,9 @@ export interface Platform {
   /** The "ump_outdate" channel to the platform side. */
   readonly consentStringChannel: MethodChannel;
   readonly deviceInfo: DeviceInfoService;
+  readonly createAudioEngine: AudioEngineFactory;
+  readonly mediaSession: MediaSession;
+  readonly tempFiles: TempFiles;
+  readonly assetBytes: AssetBytes;
+  readonly backgroundWorker: BackgroundWorker;
 }

@@ -11,6 +11,7 @@ import {
 import { BackNavigationHook, NavigationDrawer, NavigationService, ScreensProvider, type ScreensServices } from '../../screens/index.ts';
 import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
 import { AdManager, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
+import { AudioPlaybackProvider, createAudioPlayback } from '../../audio/index.ts';
 import type { StartupExtensions } from './startApp.ts';
 
 /**
@@ -54,6 +55,18 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
       void registerAnalyticsListener(navigation, platform.loadPreferences, platform.consolePrint),
     rootServices: (config, crashReporting) => {
       crash = crashReporting;
+      // The app's one tracker of the album in the playback service, shared by every album screen.
+      const playback = createAudioPlayback(
+        {
+          createAudioEngine: platform.createAudioEngine,
+          mediaSession: platform.mediaSession,
+          tempFiles: platform.tempFiles,
+          assetBytes: platform.assetBytes,
+          backgroundWorker: platform.backgroundWorker,
+          debugLog: (message) => platform.debugPrint.print(message),
+        },
+        config.applicationId,
+      );
       return {
         navigatorObservers: [new BackNavigationHook(config.activities, navigation)],
         onRootInit: (rootConfig) => {
@@ -65,7 +78,8 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
         afterPageBuilt: (page) => ratingPrompt?.showIfDue(page),
         drawerContent: () => createElement(NavigationDrawer),
         bannerBar: (activity) => renderBannerBar(ads, activity),
-        wrap: (children) => createElement(ScreensProvider, { services: screens }, children),
+        wrap: (children) =>
+          createElement(ScreensProvider, { services: screens }, createElement(AudioPlaybackProvider, { playback }, children)),
       };
     },
   };

@@ -1,7 +1,58 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import type { AudioPlayerActivity } from '../../app/config/index.ts';
+import type { AudioPlayerActivity, TrackSource } from '../../app/config/index.ts';
+import { useHolderState } from '../../lib/useHolderState.ts';
+import { useAudioPlayback } from '../playback/audioPlaybackContext.ts';
+import { AudioPlayerController } from '../controller/audioPlayerController.ts';
+import { TracksStatus } from '../controller/audioPlayerState.ts';
+import { TracksSpinner } from './TracksSpinner.tsx';
+import { TracksErrorPanel } from './TracksErrorPanel.tsx';
+import { TrackList } from './TrackList.tsx';
+import { PlayerMessageBar } from './PlayerMessageBar.tsx';
+import { bodyShouldRedraw } from './redrawRules.ts';
 
-/** The album page's body: its tracks and their playback. */
+/**
+ * The album page's body: its tracks and their playback. One controller per content source,
+ * made when the page opens and closed when it goes; the music plays on after that.
+ */
 export function AlbumScreen(props: { activity: AudioPlayerActivity }) {
-  return <Box sx={{ flex: 1 }} data-album={props.activity.route} />;
+  const { activity } = props;
+  const playback = useAudioPlayback();
+  const source = activity.trackSource;
+  const [controller, setController] = useState<AudioPlayerController | null>(null);
+
+  useEffect(() => {
+    const created = new AudioPlayerController(activity.route, playback);
+    void created.loadTracks(source);
+    setController(created);
+    return () => created.close();
+  }, [playback, activity.route, source]);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {controller && controller.albumId === activity.route ? (
+        <>
+          <AlbumBody controller={controller} source={source} />
+          <PlayerMessageBar controller={controller} />
+        </>
+      ) : (
+        <TracksSpinner />
+      )}
+    </Box>
+  );
+}
+
+function AlbumBody(props: { controller: AudioPlayerController; source: TrackSource }) {
+  const { controller, source } = props;
+  const state = useHolderState(controller, bodyShouldRedraw);
+  switch (state.tracksStatus) {
+    case TracksStatus.initial:
+    case TracksStatus.tracksLoading:
+      return <TracksSpinner />;
+    case TracksStatus.tracksEmpty:
+    case TracksStatus.tracksError:
+      return <TracksErrorPanel error={state.error} onTryAgain={() => void controller.loadTracks(source)} />;
+    case TracksStatus.tracksLoaded:
+      return <TrackList controller={controller} />;
+  }
 }

@@ -15,6 +15,11 @@ import { createAdStandIns } from '../standin/createAdStandIns.ts';
 import { createBrowserUrlLauncher } from './browserUrlLauncher.ts';
 import { createBrowserStoreLauncher } from './browserStoreLauncher.ts';
 import { IframeWebView } from './IframeWebView.tsx';
+import { createHtmlAudioEngineFactory } from './htmlAudioEngine.ts';
+import { createNavigatorMediaSession } from './navigatorMediaSession.ts';
+import { createBlobTempFiles } from './blobTempFiles.ts';
+import { createFetchAssetBytes } from './fetchAssetBytes.ts';
+import { createModuleBackgroundWorker } from './moduleBackgroundWorker.ts';
 
 export interface WebPlatformSettings {
   readonly cloudDefaultApp?: DefaultCloudAppOptions;
@@ -42,6 +47,11 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     urlLauncher: createBrowserUrlLauncher(),
     storeLauncher: createBrowserStoreLauncher(),
     webView: IframeWebView,
+    createAudioEngine: createHtmlAudioEngineFactory(),
+    mediaSession: createNavigatorMediaSession(),
+    tempFiles: createBlobTempFiles(),
+    assetBytes: createFetchAssetBytes(),
+    backgroundWorker: createModuleBackgroundWorker(),
     // Ad networks, consent platform and device information: stand-ins, as no browser SDK exists.
     ...createAdStandIns(),
   };

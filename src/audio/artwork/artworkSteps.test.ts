@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { Track, type OfflineAlbumSource } from '../../app/config/index.ts';
+import { extractEmbeddedPicture } from '../id3/index.ts';
+import { QueueItem } from '../model/queueItem.ts';
+import { AudioPlayerController } from '../controller/audioPlayerController.ts';
+import { createTestPlayback, DEFAULT_ICON_BYTES, settle, type TestPlayback } from '../testing/testPlayback.ts';
+import type { AudioPlayerState } from '../controller/audioPlayerState.ts';
+import { artworkFileName } from './artworkFileName.ts';
+
+const FOLDER = 'downloaded_assets/audioplayer_1718000103_4e5f607182';
+/** Track 1 carries a JPEG, track 5 no picture (see tools/demo-assets.json). */
+const WITH_PICTURE = `${FOLDER}/file_1718000103001.mp3`;
+const WITHOUT_PICTURE = `${FOLDER}/file_1718000103005.mp3`;
+const fileBytes = (key: string) => new Uint8Array(readFileSync(new URL(`../../../config/${key}`, import.meta.url)));
+
+const album: OfflineAlbumSource = {
+  kind: 'offline',
+  tracks: [
+    new Track(0, WITH_PICTURE, { title: 'Willow Path', subtitle: 'Mira Stone Offline' }),
+    new Track(0, WITHOUT_PICTURE, { title: 'Untitled Sketch', subtitle: 'Mira Stone Offline' }),
+  ],
+};
+
+function assetsOfAlbum(): Map<string, Uint8Array> {
+  return new Map([WITH_PICTURE, WITHOUT_PICTURE].map((key) => [key, fileBytes(key)]));
+}
+
+async function play(test: TestPlayback, items: readonly QueueItem[], index: number) {
+  const controller = new AudioPlayerController('/album', test.playback);
+  const statuses: AudioPlayerState['activePlayerStatus'][] = [];
+  controller.states$.subscribe((state) => {
+    if (statuses.at(-1) !== state.activePlayerStatus) statuses.push(state.activePlayerStatus);
+  });
+  await controller.startAlbum('/album', index, items);
+  await settle();
+  return { controller, statuses };
+}
+
+async function tracksOf(test: TestPlayback) {
+  const controller = new AudioPlayerController('/album', test.playback);
+  await controller.loadTracks(album);
+  const tracks = controller.state.tracks;
+  controller.close();
+  return tracks;
+}
+
+describe('artwork of the playing track', () => {
+  it('shows the default icon, then the picture from the track file, written under the track title', async () => {
+    const test = createTestPlayback({ assets: assetsOfAlbum() });
+    const { controller, statuses } = await play(test, await tracksOf(test), 0);
+    const picture = extractEmbeddedPicture(fileBytes(WITH_PICTURE))!;
+    expect(picture.length).toBeGreaterThan(100);
+
+    expect(statuses).toEqual(['initial', 'imageLoading', 'imageChanged']);
+    expect(controller.state.artwork).toEqual(picture);
+    expect(test.tempFiles.files.get('music.png')).toEqual(DEFAULT_ICON_BYTES);
+    expect(test.tempFiles.files.get('imageWillow Path.jpg')).toEqual(picture);
+    expect(test.worker.runs).toEqual(['extractEmbeddedPicture']);
+    // The notification shows the last picture handed over: the track's own.
+    expect(test.mediaSession.item?.artLocation).toMatch(/^file:\/\/\/tmp\/imageWillow%20Path\.jpg\?v=\d+$/);
+  });
+
+  it('keeps the default icon for a track without a picture and says so', async () => {
+    const test = createTestPlayback({ assets: assetsOfAlbum() });
+    const { controller, statuses } = await play(test, await tracksOf(test), 1);
+    expect(statuses).toEqual(['initial', 'imageLoading', 'imageError']);
+    expect(controller.state.artwork).toBeUndefined();
+    expect([...test.tempFiles.files.keys()]).toEqual(['music.png']);
+    expect(test.mediaSession.item?.artLocation).toMatch(/^file:\/\/\/tmp\/music\.png/);
+  });
+
+  it('finds the picture of each new current track, one track after another', async () => {
+    const test = createTestPlayback({ assets: assetsOfAlbum() });
+    const { controller } = await play(test, await tracksOf(test), 1);
+    test.engine().reportIndex(0);
+    await settle();
+    expect(controller.state.activePlayerStatus).toBe('imageChanged');
+    test.engine().reportIndex(1);
+    await settle();
+    expect(controller.state.activePlayerStatus).toBe('imageError');
+    expect(test.assets.loads.filter((key) => key.endsWith('.mp3'))).toEqual([WITHOUT_PICTURE, WITH_PICTURE, WITHOUT_PICTURE]);
+  });
+
+  it('says an online track has no picture without touching the temporary files', async () => {
+    const test = createTestPlayback();
+    const online = [new QueueItem({ identifier: 'https://storage.example/o/a.mp3?alt=media', title: 'Lanterns', album: '', playable: true })];
+    const { controller } = await play(test, online, 0);
+    // The default icon is written when the listener starts; the track's step adds nothing.
+    const writes = test.tempFiles.writes.length;
+    test.engine().reportIndex(0);
+    await settle();
+    expect(controller.state.activePlayerStatus).toBe('imageError');
+    expect(test.tempFiles.writes).toHaveLength(writes);
+    expect(test.tempFiles.writes.every((name) => name === 'music.png')).toBe(true);
+    expect(test.worker.runs).toEqual([]);
+  });
+
+  it('hands a track file that cannot be read to the uncaught-error handler and goes on', async () => {
+    const test = createTestPlayback({ assets: new Map([[WITHOUT_PICTURE, fileBytes(WITHOUT_PICTURE)]]) });
+    const { controller, statuses } = await play(test, await tracksOf(test), 0);
+    expect(statuses.at(-1)).toBe('imageLoading');
+    expect(String(test.uncaught[0])).toContain(WITH_PICTURE);
+    test.engine().reportIndex(1);
+    await settle();
+    expect(controller.state.activePlayerStatus).toBe('imageError');
+  });
+
+  it.each([
+    { title: 'Café Ø', name: 'imageCafé Ø.jpg' },
+    { title: 'AC/DC: Live?', name: 'imageAC_DC_ Live_.jpg' },
+    { title: 'a\\b*c"d<e>f|g', name: 'imagea_b_c_d_e_f_g.jpg' },
+  ])('names the picture of "$title" $name', ({ title, name }) => {
+    expect(artworkFileName(title)).toBe(name);
+  });
+});

@@ -1,0 +1,96 @@
+import { concatMap, distinctUntilChanged, from, type Subscription } from 'rxjs';
+import type { AssetBytes } from '../../platform/assetBytes.ts';
+import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
+import type { TempFiles } from '../../platform/tempFiles.ts';
+import { sameQueueItem } from '../model/queueItem.ts';
+import { ASSET_SCHEME_PREFIX } from '../model/loadQueueItems.ts';
+import type { PlaybackService } from '../service/playbackService.ts';
+import { ActivePlayerStatus, type AudioPlayerState } from '../controller/audioPlayerState.ts';
+import { DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE } from '../audioConstants.ts';
+import { artworkFileName } from './artworkFileName.ts';
+import { PICTURE_EXTRACTION_JOB } from './pictureExtractionJob.ts';
+
+/** The platform services the artwork steps use. */
+export interface ArtworkPorts {
+  readonly tempFiles: TempFiles;
+  readonly assetBytes: AssetBytes;
+  readonly backgroundWorker: BackgroundWorker;
+  /** Where a failure of a step goes: the app's handler of uncaught errors. */
+  readonly reportUncaught: (error: unknown) => void;
+}
+
+/** What the artwork steps see of their player. */
+export interface ArtworkHost {
+  service(): PlaybackService | undefined;
+  state(): AudioPlayerState;
+  publish(changes: Partial<AudioPlayerState>): void;
+}
+
+const ONLINE_TRACK = /^https?:\/\//;
+
+/**
+ * The media notification's picture: the default music icon, then the picture embedded in the
+ * current track's file, read on a background worker and handed to the playback service.
+ */
+export class ArtworkSteps {
+  private defaultIcon: Promise<Uint8Array> | undefined;
+
+  constructor(
+    private readonly ports: ArtworkPorts,
+    private readonly host: ArtworkHost,
+  ) {}
+
+  /** Writes the default icon to its temporary file and makes it the current item's picture. */
+  async showDefaultArtwork(): Promise<void> {
+    const service = this.host.service();
+    if (!service) return;
+    const file = await this.ports.tempFiles.write(DEFAULT_ARTWORK_FILE, await this.loadDefaultIcon());
+    await service.customAction('loadBackgroundImage', { path: file.uri });
+  }
+
+  /**
+   * Follows the service's current item, one item at a time in arrival order. A failed step
+   * goes to the uncaught-error handler and the listener goes on with the next item.
+   */
+  async startListener(): Promise<Subscription | undefined> {
+    await this.showDefaultArtwork();
+    const service = this.host.service();
+    if (!service) return undefined;
+    return service.currentItem$
+      .pipe(
+        // The service republishes an equal item when it gives it a picture or a duration.
+        distinctUntilChanged(sameQueueItem),
+        concatMap(() => from(this.updateArtworkForCurrentItem().catch((error: unknown) => this.ports.reportUncaught(error)))),
+      )
+      .subscribe();
+  }
+
+  async updateArtworkForCurrentItem(): Promise<void> {
+    const item = this.host.state().currentItem;
+    if (!item) return;
+    if (ONLINE_TRACK.test(item.identifier)) {
+      this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.showDefaultArtwork();
+    this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    const bytes = await this.ports.assetBytes.load(item.identifier.replaceAll(ASSET_SCHEME_PREFIX, ''));
+    const picture = await this.ports.backgroundWorker.run(PICTURE_EXTRACTION_JOB, bytes).catch(() => null);
+    if (!picture) {
+      this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    const file = await this.ports.tempFiles.write(artworkFileName(item.title), picture);
+    await this.host.service()?.customAction('loadBackgroundImage', { path: file.uri });
+    this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  private loadDefaultIcon(): Promise<Uint8Array> {
+    // The bundle never changes; a failed load is tried again next time.
+    this.defaultIcon ??= this.ports.assetBytes.load(DEFAULT_ARTWORK_ASSET).catch((error: unknown) => {
+      this.defaultIcon = undefined;
+      throw error;
+    });
+    return this.defaultIcon;
+  }
+}

@@ -1,0 +1,296 @@
+import { describe, expect, it } from 'vitest';
+import { QueueItem } from '../model/queueItem.ts';
+import { loadQueueItems } from '../model/loadQueueItems.ts';
+import { TRACK_ERROR } from '../service/playbackService.ts';
+import { createTestPlayback, offlineAlbum, ONLINE_SOURCE, settle, type TestPlayback } from '../testing/testPlayback.ts';
+import { AudioPlayerController } from './audioPlayerController.ts';
+import type { AudioPlayerState } from './audioPlayerState.ts';
+
+const ALBUM_A = '/audioplayer_a';
+const ALBUM_B = '/audioplayer_b';
+
+function controllerFor(test: TestPlayback, albumId: string) {
+  const controller = new AudioPlayerController(albumId, test.playback);
+  const states: AudioPlayerState[] = [];
+  controller.states$.subscribe((state) => states.push(state));
+  return { controller, states };
+}
+
+/** A controller whose album has loaded its tracks. */
+async function loadedController(test: TestPlayback, albumId: string, trackCount: number) {
+  const made = controllerFor(test, albumId);
+  await made.controller.loadTracks(offlineAlbum(trackCount, `downloaded_assets${albumId}`));
+  return made;
+}
+
+/** A controller playing item `index` of its album. */
+async function playingController(test: TestPlayback, albumId: string, trackCount: number, index: number) {
+  const made = await loadedController(test, albumId, trackCount);
+  await made.controller.startAlbum(albumId, index, made.controller.state.tracks);
+  await settle();
+  return made;
+}
+
+describe('AudioPlayerController loading tracks', () => {
+  it('publishes loading, then the twelve tracks of an offline album with the first selected', async () => {
+    const test = createTestPlayback();
+    const { controller, states } = controllerFor(test, ALBUM_A);
+    await controller.loadTracks(offlineAlbum(12));
+    expect(states.map((s) => s.tracksStatus)).toEqual(['initial', 'tracksLoading', 'tracksLoaded']);
+    expect(controller.state.tracks).toHaveLength(12);
+    expect(controller.state.selectedItem).toBe(controller.state.tracks[0]);
+  });
+
+  const named = (name: string, message = name) => Object.assign(new Error(message), { name });
+  it.each([
+    { failure: 'no tracks', items: [], status: 'tracksEmpty', title: 'No audio tracks found', message: 'No audio tracks have been added yet. Please, contact the developer.', logged: false },
+    { failure: 'a time-out', error: named('TimeoutError'), status: 'tracksError', title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.', logged: false },
+    { failure: 'no network', error: named('NetworkError', 'No network connection detected'), status: 'tracksError', title: 'Network error', message: 'Failed to get audio track. Is the device online?.', logged: false },
+    { failure: 'a storage error', error: new Error('storage/unauthorized'), status: 'tracksError', title: 'Error', message: 'There was an error while trying to open audio tracks.', logged: true },
+  ])('explains $failure of an online album', async ({ items, error, status, title, message, logged }) => {
+    const test = createTestPlayback({
+      onlineLoader: { load: async () => (error ? Promise.reject(error) : (items ?? [])) },
+    });
+    const { controller, states } = controllerFor(test, ALBUM_A);
+    await controller.loadTracks(ONLINE_SOURCE);
+    expect(states.map((s) => s.tracksStatus)).toEqual(['initial', 'tracksLoading', status]);
+    expect(controller.state.error).toEqual({ title, message });
+    expect(test.debugLog.length > 0).toBe(logged);
+  });
+
+  it('fails a source of an unknown kind at once, and keeps tracks loaded before', async () => {
+    const test = createTestPlayback();
+    const { controller, states } = await loadedController(test, ALBUM_A, 2);
+    await controller.loadTracks({ kind: 'podcast' } as never);
+    expect(states.map((s) => s.tracksStatus)).toEqual(['initial', 'tracksLoading', 'tracksLoaded', 'tracksError']);
+    expect(controller.state.tracks).toHaveLength(2);
+    expect(controller.state.error.message).toBe('There was an error while trying to open audio tracks.');
+    expect(test.debugLog).toEqual(['UnsupportedSourceError: Content source podcast is not supported for AudioPlayer.']);
+  });
+});
+
+describe('AudioPlayerController playing an album', () => {
+  it('starts the picked item: the album becomes active, one service plays from that item', async () => {
+    const test = createTestPlayback();
+    const { controller, states } = await playingController(test, ALBUM_A, 5, 3);
+    expect(test.mediaSession.builds).toBe(1);
+    expect(test.mediaSession.config?.androidNotificationChannelId).toBe('com.example.music');
+    expect(test.engine().calls.slice(0, 2)).toEqual(['setSources(5 from 3)', 'play']);
+    expect(test.playback.tracker.state).toBe(ALBUM_A);
+    expect(controller.state).toMatchObject({ isActive: true, playing: true, currentIndex: 3, serviceIndex: 3 });
+    expect(controller.state.queue.map((item) => item.title)).toEqual(controller.state.tracks.map((item) => item.title));
+    expect(controller.state.currentItem).toBe(controller.state.queue[3]);
+    // Before the service answered, the picked item was shown as current already.
+    const first = states.find((s) => s.currentIndex === 3)!;
+    expect(first.currentItem).toMatchObject({ title: 'Track 4', duration: 0 });
+    expect(first.isActive).toBe(true);
+  });
+
+  it('tells the service the duration when playing again, and follows pauses however they come', async () => {
+    const test = createTestPlayback();
+    const { controller } = await playingController(test, ALBUM_A, 2, 0);
+    test.engine().reportDuration(9_000);
+    await controller.pause();
+    expect(controller.state.playing).toBe(false);
+    controller.play();
+    await settle();
+    expect(test.mediaSession.item?.duration).toBe(9_000);
+    test.engine().reportInterruption();
+    expect(controller.state.playing).toBe(false);
+  });
+
+  it('shows the failed start of the service, with the album still named active', async () => {
+    const test = createTestPlayback();
+    const { controller } = await loadedController(test, ALBUM_A, 2);
+    test.mediaSession.failNextInit = new Error('no media session');
+    await controller.startAlbum(ALBUM_A, 0, controller.state.tracks);
+    expect(controller.state).toMatchObject({
+      activePlayerStatus: 'error',
+      error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+      isActive: true,
+    });
+    expect(test.debugLog).toContain('Error: no media session');
+    // Commands of an album without a service do nothing rather than fail.
+    controller.play();
+    await controller.skipToQueueItem(1);
+    await controller.pause();
+  });
+
+  it('switches albums: B lists its own tracks, inactive, until a tap stops A and plays B', async () => {
+    const test = createTestPlayback();
+    const a = await playingController(test, ALBUM_A, 3, 1);
+    const b = await loadedController(test, ALBUM_B, 4);
+    expect(b.controller.state.isActive).toBe(false);
+    expect(b.controller.state.tracks.map((t) => t.identifier)[0]).toContain(ALBUM_B);
+    const engineA = test.engine();
+    await b.controller.startAlbum(ALBUM_B, 2, b.controller.state.tracks);
+    await settle();
+    expect(engineA.playing).toBe(false);
+    expect(engineA.calls).toContain('stop');
+    expect(test.engine()).not.toBe(engineA);
+    expect(test.engine().playing).toBe(true);
+    expect(test.playback.slot.service?.engine).toBe(test.engine());
+    expect(a.controller.state.isActive).toBe(false);
+    expect(b.controller.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2 });
+  });
+
+  it('restarting from the same screen stops and disposes the previous service first', async () => {
+    const test = createTestPlayback();
+    const { controller } = await playingController(test, ALBUM_A, 3, 0);
+    const first = test.engine();
+    test.playback.tracker.setStopped();
+    await controller.startAlbum(ALBUM_A, 1, controller.state.tracks);
+    await settle();
+    const stopping = first.calls.slice(first.calls.indexOf('pause'));
+    expect(stopping.slice(0, 4)).toEqual(['pause', 'seek(0)', 'stop', 'dispose']);
+    expect(test.engines).toHaveLength(2);
+  });
+
+  it('leaves one service playing when two starts overlap', async () => {
+    const test = createTestPlayback();
+    const { controller } = await loadedController(test, ALBUM_A, 3);
+    const tracks = controller.state.tracks;
+    await Promise.all([controller.startAlbum(ALBUM_A, 0, tracks), controller.startAlbum(ALBUM_A, 2, tracks)]);
+    await settle();
+    const playing = test.engines.filter((engine) => engine.playing);
+    expect(playing).toHaveLength(1);
+    expect(playing[0]).toBe(test.playback.slot.service?.engine);
+    expect(controller.state.currentItem).toBe(controller.state.queue[controller.state.currentIndex]);
+  });
+
+  it('restores a new screen of the playing album: its queue, with the playing item marked', async () => {
+    const test = createTestPlayback();
+    const first = await playingController(test, ALBUM_A, 3, 2);
+    first.controller.close();
+    const again = controllerFor(test, ALBUM_A);
+    await again.controller.loadTracks(offlineAlbum(3, `downloaded_assets${ALBUM_A}`));
+    await settle();
+    expect(again.controller.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2 });
+    expect(again.controller.state.currentItem?.title).toBe('Track 3');
+    expect(test.engines).toHaveLength(1);
+  });
+
+  it('marks every open album inactive when the notification stops the service', async () => {
+    const test = createTestPlayback();
+    const a = await playingController(test, ALBUM_A, 2, 0);
+    const b = await loadedController(test, ALBUM_B, 2);
+    await test.mediaSession.press('stop');
+    expect(test.playback.tracker.state).toBe('stopped');
+    expect(a.controller.state).toMatchObject({ isActive: false, playing: false });
+    expect(b.controller.state.isActive).toBe(false);
+  });
+
+  it('finds the current item by the very object when two items share an address', async () => {
+    const test = createTestPlayback();
+    const twin = (title: string) => new QueueItem({ identifier: 'asset:///same.mp3', title, album: '', playable: true });
+    const items = [twin('first'), twin('second')];
+    const { controller } = controllerFor(test, ALBUM_A);
+    await controller.startAlbum(ALBUM_A, 1, items);
+    await settle();
+    expect(controller.state.currentIndex).toBe(1);
+    expect(controller.state.currentItem?.title).toBe('second');
+  });
+
+  it('shows the service error records and asks the service to handle them', async () => {
+    const test = createTestPlayback();
+    const { controller, states } = await playingController(test, ALBUM_A, 3, 0);
+    test.engine().reportError();
+    test.engine().reportError();
+    await settle();
+    const errors = states.filter((s, i) => s.activePlayerStatus === 'error' && states[i - 1]?.activePlayerStatus !== 'error');
+    expect(errors).toHaveLength(1);
+    expect(controller.state.error).toEqual(TRACK_ERROR);
+    // The record is not an engine failure, so the service changes nothing.
+    expect(test.engine().calls).not.toContain('removeSourceAt(0)');
+  });
+
+  it('stops listening when closed, while the music plays on', async () => {
+    const test = createTestPlayback();
+    const { controller, states } = await playingController(test, ALBUM_A, 3, 0);
+    controller.close();
+    controller.close();
+    const count = states.length;
+    test.engine().reportPosition(1_500);
+    test.engine().reportIndex(1);
+    test.playback.tracker.setActive(ALBUM_B);
+    await settle();
+    expect(states).toHaveLength(count);
+    expect(test.engine().playing).toBe(true);
+  });
+
+  it('does not publish for a start that finishes after the screen closed', async () => {
+    const test = createTestPlayback();
+    const { controller } = await loadedController(test, ALBUM_A, 2);
+    const started = controller.startAlbum(ALBUM_A, 0, controller.state.tracks);
+    controller.close();
+    await expect(started).resolves.toBeUndefined();
+    await settle();
+    expect(test.engine().playing).toBe(true);
+  });
+});
+
+describe('AudioPlayerController at the end of the album', () => {
+  /** Plays the last of three tracks, whose duration is 3000 ms. */
+  async function onLastTrack() {
+    const test = createTestPlayback({ configureEngine: (engine) => (engine.durationOf = () => 3_000) });
+    const made = await playingController(test, ALBUM_A, 3, 2);
+    test.engine().calls.length = 0;
+    return { test, ...made };
+  }
+
+  it.each([
+    { position: 2_800, ends: true },
+    { position: 2_800.9, ends: true },
+    { position: 2_799, ends: false },
+    { position: 3_000, ends: true },
+  ])('position $position of 3000 ms ends the album: $ends', async ({ position, ends }) => {
+    const { test, controller } = await onLastTrack();
+    test.engine().reportPosition(position);
+    await settle();
+    if (!ends) {
+      expect(test.engine().calls).toEqual([]);
+      return;
+    }
+    expect(test.engine().calls).toEqual(['pause', 'seek(0 at 0)', 'setSpeed(1)', 'seek(0)']);
+    expect(controller.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1, isActive: true });
+  });
+
+  it('runs once per playthrough, and again after playing', async () => {
+    const { test, controller } = await onLastTrack();
+    test.engine().reportPosition(2_900);
+    await settle();
+    test.engine().calls.length = 0;
+    test.engine().reportIndex(2);
+    test.engine().reportPosition(2_950);
+    await settle();
+    expect(test.engine().calls).toEqual([]);
+    controller.play();
+    await settle();
+    test.engine().reportPosition(2_950);
+    await settle();
+    expect(test.engine().calls).toContain('seek(0 at 0)');
+  });
+
+  it.each([
+    { what: 'a duration of zero', duration: 0, index: 2, position: 10 },
+    { what: 'position zero', duration: 3_000, index: 2, position: 0 },
+    { what: 'a track before the last', duration: 3_000, index: 1, position: 2_900 },
+  ])('never ends the album at $what', async ({ duration, index, position }) => {
+    const test = createTestPlayback({ configureEngine: (engine) => (engine.durationOf = () => duration) });
+    await playingController(test, ALBUM_A, 3, index);
+    test.engine().calls.length = 0;
+    test.engine().reportPosition(position);
+    await settle();
+    expect(test.engine().calls).toEqual([]);
+  });
+});
+
+describe('AudioPlayerController queue items', () => {
+  it('keeps the loader items as they are', async () => {
+    const source = offlineAlbum(2);
+    const test = createTestPlayback();
+    const { controller } = controllerFor(test, ALBUM_A);
+    await controller.loadTracks(source);
+    expect(controller.state.tracks.map((item) => item.identifier)).toEqual((await loadQueueItems(source)).map((item) => item.identifier));
+  });
+});

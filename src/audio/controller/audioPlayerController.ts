@@ -1,0 +1,281 @@
+import { combineLatest, distinctUntilChanged, map, skip } from 'rxjs';
+import type { TrackSource } from '../../app/config/index.ts';
+import { StateHolder } from '../../lib/stateHolder.ts';
+import { KeyedSubscriptions } from '../../lib/keyedSubscriptions.ts';
+import { QueueItem } from '../model/queueItem.ts';
+import { loadQueueItems } from '../model/loadQueueItems.ts';
+import type { AudioPlayback } from '../playback/audioPlayback.ts';
+import { PlaybackService } from '../service/playbackService.ts';
+import { ArtworkSteps } from '../artwork/artworkSteps.ts';
+import {
+  ActivePlayerStatus,
+  INITIAL_AUDIO_PLAYER_STATE,
+  TracksStatus,
+  sameAudioPlayerState,
+  type AudioPlayerState,
+} from './audioPlayerState.ts';
+import { LOAD_ERROR, NO_TRACKS_ERROR, SERVICE_START_ERROR, UnsupportedSourceError, errorOfFailedLoad } from './loadFailures.ts';
+import { reachesEndOfAlbum } from './endOfAlbum.ts';
+
+type ListenerKind = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+
+/**
+ * The logic of one album screen: loads the album's tracks, starts the album in the app's one
+ * playback service or attaches to it when the album already plays there, forwards the
+ * screen's commands, and publishes everything it learns as one `AudioPlayerState`.
+ *
+ * Commands are not queued behind one another: a tap while an album start is under way acts
+ * at once on whatever service the slot holds. The slot runs its replacements in order and
+ * the platform's audio focus lets one player sound at a time, so overlapping starts still end
+ * with one service playing.
+ */
+export class AudioPlayerController extends StateHolder<AudioPlayerState> {
+  private readonly listeners = new KeyedSubscriptions<ListenerKind>();
+  private readonly artwork: ArtworkSteps;
+  /** Absent until the controller first attaches to or restores from a service. */
+  private slot: AudioPlayback['slot'] | undefined;
+  private endHandled = false;
+
+  constructor(
+    readonly albumId: string,
+    readonly playback: AudioPlayback,
+  ) {
+    super(INITIAL_AUDIO_PLAYER_STATE, sameAudioPlayerState);
+    this.artwork = new ArtworkSteps(playback, {
+      service: () => this.slot?.service,
+      state: () => this.state,
+      publish: (changes) => this.set(changes),
+    });
+    if (playback.tracker.state === albumId) this.run(this.restoreFromService());
+    this.listeners.set(
+      'tracker',
+      playback.tracker.states$.pipe(skip(1)).subscribe((id) => this.set({ isActive: id === albumId })),
+    );
+  }
+
+  async loadTracks(source: TrackSource): Promise<void> {
+    try {
+      const load = this.loaderOf(source);
+      this.set({ tracksStatus: TracksStatus.tracksLoading });
+      const items = await load();
+      if (items.length > 0) {
+        this.set({ tracksStatus: TracksStatus.tracksLoaded, tracks: items, selectedItem: items[0] });
+      } else {
+        this.set({ tracksStatus: TracksStatus.tracksEmpty, error: NO_TRACKS_ERROR });
+      }
+    } catch (error) {
+      const shown = errorOfFailedLoad(error);
+      if (shown === LOAD_ERROR) this.playback.debugLog(String(error));
+      this.set({ tracksStatus: TracksStatus.tracksError, error: shown });
+    }
+  }
+
+  /** Makes this album the one in the playback service, playing item `index` of `items`. */
+  async startAlbum(albumId: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    const picked = items[index];
+    if (!picked) return;
+    this.playback.tracker.setActive(albumId);
+    this.listeners.cancel('combined');
+    this.set({
+      currentIndex: index,
+      speed: 1,
+      queue: items,
+      currentItem: new QueueItem({
+        identifier: picked.identifier,
+        title: picked.title,
+        album: picked.album,
+        artist: picked.artist,
+        duration: 0,
+        playable: true,
+      }),
+    });
+    await this.attachService(albumId, index, items);
+  }
+
+  play(): void {
+    const service = this.slot?.service;
+    if (!service) return;
+    this.run(service.play());
+    const duration = this.state.duration;
+    if (duration !== 0) this.run(service.customAction('updateTrackDuration', { duration: Math.trunc(duration) }));
+    this.set({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    const service = this.slot?.service;
+    if (service) await service.pause();
+    this.set({ playing: false });
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.slot?.service?.skipToQueueItem(index);
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.slot?.service?.seek(position);
+  }
+
+  setSpeed(speed: number): void {
+    const service = this.slot?.service;
+    if (service) this.run(service.setSpeed(speed));
+    this.set({ speed });
+  }
+
+  /** Cancels every listener; the playback service, the slot and the tracker stay as they are. */
+  override close(): void {
+    this.listeners.closeAll();
+    super.close();
+  }
+
+  private loaderOf(source: TrackSource): () => Promise<readonly QueueItem[]> {
+    switch (source?.kind) {
+      case 'offline':
+        return () => loadQueueItems(source);
+      case 'online':
+        return () => this.playback.onlineLoader.load(source);
+      default:
+        throw new UnsupportedSourceError(source);
+    }
+  }
+
+  private async attachService(albumId: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    const { tracker, mediaSession, mediaSessionConfig, createAudioEngine } = this.playback;
+    const previous = this.slot?.service;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let service: PlaybackService;
+    try {
+      service = await mediaSession.init(() => new PlaybackService(tracker, index, items, createAudioEngine), mediaSessionConfig);
+    } catch (error) {
+      this.playback.debugLog(String(error));
+      this.set({ activePlayerStatus: ActivePlayerStatus.error, error: SERVICE_START_ERROR });
+      return;
+    }
+    this.slot = this.playback.slot;
+    await this.slot.replace(service);
+    tracker.setActive(albumId);
+    if (!this.slot.service) this.playback.debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    this.listenToCombinedStream();
+    this.listenToDurationAndPosition();
+    this.listenToErrors();
+    this.play();
+    this.listenToPlaying();
+    await this.restartArtworkListener();
+  }
+
+  /** Attaches to the service that already plays this album (the screen was opened again). */
+  private async restoreFromService(): Promise<void> {
+    this.slot = this.playback.slot;
+    if (this.slot.service) {
+      this.listenToCombinedStream();
+      this.listenToPlaying();
+      await this.restartArtworkListener();
+      this.listenToDurationAndPosition();
+    }
+    this.set({ isActive: true });
+  }
+
+  private listenToCombinedStream(): void {
+    const service = this.slot?.service;
+    if (!service) return;
+    this.listeners.set(
+      'combined',
+      combineLatest([service.currentItem$, service.queue$, service.sessionState$]).subscribe(([item, queue, session]) => {
+        if (!item) return;
+        // The very object, not merely an equal one: two tracks may share an address.
+        const position = queue.indexOf(item);
+        if (position < 0) return;
+        this.set({
+          processingState: session.processingState,
+          queue,
+          selectedItem: item,
+          serviceIndex: position,
+          currentIndex: position,
+          currentItem: item,
+        });
+      }),
+    );
+  }
+
+  private listenToDurationAndPosition(): void {
+    const service = this.slot?.service;
+    if (!service) return;
+    this.listeners.set('duration', service.duration$.subscribe((duration) => this.set({ duration: duration ?? 0 })));
+    this.listeners.set(
+      'position',
+      service.position$.subscribe((position) => {
+        if (!this.endHandled) this.checkEndOfList(position);
+        this.set({ position });
+      }),
+    );
+  }
+
+  private listenToErrors(): void {
+    const service = this.slot?.service;
+    if (!service) return;
+    this.listeners.set(
+      'errors',
+      service.errors$.subscribe((record) => {
+        this.run(service.customAction('handleError', { error: record }));
+        this.set({ activePlayerStatus: ActivePlayerStatus.error, error: record });
+      }),
+    );
+  }
+
+  private listenToPlaying(): void {
+    const service = this.slot?.service;
+    if (!service) return;
+    this.listeners.set(
+      'playing',
+      service.sessionState$
+        .pipe(
+          map((session) => session.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endHandled = false;
+          this.set({ playing });
+        }),
+    );
+  }
+
+  private async restartArtworkListener(): Promise<void> {
+    this.listeners.cancel('artwork');
+    await this.artwork.showDefaultArtwork();
+    const listener = await this.artwork.startListener();
+    if (listener) this.listeners.set('artwork', listener);
+  }
+
+  /** At the end of the album's last track: stop on the first track, at its start. */
+  private checkEndOfList(position: number): void {
+    if (!reachesEndOfAlbum(this.state, position)) return;
+    this.endHandled = true;
+    if (!this.listeners.has('combined')) return;
+    this.listeners.cancel('combined');
+    this.run(
+      (async () => {
+        await this.pause();
+        await this.skipToQueueItem(0);
+        this.setSpeed(1);
+        await this.restoreFromService();
+        await this.seek(0);
+      })(),
+    );
+  }
+
+  /**
+   * Publishes a change of the current state. Asynchronous steps may outlive the screen that
+   * started them; once it has gone they no longer publish.
+   */
+  private set(changes: Partial<AudioPlayerState>): void {
+    if (this.isClosed) return;
+    this.publish(Object.freeze({ ...this.state, ...changes }));
+  }
+
+  /** Steps nobody waits for: a failure goes to the debug log instead of going unhandled. */
+  private run(step: Promise<unknown>): void {
+    step.catch((error: unknown) => this.playback.debugLog(String(error)));
+  }
+}

@@ -1,0 +1,57 @@
+import type { AudioEngineFactory } from '../../platform/audioEngine.ts';
+import type { AssetBytes } from '../../platform/assetBytes.ts';
+import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
+import type { MediaSession, MediaSessionConfig } from '../../platform/mediaSession.ts';
+import type { TempFiles } from '../../platform/tempFiles.ts';
+import type { OnlineTracksLoader } from '../model/tracksLoader.ts';
+import { ActiveAlbumTracker } from '../service/activeAlbumTracker.ts';
+import { PlaybackServiceSlot } from '../service/playbackServiceSlot.ts';
+import { mediaSessionConfig } from '../service/mediaSessionConfig.ts';
+import type { PlaybackService } from '../service/playbackService.ts';
+
+/** The platform services album playback runs on. */
+export interface AudioPlaybackPorts {
+  readonly createAudioEngine: AudioEngineFactory;
+  readonly mediaSession: MediaSession;
+  readonly tempFiles: TempFiles;
+  readonly assetBytes: AssetBytes;
+  readonly backgroundWorker: BackgroundWorker;
+  /** The debug log (the toolkit's debug-print hook). */
+  readonly debugLog: (message: string) => void;
+  /** The app's handler of uncaught errors. */
+  readonly reportUncaught?: (error: unknown) => void;
+  /** Lists the tracks of online albums. */
+  readonly onlineLoader?: OnlineTracksLoader;
+}
+
+/** What every album screen of the app shares: one tracker, one service slot, the platform. */
+export interface AudioPlayback extends Required<AudioPlaybackPorts> {
+  readonly tracker: ActiveAlbumTracker;
+  readonly slot: PlaybackServiceSlot<PlaybackService>;
+  readonly mediaSessionConfig: MediaSessionConfig;
+}
+
+/** Until online albums have their loader, they say so through the generic loading error. */
+const NO_ONLINE_LOADER: OnlineTracksLoader = {
+  load: async () => {
+    throw new Error('Online albums cannot be listed in this build.');
+  },
+};
+
+/** Rethrown on a fresh task, so the app's uncaught-error handler (crash reporting) sees it. */
+function rethrowUncaught(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+export function createAudioPlayback(ports: AudioPlaybackPorts, applicationId: string): AudioPlayback {
+  return {
+    ...ports,
+    onlineLoader: ports.onlineLoader ?? NO_ONLINE_LOADER,
+    reportUncaught: ports.reportUncaught ?? rethrowUncaught,
+    tracker: new ActiveAlbumTracker(),
+    slot: new PlaybackServiceSlot<PlaybackService>(ports.debugLog),
+    mediaSessionConfig: mediaSessionConfig(applicationId),
+  };
+}

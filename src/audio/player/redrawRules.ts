@@ -1,0 +1,29 @@
+import { sameQueueItem } from '../model/queueItem.ts';
+import type { AudioPlayerState } from '../controller/audioPlayerState.ts';
+
+/**
+ * The body follows a new state unless only `isActive` changed among the two it looks at: the
+ * track list follows that change by its own rule.
+ */
+export function bodyShouldRedraw(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return previous.isActive === next.isActive || previous.tracksStatus !== next.tracksStatus;
+}
+
+/** The track list only shows which row plays: position and duration reports leave it alone. */
+export function trackListShouldRedraw(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return (
+    previous.serviceIndex !== next.serviceIndex ||
+    previous.isActive !== next.isActive ||
+    previous.queue !== next.queue ||
+    !sameQueueItem(previous.currentItem, next.currentItem) ||
+    previous.playing !== next.playing
+  );
+}
+
+/** The message bar shows when the player status turns to an error, or an error stays across a tracks change. */
+export function shouldShowMessageBar(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return (
+    (previous.activePlayerStatus !== next.activePlayerStatus || previous.tracksStatus !== next.tracksStatus) &&
+    next.activePlayerStatus === 'error'
+  );
+}

@@ -1,0 +1,14 @@
+/**
+ * A pure function that may run away from the UI thread. `spawn` starts a worker that serves
+ * `run` (see `serveBackgroundJob`); platforms without workers call `run` on a copy of the input.
+ */
+export interface BackgroundJob<I, O> {
+  readonly name: string;
+  readonly run: (input: I) => O;
+  readonly spawn?: () => Worker;
+}
+
+/** Runs jobs on a background worker, on a copy of their input. */
+export interface BackgroundWorker {
+  run<I, O>(job: BackgroundJob<I, O>, input: I): Promise<O>;
+}
