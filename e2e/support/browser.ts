@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { CONSENT_RECORD_KEY } from '../../src/platform/standin/consentStandIn.ts';
 
 /** Without the background-networking flags Chromium reaches for hosts this network refuses. */
 export const CHROMIUM_ARGS = [
@@ -31,6 +32,11 @@ export interface AppPageOptions extends BrowserContextOptions {
   path?: string;
   /** Runs in the page before any of the app's scripts, on every load. */
   initScript?: () => void;
+  /**
+   * The user answered the consent form on an earlier run, so it stays away; true unless
+   * given. False is a first run: the form comes up over the first screen.
+   */
+  consentAnswered?: boolean;
 }
 
 export interface AppPage {
@@ -40,8 +46,18 @@ export interface AppPage {
 }
 
 /** Opens the app in a fresh context: empty storage, the given locale and settings. */
-export async function newAppPage({ path = '/', initScript, ...contextOptions }: AppPageOptions = {}): Promise<AppPage> {
+export async function newAppPage({
+  path = '/',
+  initScript,
+  consentAnswered = true,
+  ...contextOptions
+}: AppPageOptions = {}): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext(contextOptions);
+  if (consentAnswered) {
+    await context.addInitScript((key) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() }));
+    }, CONSENT_RECORD_KEY);
+  }
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(new URL(path, inject('appOrigin')).href);

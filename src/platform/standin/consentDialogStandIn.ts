@@ -1,5 +1,5 @@
 import type { FallbackConsentDialog } from '../consent.ts';
-import { element, testAdBadge } from './testAdDom.ts';
+import { element, standInBadge } from './testAdDom.ts';
 
 /** Stands in for the fallback consent dialog service: a labelled modal dialog that answers the user's choice. */
 export class ConsentDialogStandIn implements FallbackConsentDialog {
@@ -26,7 +26,7 @@ export class ConsentDialogStandIn implements FallbackConsentDialog {
           'div',
           { 'max-width': '340px', padding: '20px', 'border-radius': '8px', background: '#fff', color: '#202124', font: '400 14px/1.4 system-ui, sans-serif' },
           { role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Consent dialog' },
-          testAdBadge(doc, options.isTest ? 'Consent dialog, test mode' : 'Consent dialog'),
+          standInBadge(doc, options.isTest ? 'Stand-in · Consent dialog, test mode' : 'Stand-in · Consent dialog'),
           element(doc, 'p', {}, {}, 'May this app and its ad partners use your data to personalise ads?'),
           element(doc, 'div', { display: 'flex', gap: '8px', 'justify-content': 'flex-end' }, {}, answer('No', false), answer('Yes', true)),
         ),

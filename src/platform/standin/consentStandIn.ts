@@ -1,7 +1,7 @@
 import type { ConsentForm, ConsentFormError, ConsentPlatform, ConsentRequestParameters, ConsentStatus } from '../consent.ts';
 import { DEFAULT_AD_STAND_IN_BEHAVIOUR, type AdStandInBehaviour } from './adStandInBehaviour.ts';
 import { scheduleWithTimers, type Schedule } from './standInTimers.ts';
-import { element, testAdBadge } from './testAdDom.ts';
+import { element, standInBadge } from './testAdDom.ts';
 
 /** Where the stand-in keeps the user's answer, as the platform keeps it between runs. */
 export const CONSENT_RECORD_KEY = 'standIn.consent.record';
@@ -131,7 +131,7 @@ export class ConsentStandIn implements ConsentPlatform {
           font: '400 14px/1.4 system-ui, sans-serif',
         },
         { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'standin-consent-title' },
-        element(doc, 'div', {}, {}, testAdBadge(doc, 'Consent form')),
+        element(doc, 'div', {}, {}, standInBadge(doc, 'Stand-in · Consent form')),
         title,
         element(
           doc,

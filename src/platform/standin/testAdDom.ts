@@ -19,6 +19,11 @@ export function element<K extends keyof HTMLElementTagNameMap>(
 export const TEST_AD_BADGE_TEXT = 'Test Ad';
 
 export function testAdBadge(document: Document, network: string): HTMLElement {
+  return standInBadge(document, `${TEST_AD_BADGE_TEXT} · ${network}`);
+}
+
+/** The badge of a stand-in's own screen that is not an ad (a consent form). */
+export function standInBadge(document: Document, text: string): HTMLElement {
   return element(
     document,
     'span',
@@ -33,7 +38,7 @@ export function testAdBadge(document: Document, network: string): HTMLElement {
       'white-space': 'nowrap',
     },
     {},
-    `${TEST_AD_BADGE_TEXT} · ${network}`,
+    text,
   );
 }
 
