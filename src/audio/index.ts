@@ -20,3 +20,6 @@ export { createAudioPlayback, type AudioPlayback, type AudioPlaybackPorts } from
 export { AudioPlaybackProvider, useAudioPlayback, useActiveAlbumTracker } from './playback/audioPlaybackContext.ts';
 export type { ActiveAlbumTracker } from './service/activeAlbumTracker.ts';
 export { STOPPED_ALBUM_ID } from './audioConstants.ts';
+
+// Online albums: the tracks of a cloud-storage folder, cached for offline use.
+export { createOnlineTracksLoader } from './online/index.ts';

@@ -11,7 +11,7 @@ import {
 import { BackNavigationHook, NavigationDrawer, NavigationService, ScreensProvider, type ScreensServices } from '../../screens/index.ts';
 import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
 import { AdManager, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
-import { AudioPlaybackProvider, createAudioPlayback } from '../../audio/index.ts';
+import { AudioPlaybackProvider, createAudioPlayback, createOnlineTracksLoader } from '../../audio/index.ts';
 import type { StartupExtensions } from './startApp.ts';
 
 /**
@@ -64,6 +64,7 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
           assetBytes: platform.assetBytes,
           backgroundWorker: platform.backgroundWorker,
           debugLog: (message) => platform.debugPrint.print(message),
+          onlineLoader: createOnlineTracksLoader(platform),
         },
         config.applicationId,
       );
