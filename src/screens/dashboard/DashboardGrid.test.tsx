@@ -69,6 +69,8 @@ describe('the dashboard grid', () => {
     const { container } = renderScreen(config, <DashboardGrid activity={start} />);
     const card = elements.find((element) => element.kind === 'nativeAdCard')!;
     const tile = container.querySelector(`[data-element="${card.key}"]`)!;
-    expect(tile.querySelector('.MuiCard-root')!.childElementCount).toBe(0);
+    const cardFace = tile.firstElementChild!;
+    expect(cardFace.textContent).toBe('');
+    expect([...cardFace.children].every((child) => child.getAttribute('aria-hidden') === 'true')).toBe(true); // its border only
   });
 });

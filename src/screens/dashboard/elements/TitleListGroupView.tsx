@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { TitleListGroup } from '../../../app/config/index.ts';
 import { textStyleCss } from '../../../lib/textStyleCss.ts';
 
@@ -6,10 +5,8 @@ import { textStyleCss } from '../../../lib/textStyleCss.ts';
 export function TitleListGroupView({ group }: { group: TitleListGroup }) {
   const { padding } = group;
   return (
-    <Box sx={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`, textAlign: 'start' }}>
-      <Box component="h2" sx={{ m: 0, fontSize: 'inherit', fontWeight: 'inherit', ...textStyleCss(group.textStyle) }}>
-        {group.title}
-      </Box>
-    </Box>
+    <div style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`, textAlign: 'start' }}>
+      <h2 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit', ...textStyleCss(group.textStyle) }}>{group.title}</h2>
+    </div>
   );
 }
