@@ -210,9 +210,8 @@ async function main() {
     const bigPath = join(bigRoot, 'app.config.json');
     writeFileSync(bigPath, JSON.stringify(bigConfig(), null, 2));
 
-    const defaultCount = JSON.parse(readFileSync(join(repoRoot, 'config/app.config.json'), 'utf8'))
-      .activities.find((entry, _, all) => entry.activity.route === JSON.parse(readFileSync(join(repoRoot, 'config/app.config.json'), 'utf8')).startRoute)
-      .activity.items.length;
+    const defaults = JSON.parse(readFileSync(join(repoRoot, 'config/app.config.json'), 'utf8'));
+    const defaultCount = defaults.activities.find((entry) => entry.activity.route === defaults.startRoute).activity.items.length;
     const apps = [
       { ...(await buildApp('default dashboard', join(work, 'default-dist'))), elements: defaultCount, port: await freePort() },
       { ...(await buildApp(`${ELEMENTS}-element dashboard`, join(work, 'big-dist'), bigPath)), elements: ELEMENTS, port: await freePort() },
