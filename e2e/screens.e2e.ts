@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { FlurryCall } from '../src/platform/standin/flurryStandIn.ts';
 import { configPathFromEnv, loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
 
@@ -15,6 +17,16 @@ const drawerLinks = config.drawer.entries.flatMap((entry) =>
 const albumLink = drawerLinks.find((link) => link.activity.type === 'AudioPlayerActivity' && link.activity.route !== album.route)!;
 
 const TIMEOUT = { timeout: 10_000 };
+
+/** The "v3-navigation" events the analytics stand-in received, by the kind each names. */
+async function navigationEvents(page: Page): Promise<string[]> {
+  const calls = await page.evaluate(
+    () => (window as unknown as { __standIns: { flurry: { calls: FlurryCall[] } } }).__standIns.flurry.calls,
+  );
+  return calls
+    .filter((call) => call.method === 'logEventWithParameters' && call.arguments.eventId === 'v3-navigation')
+    .map((call) => (call.arguments.parameters as Record<string, string>).to);
+}
 
 describe('screens and navigation', () => {
   let app: AppPage;
@@ -40,6 +52,33 @@ describe('screens and navigation', () => {
     await page().goBack();
     await expectGone('Audio player page');
     await expectShown('Dashboard page');
+  });
+
+  it('records every navigation through the pipeline, going back included, but not the direct push of the about page', async () => {
+    await expectShown('Dashboard page');
+    await page().getByRole('button', { name: new RegExp(`^${album.title}`) }).first().click();
+    await expectShown('Audio player page');
+    await page().goBack();
+    await expectShown('Dashboard page');
+    await page().getByRole('button', { name: 'About', exact: true }).click();
+    await expectShown('About page');
+    await expect.poll(() => navigationEvents(page())).toEqual(['AudioPlayerActivity', 'AudioPlayerActivity']);
+
+    await page().goBack();
+    await expectShown('Dashboard page');
+    await expect.poll(() => navigationEvents(page())).toEqual(['AudioPlayerActivity', 'AudioPlayerActivity', 'AboutActivity']);
+  });
+
+  it('scrolls the header away with the grid and brings it back at full height at the top', async () => {
+    await expectShown('Dashboard page');
+    const header = shown('Dashboard page').locator('header');
+    const fullHeight = (await header.boundingBox())!.height;
+    expect(fullHeight).toBeCloseTo(start.headerHeight, 0);
+
+    await header.evaluate((node) => node.parentElement!.scrollTo({ top: 100_000 }));
+    await expect.poll(async () => (await header.boundingBox())!.y + fullHeight).toBeLessThanOrEqual(0);
+    await header.evaluate((node) => node.parentElement!.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await header.boundingBox())!.y).toBe(0);
   });
 
   it('opens the drawer from the menu button with its links and second lines; a link opens its page over the dashboard', async () => {

@@ -66,7 +66,7 @@ export function DashboardHeader({ activity }: { activity: DashboardActivity }) {
           </IconButton>
         )}
         <Box
-          component="h1"
+          component={activity.showTitle ? 'h1' : 'div'}
           sx={{
             flex: 1,
             m: 0,
