@@ -258,7 +258,16 @@ const about = {
     navigationButton: 'null',
     showTitle: true,
     menuEntries: [],
-    theme: activityTheme,
+    // No picture behind this app bar: its title and icons take the page's text colour.
+    theme: {
+      appBarStyle: {
+        ...activityTheme.appBarStyle,
+        titleStyle: style(20, colorScheme.onBackground),
+        iconTheme: { size: 20, color: colorScheme.onBackground, opacity: 1 },
+        actionsIconTheme: { size: 20, color: colorScheme.onBackground, opacity: 1 },
+        lightStatusBarIcons: false,
+      },
+    },
     bannerEnabled: false,
     bannerNetworks: [],
     interstitialNetworks: [],

@@ -36,7 +36,8 @@ export function appConfigPlugin(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      return `export default ${JSON.stringify(load().data)};`;
+      // A JSON text parses faster than the same data as an object literal.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(load().data))});`;
     },
     handleHotUpdate({ file, server }) {
       if (loaded && file === loaded.path) {
