@@ -21,6 +21,9 @@ export const ERROR_PANEL_MARGIN = { horizontal: 40, vertical: 24 } as const;
 /** The album that the tracker names once the playback service has been stopped. */
 export const STOPPED_ALBUM_ID = 'stopped';
 
+/** The artwork steps wait at most this long for the engine to open a new album's first track (ms). */
+export const ARTWORK_WAIT_LIMIT_MS = 3_000;
+
 /** The default artwork: our own music icon among the app's assets, and its temporary file. */
 export const DEFAULT_ARTWORK_ASSET = 'assets/music.png';
 export const DEFAULT_ARTWORK_FILE = 'music.png';

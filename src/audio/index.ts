@@ -1,5 +1,6 @@
 // The album page loads on first use, so it stays out of the start-up bundle.
-export const loadAlbumScreen = () => import('./player/AlbumScreen.tsx').then((m) => ({ default: m.AlbumScreen }));
+export const loadAlbumScreen = () =>
+  import('./player/AlbumScreen.tsx').then((m) => ({ default: m.AlbumScreen }));
 
 // The track and queue model, shared by the album screen, its loaders and the playback service.
 export { AudioSourceType, Track } from '../app/config/index.ts';
@@ -16,8 +17,16 @@ export {
 } from './model/tracksLoader.ts';
 
 // Album playback shared by every album screen: created once at the app root and published to the screens.
-export { createAudioPlayback, type AudioPlayback, type AudioPlaybackPorts } from './playback/audioPlayback.ts';
-export { AudioPlaybackProvider, useAudioPlayback, useActiveAlbumTracker } from './playback/audioPlaybackContext.ts';
+export {
+  createAudioPlayback,
+  type AudioPlayback,
+  type AudioPlaybackPorts,
+} from './playback/audioPlayback.ts';
+export {
+  AudioPlaybackProvider,
+  useAudioPlayback,
+  useActiveAlbumTracker,
+} from './playback/audioPlaybackContext.ts';
 export type { ActiveAlbumTracker } from './service/activeAlbumTracker.ts';
 export { STOPPED_ALBUM_ID } from './audioConstants.ts';
 

@@ -18,7 +18,10 @@ interface WorkerScope {
  * Serves `run` inside a worker module: every request is answered with its result (whose
  * bytes are handed over, not copied) or with the message of the error it threw.
  */
-export function serveBackgroundJob<I, O>(run: (input: I) => O, scope: WorkerScope = self as unknown as WorkerScope): void {
+export function serveBackgroundJob<I, O>(
+  run: (input: I) => O,
+  scope: WorkerScope = self as unknown as WorkerScope,
+): void {
   scope.onmessage = (event: MessageEvent) => {
     const { id, input } = event.data as JobRequest<I>;
     let reply: JobReply<O>;
@@ -33,7 +36,12 @@ export function serveBackgroundJob<I, O>(run: (input: I) => O, scope: WorkerScop
 
 /** The buffer of a byte view that spans all of it, which can be handed over safely. */
 export function ownedBuffers(value: unknown): Transferable[] {
-  if (ArrayBuffer.isView(value) && value.buffer instanceof ArrayBuffer && value.byteOffset === 0 && value.byteLength === value.buffer.byteLength) {
+  if (
+    ArrayBuffer.isView(value) &&
+    value.buffer instanceof ArrayBuffer &&
+    value.byteOffset === 0 &&
+    value.byteLength === value.buffer.byteLength
+  ) {
     return [value.buffer];
   }
   return [];

@@ -70,7 +70,10 @@ export interface AudioEngine<T> {
    * Completes with the source's duration once it has loaded; fails with an
    * `EnginePlaybackError` when it cannot be opened.
    */
-  setSources(sources: readonly EngineSource<T>[], options: { initialIndex: number; initialPosition: number }): Promise<number | undefined>;
+  setSources(
+    sources: readonly EngineSource<T>[],
+    options: { initialIndex: number; initialPosition: number },
+  ): Promise<number | undefined>;
   /** Starts playing; completes only when playback stops again (pause, stop, end, error). */
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -14,14 +14,7 @@ export interface MediaSessionItem {
 
 /** Commands a notification, a lock screen or a headset can send. */
 export type MediaSessionCommand =
-  | 'skipToPrevious'
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'skipToNext'
-  | 'seek'
-  | 'fastForward'
-  | 'rewind';
+  'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
 
 /** One button of the notification. */
 export interface MediaSessionControl {

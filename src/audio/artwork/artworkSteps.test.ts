@@ -4,7 +4,12 @@ import { Track, type OfflineAlbumSource } from '../../app/config/index.ts';
 import { extractEmbeddedPicture } from '../id3/index.ts';
 import { QueueItem } from '../model/queueItem.ts';
 import { AudioPlayerController } from '../controller/audioPlayerController.ts';
-import { createTestPlayback, DEFAULT_ICON_BYTES, settle, type TestPlayback } from '../testing/testPlayback.ts';
+import {
+  createTestPlayback,
+  DEFAULT_ICON_BYTES,
+  settle,
+  type TestPlayback,
+} from '../testing/testPlayback.ts';
 import type { AudioPlayerState } from '../controller/audioPlayerState.ts';
 import { artworkFileName } from './artworkFileName.ts';
 
@@ -12,7 +17,8 @@ const FOLDER = 'downloaded_assets/audioplayer_1718000103_4e5f607182';
 /** Track 1 carries a JPEG, track 5 no picture (see tools/demo-assets.json). */
 const WITH_PICTURE = `${FOLDER}/file_1718000103001.mp3`;
 const WITHOUT_PICTURE = `${FOLDER}/file_1718000103005.mp3`;
-const fileBytes = (key: string) => new Uint8Array(readFileSync(new URL(`../../../config/${key}`, import.meta.url)));
+const fileBytes = (key: string) =>
+  new Uint8Array(readFileSync(new URL(`../../../config/${key}`, import.meta.url)));
 
 const album: OfflineAlbumSource = {
   kind: 'offline',
@@ -79,12 +85,23 @@ describe('artwork of the playing track', () => {
     test.engine().reportIndex(1);
     await settle();
     expect(controller.state.activePlayerStatus).toBe('imageError');
-    expect(test.assets.loads.filter((key) => key.endsWith('.mp3'))).toEqual([WITHOUT_PICTURE, WITH_PICTURE, WITHOUT_PICTURE]);
+    expect(test.assets.loads.filter((key) => key.endsWith('.mp3'))).toEqual([
+      WITHOUT_PICTURE,
+      WITH_PICTURE,
+      WITHOUT_PICTURE,
+    ]);
   });
 
   it('says an online track has no picture without touching the temporary files', async () => {
     const test = createTestPlayback();
-    const online = [new QueueItem({ identifier: 'https://storage.example/o/a.mp3?alt=media', title: 'Lanterns', album: '', playable: true })];
+    const online = [
+      new QueueItem({
+        identifier: 'https://storage.example/o/a.mp3?alt=media',
+        title: 'Lanterns',
+        album: '',
+        playable: true,
+      }),
+    ];
     const { controller } = await play(test, online, 0);
     // The default icon is written when the listener starts; the track's step adds nothing.
     const writes = test.tempFiles.writes.length;

@@ -60,7 +60,11 @@ export class ArtworkSteps {
       .pipe(
         // The service republishes an equal item when it gives it a picture or a duration.
         distinctUntilChanged(sameQueueItem),
-        concatMap(() => from(this.updateArtworkForCurrentItem().catch((error: unknown) => this.ports.reportUncaught(error)))),
+        concatMap(() =>
+          from(
+            this.updateArtworkForCurrentItem().catch((error: unknown) => this.ports.reportUncaught(error)),
+          ),
+        ),
       )
       .subscribe();
   }

@@ -5,5 +5,9 @@ import { extractEmbeddedPicture } from '../id3/index.ts';
 export const PICTURE_EXTRACTION_JOB: BackgroundJob<Uint8Array, Uint8Array | null> = {
   name: 'extractEmbeddedPicture',
   run: extractEmbeddedPicture,
-  spawn: () => new Worker(new URL('./pictureExtraction.worker.ts', import.meta.url), { type: 'module', name: 'extractEmbeddedPicture' }),
+  spawn: () =>
+    new Worker(new URL('./pictureExtraction.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'extractEmbeddedPicture',
+    }),
 };

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { QueueItem } from '../model/queueItem.ts';
 import { loadQueueItems } from '../model/loadQueueItems.ts';
 import { TRACK_ERROR } from '../service/playbackService.ts';
-import { createTestPlayback, offlineAlbum, ONLINE_SOURCE, settle, type TestPlayback } from '../testing/testPlayback.ts';
+import {
+  createTestPlayback,
+  offlineAlbum,
+  ONLINE_SOURCE,
+  settle,
+  type TestPlayback,
+} from '../testing/testPlayback.ts';
 import { AudioPlayerController } from './audioPlayerController.ts';
 import type { AudioPlayerState } from './audioPlayerState.ts';
 
@@ -43,10 +49,38 @@ describe('AudioPlayerController loading tracks', () => {
 
   const named = (name: string, message = name) => Object.assign(new Error(message), { name });
   it.each([
-    { failure: 'no tracks', items: [], status: 'tracksEmpty', title: 'No audio tracks found', message: 'No audio tracks have been added yet. Please, contact the developer.', logged: false },
-    { failure: 'a time-out', error: named('TimeoutError'), status: 'tracksError', title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.', logged: false },
-    { failure: 'no network', error: named('NetworkError', 'No network connection detected'), status: 'tracksError', title: 'Network error', message: 'Failed to get audio track. Is the device online?.', logged: false },
-    { failure: 'a storage error', error: new Error('storage/unauthorized'), status: 'tracksError', title: 'Error', message: 'There was an error while trying to open audio tracks.', logged: true },
+    {
+      failure: 'no tracks',
+      items: [],
+      status: 'tracksEmpty',
+      title: 'No audio tracks found',
+      message: 'No audio tracks have been added yet. Please, contact the developer.',
+      logged: false,
+    },
+    {
+      failure: 'a time-out',
+      error: named('TimeoutError'),
+      status: 'tracksError',
+      title: 'Network error',
+      message: 'Failed to get audio tracks. Is the device online?.',
+      logged: false,
+    },
+    {
+      failure: 'no network',
+      error: named('NetworkError', 'No network connection detected'),
+      status: 'tracksError',
+      title: 'Network error',
+      message: 'Failed to get audio track. Is the device online?.',
+      logged: false,
+    },
+    {
+      failure: 'a storage error',
+      error: new Error('storage/unauthorized'),
+      status: 'tracksError',
+      title: 'Error',
+      message: 'There was an error while trying to open audio tracks.',
+      logged: true,
+    },
   ])('explains $failure of an online album', async ({ items, error, status, title, message, logged }) => {
     const test = createTestPlayback({
       onlineLoader: { load: async () => (error ? Promise.reject(error) : (items ?? [])) },
@@ -62,10 +96,17 @@ describe('AudioPlayerController loading tracks', () => {
     const test = createTestPlayback();
     const { controller, states } = await loadedController(test, ALBUM_A, 2);
     await controller.loadTracks({ kind: 'podcast' } as never);
-    expect(states.map((s) => s.tracksStatus)).toEqual(['initial', 'tracksLoading', 'tracksLoaded', 'tracksError']);
+    expect(states.map((s) => s.tracksStatus)).toEqual([
+      'initial',
+      'tracksLoading',
+      'tracksLoaded',
+      'tracksError',
+    ]);
     expect(controller.state.tracks).toHaveLength(2);
     expect(controller.state.error.message).toBe('There was an error while trying to open audio tracks.');
-    expect(test.debugLog).toEqual(['UnsupportedSourceError: Content source podcast is not supported for AudioPlayer.']);
+    expect(test.debugLog).toEqual([
+      'UnsupportedSourceError: Content source podcast is not supported for AudioPlayer.',
+    ]);
   });
 });
 
@@ -77,8 +118,15 @@ describe('AudioPlayerController playing an album', () => {
     expect(test.mediaSession.config?.androidNotificationChannelId).toBe('com.example.music');
     expect(test.engine().calls.slice(0, 2)).toEqual(['setSources(5 from 3)', 'play']);
     expect(test.playback.tracker.state).toBe(ALBUM_A);
-    expect(controller.state).toMatchObject({ isActive: true, playing: true, currentIndex: 3, serviceIndex: 3 });
-    expect(controller.state.queue.map((item) => item.title)).toEqual(controller.state.tracks.map((item) => item.title));
+    expect(controller.state).toMatchObject({
+      isActive: true,
+      playing: true,
+      currentIndex: 3,
+      serviceIndex: 3,
+    });
+    expect(controller.state.queue.map((item) => item.title)).toEqual(
+      controller.state.tracks.map((item) => item.title),
+    );
     expect(controller.state.currentItem).toBe(controller.state.queue[3]);
     // Before the service answered, the picked item was shown as current already.
     const first = states.find((s) => s.currentIndex === 3)!;
@@ -182,7 +230,8 @@ describe('AudioPlayerController playing an album', () => {
 
   it('finds the current item by the very object when two items share an address', async () => {
     const test = createTestPlayback();
-    const twin = (title: string) => new QueueItem({ identifier: 'asset:///same.mp3', title, album: '', playable: true });
+    const twin = (title: string) =>
+      new QueueItem({ identifier: 'asset:///same.mp3', title, album: '', playable: true });
     const items = [twin('first'), twin('second')];
     const { controller } = controllerFor(test, ALBUM_A);
     await controller.startAlbum(ALBUM_A, 1, items);
@@ -197,7 +246,9 @@ describe('AudioPlayerController playing an album', () => {
     test.engine().reportError();
     test.engine().reportError();
     await settle();
-    const errors = states.filter((s, i) => s.activePlayerStatus === 'error' && states[i - 1]?.activePlayerStatus !== 'error');
+    const errors = states.filter(
+      (s, i) => s.activePlayerStatus === 'error' && states[i - 1]?.activePlayerStatus !== 'error',
+    );
     expect(errors).toHaveLength(1);
     expect(controller.state.error).toEqual(TRACK_ERROR);
     // The record is not an engine failure, so the service changes nothing.
@@ -252,7 +303,13 @@ describe('AudioPlayerController at the end of the album', () => {
       return;
     }
     expect(test.engine().calls).toEqual(['pause', 'seek(0 at 0)', 'setSpeed(1)', 'seek(0)']);
-    expect(controller.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1, isActive: true });
+    expect(controller.state).toMatchObject({
+      playing: false,
+      currentIndex: 0,
+      position: 0,
+      speed: 1,
+      isActive: true,
+    });
   });
 
   it('runs once per playthrough, and again after playing', async () => {
@@ -291,6 +348,8 @@ describe('AudioPlayerController queue items', () => {
     const test = createTestPlayback();
     const { controller } = controllerFor(test, ALBUM_A);
     await controller.loadTracks(source);
-    expect(controller.state.tracks.map((item) => item.identifier)).toEqual((await loadQueueItems(source)).map((item) => item.identifier));
+    expect(controller.state.tracks.map((item) => item.identifier)).toEqual(
+      (await loadQueueItems(source)).map((item) => item.identifier),
+    );
   });
 });

@@ -1,4 +1,15 @@
-import { combineLatest, distinctUntilChanged, map, skip } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  from,
+  map,
+  race,
+  skip,
+  switchMap,
+  timer,
+} from 'rxjs';
 import type { TrackSource } from '../../app/config/index.ts';
 import { StateHolder } from '../../lib/stateHolder.ts';
 import { KeyedSubscriptions } from '../../lib/keyedSubscriptions.ts';
@@ -14,8 +25,18 @@ import {
   sameAudioPlayerState,
   type AudioPlayerState,
 } from './audioPlayerState.ts';
-import { LOAD_ERROR, NO_TRACKS_ERROR, SERVICE_START_ERROR, UnsupportedSourceError, errorOfFailedLoad } from './loadFailures.ts';
+import {
+  LOAD_ERROR,
+  NO_TRACKS_ERROR,
+  SERVICE_START_ERROR,
+  UnsupportedSourceError,
+  errorOfFailedLoad,
+} from './loadFailures.ts';
 import { reachesEndOfAlbum } from './endOfAlbum.ts';
+import { ARTWORK_WAIT_LIMIT_MS } from '../audioConstants.ts';
+
+/** Processing states in which the engine is still opening its source. */
+const OPENING_STATES = new Set(['loading', 'buffering']);
 
 type ListenerKind = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
 
@@ -97,7 +118,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (!service) return;
     this.run(service.play());
     const duration = this.state.duration;
-    if (duration !== 0) this.run(service.customAction('updateTrackDuration', { duration: Math.trunc(duration) }));
+    if (duration !== 0)
+      this.run(service.customAction('updateTrackDuration', { duration: Math.trunc(duration) }));
     this.set({ playing: true });
   }
 
@@ -147,7 +169,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
     let service: PlaybackService;
     try {
-      service = await mediaSession.init(() => new PlaybackService(tracker, index, items, createAudioEngine), mediaSessionConfig);
+      service = await mediaSession.init(
+        () => new PlaybackService(tracker, index, items, createAudioEngine),
+        mediaSessionConfig,
+      );
     } catch (error) {
       this.playback.debugLog(String(error));
       this.set({ activePlayerStatus: ActivePlayerStatus.error, error: SERVICE_START_ERROR });
@@ -182,27 +207,32 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (!service) return;
     this.listeners.set(
       'combined',
-      combineLatest([service.currentItem$, service.queue$, service.sessionState$]).subscribe(([item, queue, session]) => {
-        if (!item) return;
-        // The very object, not merely an equal one: two tracks may share an address.
-        const position = queue.indexOf(item);
-        if (position < 0) return;
-        this.set({
-          processingState: session.processingState,
-          queue,
-          selectedItem: item,
-          serviceIndex: position,
-          currentIndex: position,
-          currentItem: item,
-        });
-      }),
+      combineLatest([service.currentItem$, service.queue$, service.sessionState$]).subscribe(
+        ([item, queue, session]) => {
+          if (!item) return;
+          // The very object, not merely an equal one: two tracks may share an address.
+          const position = queue.indexOf(item);
+          if (position < 0) return;
+          this.set({
+            processingState: session.processingState,
+            queue,
+            selectedItem: item,
+            serviceIndex: position,
+            currentIndex: position,
+            currentItem: item,
+          });
+        },
+      ),
     );
   }
 
   private listenToDurationAndPosition(): void {
     const service = this.slot?.service;
     if (!service) return;
-    this.listeners.set('duration', service.duration$.subscribe((duration) => this.set({ duration: duration ?? 0 })));
+    this.listeners.set(
+      'duration',
+      service.duration$.subscribe((duration) => this.set({ duration: duration ?? 0 })),
+    );
     this.listeners.set(
       'position',
       service.position$.subscribe((position) => {
@@ -243,9 +273,26 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   private async restartArtworkListener(): Promise<void> {
     this.listeners.cancel('artwork');
+    await this.untilSourceSettled();
     await this.artwork.showDefaultArtwork();
     const listener = await this.artwork.startListener();
     if (listener) this.listeners.set('artwork', listener);
+  }
+
+  /**
+   * The artwork steps read the track's file and write pictures while the engine opens the same
+   * file; they wait until the engine has it ready (or gave up on it), so the first sound is not
+   * held up by them.
+   */
+  private async untilSourceSettled(): Promise<void> {
+    const service = this.slot?.service;
+    if (!service) return;
+    const settled = from(service.started).pipe(
+      switchMap(() => service.sessionState$),
+      filter((session) => !OPENING_STATES.has(session.processingState)),
+    );
+    // A source that never opens must not keep the artwork away for good.
+    await firstValueFrom(race(settled, timer(ARTWORK_WAIT_LIMIT_MS)), { defaultValue: undefined });
   }
 
   /** At the end of the album's last track: stop on the first track, at its start. */

@@ -1,11 +1,23 @@
 import { playerError, type PlayerError } from '../model/playerError.ts';
 import { tracksLoadFailureKind } from '../model/tracksLoader.ts';
 
-export const NO_TRACKS_ERROR = playerError('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.');
-export const TIMEOUT_ERROR = playerError('Network error', 'Failed to get audio tracks. Is the device online?.');
-export const NETWORK_ERROR = playerError('Network error', 'Failed to get audio track. Is the device online?.');
+export const NO_TRACKS_ERROR = playerError(
+  'No audio tracks found',
+  'No audio tracks have been added yet. Please, contact the developer.',
+);
+export const TIMEOUT_ERROR = playerError(
+  'Network error',
+  'Failed to get audio tracks. Is the device online?.',
+);
+export const NETWORK_ERROR = playerError(
+  'Network error',
+  'Failed to get audio track. Is the device online?.',
+);
 export const LOAD_ERROR = playerError('Error', 'There was an error while trying to open audio tracks.');
-export const SERVICE_START_ERROR = playerError('Error', 'An error has occurred while initializing audio handler.');
+export const SERVICE_START_ERROR = playerError(
+  'Error',
+  'An error has occurred while initializing audio handler.',
+);
 
 /** What the album screen says about a failed tracks load. */
 export function errorOfFailedLoad(error: unknown): PlayerError {

@@ -9,8 +9,18 @@ const album = (...tracks: Track[]): OfflineAlbumSource => ({ kind: 'offline', tr
 
 describe('loadQueueItems', () => {
   it.each([
-    { kind: 'an asset with blanks around its key', sourceType: 0, location: '  downloaded_assets/a/x.mp3 \t', identifier: 'asset:///downloaded_assets/a/x.mp3' },
-    { kind: 'a URI, kept as it is', sourceType: 1, location: 'https://cdn.example/a b.mp3?x=1', identifier: 'https://cdn.example/a b.mp3?x=1' },
+    {
+      kind: 'an asset with blanks around its key',
+      sourceType: 0,
+      location: '  downloaded_assets/a/x.mp3 \t',
+      identifier: 'asset:///downloaded_assets/a/x.mp3',
+    },
+    {
+      kind: 'a URI, kept as it is',
+      sourceType: 1,
+      location: 'https://cdn.example/a b.mp3?x=1',
+      identifier: 'https://cdn.example/a b.mp3?x=1',
+    },
     { kind: 'an empty asset location', sourceType: 0, location: '', identifier: 'asset:///' },
   ])('makes the identifier of $kind', async ({ sourceType, location, identifier }) => {
     const [item] = await loadQueueItems(album(track(sourceType, location)));
@@ -39,20 +49,35 @@ describe('loadQueueItems', () => {
     expect(await loadQueueItems(album())).toEqual([]);
   });
 
-  it.each([2, -1, 7])('fails the whole load with "Wrong audio type" for source kind %i', async (sourceType) => {
-    await expect(loadQueueItems(album(track(0, 'a.mp3'), track(sourceType, 'b.mp3')))).rejects.toThrow(/^Wrong audio type$/);
-  });
+  it.each([2, -1, 7])(
+    'fails the whole load with "Wrong audio type" for source kind %i',
+    async (sourceType) => {
+      await expect(loadQueueItems(album(track(0, 'a.mp3'), track(sourceType, 'b.mp3')))).rejects.toThrow(
+        /^Wrong audio type$/,
+      );
+    },
+  );
 });
 
 describe('QueueItem', () => {
   it('is equal by identifier only, and copies keep every field they do not replace', () => {
-    const item = new QueueItem({ identifier: 'asset:///a.mp3', title: 'A', album: '', artist: 'X', playable: true });
+    const item = new QueueItem({
+      identifier: 'asset:///a.mp3',
+      title: 'A',
+      album: '',
+      artist: 'X',
+      playable: true,
+    });
     const withArt = item.copyWith({ artLocation: 'blob:http://localhost/1' });
     expect(withArt.equals(item)).toBe(true);
     expect(withArt).not.toBe(item);
     expect({ ...withArt }).toEqual({ ...item, artLocation: 'blob:http://localhost/1' });
     expect(withArt.copyWith({ duration: 3000 }).artLocation).toBe('blob:http://localhost/1');
-    expect(item.equals(new QueueItem({ identifier: 'asset:///b.mp3', title: 'A', album: '', artist: 'X', playable: true }))).toBe(false);
+    expect(
+      item.equals(
+        new QueueItem({ identifier: 'asset:///b.mp3', title: 'A', album: '', artist: 'X', playable: true }),
+      ),
+    ).toBe(false);
     expect(item.equals({ ...item })).toBe(false);
     expect(Object.isFrozen(withArt)).toBe(true);
   });

@@ -76,13 +76,24 @@ describe('AlbumScreen', () => {
     const test = createTestPlayback({
       onlineLoader: {
         load: async () =>
-          answer === 'empty' ? [] : [new QueueItem({ identifier: 'https://x.example/a.mp3', title: 'Lanterns', album: '', playable: true })],
+          answer === 'empty'
+            ? []
+            : [
+                new QueueItem({
+                  identifier: 'https://x.example/a.mp3',
+                  title: 'Lanterns',
+                  album: '',
+                  playable: true,
+                }),
+              ],
       },
     });
     renderAlbum(test.playback, <AlbumScreen activity={online} />);
     await act(() => settle());
     const panel = screen.getByRole('alertdialog', { name: 'No audio tracks found' });
-    expect(panel.textContent).toContain('No audio tracks have been added yet. Please, contact the developer.');
+    expect(panel.textContent).toContain(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
     answer = 'tracks';
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
     await act(() => settle());

@@ -39,13 +39,20 @@ export function PlayerMessageBar(props: { controller: AudioPlayerController }) {
   }, [message]);
 
   return (
-    <Snackbar key={message?.key} open={message !== null} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+    <Snackbar
+      key={message?.key}
+      open={message !== null}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
       <SnackbarContent
         message={message?.text}
         sx={{
           backgroundColor: argbToCss(scheme.error),
           overflow: 'hidden',
-          '& .MuiSnackbarContent-message': textStyleCss(theme.app.config.textTheme.titleMedium, scheme.onError),
+          '& .MuiSnackbarContent-message': textStyleCss(
+            theme.app.config.textTheme.titleMedium,
+            scheme.onError,
+          ),
         }}
       />
     </Snackbar>

@@ -24,7 +24,8 @@ describe('TrackList', () => {
     );
     expect(renders).toBe(1);
     act(() => {
-      for (let position = 100; position <= 2_000; position += 100) controller.publish({ ...controller.state, position, duration: 9_000 });
+      for (let position = 100; position <= 2_000; position += 100)
+        controller.publish({ ...controller.state, position, duration: 9_000 });
     });
     expect(renders).toBe(1);
     act(() => controller.publish({ ...controller.state, playing: true }));

@@ -1,4 +1,4 @@
-import { Fragment, memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -15,62 +15,118 @@ import type { AudioPlayerController } from '../controller/audioPlayerController.
 import { DIVIDER_INDENT, TRACK_ICON_SIZE } from '../audioConstants.ts';
 import { trackListShouldRedraw } from './redrawRules.ts';
 
+/**
+ * A tap shows at once through CSS: a ripple would make React draw the row twice before the
+ * tap reaches the player, and the tap should turn into sound as fast as the browser allows.
+ */
+const PRESSED = { '&:active': { backgroundColor: 'action.selected' } } as const;
+
 /** "title - artist", or the title alone for an item without artist. */
 export function trackRowText(item: QueueItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
+// Its own layer: marking a row then repaints the row, not the page background under the list.
+const LIST_STYLE = { flex: 1, overflowY: 'auto', py: 0, willChange: 'transform' } as const;
+const GLYPH_STYLE = { fontSize: TRACK_ICON_SIZE, ml: 2, flexShrink: 0 } as const;
+
 /**
  * The album's tracks (the service's queue while the album plays), with the playing row
- * marked. Redrawn only when what it shows changes, never for position reports.
+ * marked. Redrawn only when what it shows changes, never for position reports; a redraw
+ * redraws only the rows that changed.
  */
 export const TrackList = memo(function TrackList(props: { controller: AudioPlayerController }) {
   const { controller } = props;
   const state = useHolderState(controller, trackListShouldRedraw);
   const theme = useTheme();
   const items = state.isActive ? state.queue : state.tracks;
-  const rowStyle = textStyleCss(theme.app.textTheme.titleMedium);
-  const dividerColor = argbToCss(theme.app.config.colorScheme.onBackground);
+  const textStyle = useMemo(
+    () => ({ ...textStyleCss(theme.app.textTheme.titleMedium), flex: 1, minWidth: 0 }),
+    [theme],
+  );
+  const dividerStyle = useMemo(
+    () => ({ mx: `${DIVIDER_INDENT}px`, borderColor: argbToCss(theme.app.config.colorScheme.onBackground) }),
+    [theme],
+  );
 
-  const tap = (index: number) => {
-    const report = (step: Promise<unknown>) => step.catch((error: unknown) => controller.playback.debugLog(String(error)));
-    if (state.isActive) {
-      if (state.playing && index === state.currentIndex) {
-        void report(controller.pause());
+  // Taps act on the state the list shows; the rows keep one handler for good.
+  const shown = useRef({ state, items });
+  useLayoutEffect(() => {
+    shown.current = { state, items };
+  });
+  const tap = useCallback(
+    (index: number) => {
+      const { state, items } = shown.current;
+      const report = (step: Promise<unknown>) =>
+        step.catch((error: unknown) => controller.playback.debugLog(String(error)));
+      if (state.isActive) {
+        if (state.playing && index === state.currentIndex) {
+          void report(controller.pause());
+          return;
+        }
+        void report(controller.skipToQueueItem(index));
+        if (!state.playing) controller.play();
         return;
       }
-      void report(controller.skipToQueueItem(index));
-      if (!state.playing) controller.play();
-      return;
-    }
-    void report(controller.startAlbum(controller.albumId, index, items));
-  };
+      void report(controller.startAlbum(controller.albumId, index, items));
+    },
+    [controller],
+  );
 
   return (
-    <List aria-label="Tracks" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
-      {items.map((item, index) => {
-        const isPlaying = index === state.currentIndex && state.playing && state.isActive;
-        const Glyph = isPlaying ? StopCircleOutlined : PlayCircleOutlineRounded;
-        const text = trackRowText(item);
-        return (
-          <Fragment key={index}>
-            {index > 0 && (
-              <Divider component="li" aria-hidden sx={{ mx: `${DIVIDER_INDENT}px`, borderColor: dividerColor }} />
-            )}
-            <ListItem disablePadding>
-              <ListItemButton aria-label={text} aria-current={isPlaying ? 'true' : undefined} onClick={() => tap(index)}>
-                <Typography noWrap sx={{ ...rowStyle, flex: 1, minWidth: 0 }}>
-                  {text}
-                </Typography>
-                <Glyph
-                  titleAccess={isPlaying ? 'Now playing' : 'Play'}
-                  sx={{ fontSize: TRACK_ICON_SIZE, ml: 2, flexShrink: 0 }}
-                />
-              </ListItemButton>
-            </ListItem>
-          </Fragment>
-        );
-      })}
+    <List aria-label="Tracks" sx={LIST_STYLE}>
+      {items.map((item, index) => (
+        <TrackRow
+          key={index}
+          index={index}
+          text={trackRowText(item)}
+          isPlaying={index === state.currentIndex && state.playing && state.isActive}
+          textStyle={textStyle}
+          dividerStyle={dividerStyle}
+          onTap={tap}
+        />
+      ))}
     </List>
+  );
+});
+
+interface TrackRowProps {
+  readonly index: number;
+  readonly text: string;
+  /** Only the playing row of the active album shows the playing glyph. */
+  readonly isPlaying: boolean;
+  readonly textStyle: object;
+  readonly dividerStyle: object;
+  readonly onTap: (index: number) => void;
+}
+
+/** One row, with the divider above it unless it is the first. */
+const TrackRow = memo(function TrackRow({
+  index,
+  text,
+  isPlaying,
+  textStyle,
+  dividerStyle,
+  onTap,
+}: TrackRowProps) {
+  const Glyph = isPlaying ? StopCircleOutlined : PlayCircleOutlineRounded;
+  return (
+    <>
+      {index > 0 && <Divider component="li" aria-hidden sx={dividerStyle} />}
+      <ListItem disablePadding>
+        <ListItemButton
+          aria-label={text}
+          aria-current={isPlaying ? 'true' : undefined}
+          onClick={() => onTap(index)}
+          disableTouchRipple
+          sx={PRESSED}
+        >
+          <Typography noWrap sx={textStyle}>
+            {text}
+          </Typography>
+          <Glyph titleAccess={isPlaying ? 'Now playing' : 'Play'} sx={GLYPH_STYLE} />
+        </ListItemButton>
+      </ListItem>
+    </>
   );
 });

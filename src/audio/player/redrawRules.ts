@@ -23,7 +23,8 @@ export function trackListShouldRedraw(previous: AudioPlayerState, next: AudioPla
 /** The message bar shows when the player status turns to an error, or an error stays across a tracks change. */
 export function shouldShowMessageBar(previous: AudioPlayerState, next: AudioPlayerState): boolean {
   return (
-    (previous.activePlayerStatus !== next.activePlayerStatus || previous.tracksStatus !== next.tracksStatus) &&
+    (previous.activePlayerStatus !== next.activePlayerStatus ||
+      previous.tracksStatus !== next.tracksStatus) &&
     next.activePlayerStatus === 'error'
   );
 }

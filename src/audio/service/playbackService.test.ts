@@ -8,10 +8,21 @@ import { settle } from '../testing/testPlayback.ts';
 import { ActiveAlbumTracker } from './activeAlbumTracker.ts';
 import { PlaybackService, SOURCE_ERROR, TRACK_ERROR } from './playbackService.ts';
 
-const item = (name: string) => new QueueItem({ identifier: `asset:///downloaded_assets/${name}.mp3`, title: name, album: '', artist: 'X', playable: true });
+const item = (name: string) =>
+  new QueueItem({
+    identifier: `asset:///downloaded_assets/${name}.mp3`,
+    title: name,
+    album: '',
+    artist: 'X',
+    playable: true,
+  });
 const items = (count: number) => Array.from({ length: count }, (_, i) => item(`t${i}`));
 
-async function startService(queue: readonly QueueItem[], index = 0, configure?: (engine: FakeAudioEngine<unknown>) => void) {
+async function startService(
+  queue: readonly QueueItem[],
+  index = 0,
+  configure?: (engine: FakeAudioEngine<unknown>) => void,
+) {
   const tracker = new ActiveAlbumTracker();
   const factory = fakeAudioEngineFactory(configure);
   const service = new PlaybackService(tracker, index, queue, factory.create);
@@ -20,7 +31,7 @@ async function startService(queue: readonly QueueItem[], index = 0, configure?: 
   return { service, engine, tracker };
 }
 
-const latest = <T,>(stream: import('rxjs').Observable<T>) => firstValueFrom(stream);
+const latest = <T>(stream: import('rxjs').Observable<T>) => firstValueFrom(stream);
 
 describe('PlaybackService start-up', () => {
   it('publishes the queue, loads the playlist from the chosen item and makes the very queue object current', async () => {
@@ -39,10 +50,17 @@ describe('PlaybackService start-up', () => {
     { count: 3, starts: [1, 0, 1, 2] },
     { count: 8, starts: [7, 0, 1, 2, 3, 4, 5] },
     { count: 1, starts: [0, 0] },
-  ])('retries a playlist that fails to load from the first items: $count items', async ({ count, starts }) => {
-    const { engine } = await startService(items(count), count === 3 ? 1 : count - 1, (e) => (e.failLoadAt = () => true));
-    expect(engine.calls).toEqual(starts.map((start) => `setSources(${count} from ${start})`));
-  });
+  ])(
+    'retries a playlist that fails to load from the first items: $count items',
+    async ({ count, starts }) => {
+      const { engine } = await startService(
+        items(count),
+        count === 3 ? 1 : count - 1,
+        (e) => (e.failLoadAt = () => true),
+      );
+      expect(engine.calls).toEqual(starts.map((start) => `setSources(${count} from ${start})`));
+    },
+  );
 
   it('stops retrying at the first start that loads', async () => {
     const { engine, service } = await startService(items(4), 3, (e) => (e.failLoadAt = (i) => i !== 1));
@@ -55,7 +73,10 @@ describe('PlaybackService start-up', () => {
     const { service, engine } = await startService([item('a'), broken]);
     expect(engine.calls).toEqual([]);
     expect(await latest(service.errors$)).toEqual(SOURCE_ERROR);
-    expect(SOURCE_ERROR).toEqual({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
+    expect(SOURCE_ERROR).toEqual({
+      title: 'Player Error',
+      message: 'An error has occurred while trying to set Audios Source...',
+    });
   });
 });
 
@@ -67,7 +88,12 @@ describe('PlaybackService session state', () => {
     void service.play();
     expect(await labels()).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
     const state = await latest(service.sessionState$);
-    expect(state).toMatchObject({ playing: true, processingState: 'ready', androidCompactActionIndices: [0, 1, 3], queueIndex: 0 });
+    expect(state).toMatchObject({
+      playing: true,
+      processingState: 'ready',
+      androidCompactActionIndices: [0, 1, 3],
+      queueIndex: 0,
+    });
     expect([...state.systemActions]).toEqual(['seek']);
     await service.pause();
     expect(await labels()).toEqual(['Previous', 'Play', 'Stop', 'Next']);
@@ -167,7 +193,10 @@ describe('PlaybackService queue commands and custom actions', () => {
     engine.reportError();
     engine.reportError();
     expect(seen).toEqual([TRACK_ERROR]);
-    expect(TRACK_ERROR).toEqual({ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' });
+    expect(TRACK_ERROR).toEqual({
+      title: 'Track Error',
+      message: 'An error has occurred while trying to play audio tack',
+    });
     const late: unknown[] = [];
     service.errors$.subscribe((record) => late.push(record));
     expect(late).toEqual([TRACK_ERROR]);
@@ -184,7 +213,9 @@ describe('PlaybackService queue commands and custom actions', () => {
     expect(engine.calls).toEqual([]);
     expect(await latest(service.queue$)).toEqual(queue);
 
-    await service.customAction('handleError', { error: new EnginePlaybackError({ code: 4, message: 'gone', index: 1 }) });
+    await service.customAction('handleError', {
+      error: new EnginePlaybackError({ code: 4, message: 'gone', index: 1 }),
+    });
     expect(engine.calls).toEqual(['removeSourceAt(1)', 'pause', 'seek(0 at 0)']);
     await settle();
     expect((await latest(service.queue$)).map((i) => i.title)).toEqual(['t0', 't2']);

@@ -1,5 +1,11 @@
 import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, type Observable } from 'rxjs';
-import type { AudioEngine, AudioEngineFactory, EngineLoopMode, EngineSource, PlaybackEvent } from '../../platform/audioEngine.ts';
+import type {
+  AudioEngine,
+  AudioEngineFactory,
+  EngineLoopMode,
+  EngineSource,
+  PlaybackEvent,
+} from '../../platform/audioEngine.ts';
 import type { MediaSessionHandler } from '../../platform/mediaSession.ts';
 import { QueueItem } from '../model/queueItem.ts';
 import { playerError, type PlayerError } from '../model/playerError.ts';
@@ -15,16 +21,31 @@ import {
   type SessionState,
 } from './sessionState.ts';
 
-export const SOURCE_ERROR = playerError('Player Error', 'An error has occurred while trying to set Audios Source...');
-export const TRACK_ERROR = playerError('Track Error', 'An error has occurred while trying to play audio tack');
+export const SOURCE_ERROR = playerError(
+  'Player Error',
+  'An error has occurred while trying to set Audios Source...',
+);
+export const TRACK_ERROR = playerError(
+  'Track Error',
+  'An error has occurred while trying to play audio tack',
+);
 
 /** The custom actions the player sends to the service. */
 export type CustomActionName = 'dispose' | 'loadBackgroundImage' | 'updateTrackDuration' | 'handleError';
 
-const REPEAT_MODE_OF_LOOP: Record<EngineLoopMode, SessionRepeatMode> = { off: 'none', one: 'one', all: 'all' };
+const REPEAT_MODE_OF_LOOP: Record<EngineLoopMode, SessionRepeatMode> = {
+  off: 'none',
+  one: 'one',
+  all: 'all',
+};
 
 /** Errors worth recovering from: failures of platform calls, of the engine, of sockets. */
-const RECOVERABLE_ERROR_NAMES = new Set(['PlatformException', 'PlayerException', 'SocketException', 'NetworkError']);
+const RECOVERABLE_ERROR_NAMES = new Set([
+  'PlatformException',
+  'PlayerException',
+  'SocketException',
+  'NetworkError',
+]);
 
 /**
  * Plays one album's playlist in the background: owns the audio engine, publishes the queue,
@@ -130,7 +151,10 @@ export class PlaybackService implements MediaSessionHandler {
     await firstValueFrom(this.sessionState.pipe(filter((state) => state.processingState === 'idle')));
   }
 
-  async customAction(name: CustomActionName | string, args?: Readonly<Record<string, unknown>>): Promise<void> {
+  async customAction(
+    name: CustomActionName | string,
+    args?: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
     switch (name) {
       case 'dispose':
         await this.engine.dispose();
@@ -138,7 +162,9 @@ export class PlaybackService implements MediaSessionHandler {
         this.publishIdle();
         return;
       case 'loadBackgroundImage':
-        this.replaceCurrentQueueItem((item) => item.copyWith({ artLocation: new URL(String(args?.path)).href }));
+        this.replaceCurrentQueueItem((item) =>
+          item.copyWith({ artLocation: new URL(String(args?.path)).href }),
+        );
         return;
       case 'updateTrackDuration': {
         const duration = parseWholeNumber(args?.duration);
@@ -156,10 +182,14 @@ export class PlaybackService implements MediaSessionHandler {
 
   private async startUp(): Promise<void> {
     await this.setPlaylist();
-    this.engineListeners.add(this.engine.playbackEvents$.subscribe((event) => this.publishSessionState(event)));
+    this.engineListeners.add(
+      this.engine.playbackEvents$.subscribe((event) => this.publishSessionState(event)),
+    );
     this.engineListeners.add(this.engine.currentIndex$.subscribe((index) => this.publishCurrentItem(index)));
     this.engineListeners.add(
-      this.engine.sequenceState$.subscribe((sequence) => this.queue.next(sequence.effectiveSequence.map((source) => source.tag))),
+      this.engine.sequenceState$.subscribe((sequence) =>
+        this.queue.next(sequence.effectiveSequence.map((source) => source.tag)),
+      ),
     );
     this.engineListeners.add(this.engine.playbackErrors$.subscribe(() => this.onPlaybackError()));
   }

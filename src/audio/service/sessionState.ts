@@ -51,7 +51,12 @@ export const MEDIA_CONTROLS = Object.freeze({
 
 /** Previous, play or pause, stop, next; the compact view shows previous, play or pause and next. */
 export function controlsFor(playing: boolean): readonly MediaSessionControl[] {
-  return [MEDIA_CONTROLS.skipToPrevious, playing ? MEDIA_CONTROLS.pause : MEDIA_CONTROLS.play, MEDIA_CONTROLS.stop, MEDIA_CONTROLS.skipToNext];
+  return [
+    MEDIA_CONTROLS.skipToPrevious,
+    playing ? MEDIA_CONTROLS.pause : MEDIA_CONTROLS.play,
+    MEDIA_CONTROLS.stop,
+    MEDIA_CONTROLS.skipToNext,
+  ];
 }
 
 export const COMPACT_ACTION_INDICES: readonly number[] = Object.freeze([0, 1, 3]);

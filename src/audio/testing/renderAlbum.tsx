@@ -20,7 +20,9 @@ export function defaultAppConfig(): AppConfig {
 
 /** The default app's album titled `title`. */
 export function albumOfDefaultApp(title: string): AudioPlayerActivity {
-  const found = defaultAppConfig().activities.map((entry) => entry.activity).find((a) => a.type === 'AudioPlayerActivity' && a.title === title);
+  const found = defaultAppConfig()
+    .activities.map((entry) => entry.activity)
+    .find((a) => a.type === 'AudioPlayerActivity' && a.title === title);
   if (!found || found.type !== 'AudioPlayerActivity') throw new Error(`no album "${title}"`);
   return found;
 }

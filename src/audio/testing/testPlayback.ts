@@ -1,7 +1,11 @@
 import { Track, type OfflineAlbumSource, type OnlineAlbumSource } from '../../app/config/index.ts';
 import { fakeAudioEngineFactory, type FakeAudioEngine } from '../../platform/testing/fakeAudioEngine.ts';
 import { FakeMediaSession } from '../../platform/testing/fakeMediaSession.ts';
-import { InlineBackgroundWorker, MemoryAssetBytes, MemoryTempFiles } from '../../platform/testing/memoryFiles.ts';
+import {
+  InlineBackgroundWorker,
+  MemoryAssetBytes,
+  MemoryTempFiles,
+} from '../../platform/testing/memoryFiles.ts';
 import { createAudioPlayback, type AudioPlayback } from '../playback/audioPlayback.ts';
 import type { OnlineTracksLoader } from '../model/tracksLoader.ts';
 import type { QueueItem } from '../model/queueItem.ts';
@@ -24,12 +28,18 @@ export interface TestPlayback {
 }
 
 export function createTestPlayback(
-  options: { onlineLoader?: OnlineTracksLoader; assets?: Map<string, Uint8Array>; configureEngine?: (engine: FakeAudioEngine<unknown>) => void } = {},
+  options: {
+    onlineLoader?: OnlineTracksLoader;
+    assets?: Map<string, Uint8Array>;
+    configureEngine?: (engine: FakeAudioEngine<unknown>) => void;
+  } = {},
 ): TestPlayback {
   const { create, engines } = fakeAudioEngineFactory(options.configureEngine);
   const mediaSession = new FakeMediaSession();
   const tempFiles = new MemoryTempFiles();
-  const assets = new MemoryAssetBytes(new Map([[DEFAULT_ARTWORK_ASSET, DEFAULT_ICON_BYTES], ...(options.assets ?? [])]));
+  const assets = new MemoryAssetBytes(
+    new Map([[DEFAULT_ARTWORK_ASSET, DEFAULT_ICON_BYTES], ...(options.assets ?? [])]),
+  );
   const worker = new InlineBackgroundWorker();
   const debugLog: string[] = [];
   const uncaught: unknown[] = [];
@@ -68,7 +78,11 @@ export function createTestPlayback(
 export function offlineAlbum(count: number, folder = 'downloaded_assets/album'): OfflineAlbumSource {
   return {
     kind: 'offline',
-    tracks: Array.from({ length: count }, (_, i) => new Track(0, `${folder}/file_${i + 1}.mp3`, { title: `Track ${i + 1}`, subtitle: 'Artist Offline' })),
+    tracks: Array.from(
+      { length: count },
+      (_, i) =>
+        new Track(0, `${folder}/file_${i + 1}.mp3`, { title: `Track ${i + 1}`, subtitle: 'Artist Offline' }),
+    ),
   };
 }
 

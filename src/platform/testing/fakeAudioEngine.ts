@@ -45,7 +45,9 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   private readonly positions = new BehaviorSubject<number>(0);
 
   readonly playbackEvents$: Observable<PlaybackEvent> = this.events.asObservable();
-  readonly playbackErrors$: Observable<EngineError> = defer(() => (this.lastError ? concat(of(this.lastError), this.errors) : this.errors));
+  readonly playbackErrors$: Observable<EngineError> = defer(() =>
+    this.lastError ? concat(of(this.lastError), this.errors) : this.errors,
+  );
   readonly currentIndex$ = this.indexes.asObservable();
   readonly sequenceState$ = this.sequences.asObservable();
   readonly duration$ = this.durations.asObservable();
@@ -89,7 +91,10 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     return this.sources.map((source) => source.uri);
   }
 
-  async setSources(sources: readonly EngineSource<T>[], options: { initialIndex: number; initialPosition: number }) {
+  async setSources(
+    sources: readonly EngineSource<T>[],
+    options: { initialIndex: number; initialPosition: number },
+  ) {
     this.calls.push(`setSources(${sources.length} from ${options.initialIndex})`);
     this.sources = [...sources];
     this.order = sources.map((_, i) => i);

@@ -4,11 +4,15 @@ import type { TempFile, TempFiles } from '../tempFiles.ts';
  * The temporary directory as named blobs. Each written file gets a blob URL, which the media
  * session can show; writing a name again replaces the file and gives up its old URL.
  */
-export function createBlobTempFiles(urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL): TempFiles {
+export function createBlobTempFiles(
+  urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
+): TempFiles {
   const files = new Map<string, string>();
   return {
     async write(name, bytes): Promise<TempFile> {
-      const uri = urls.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageTypeOf(bytes) }));
+      const uri = urls.createObjectURL(
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageTypeOf(bytes) }),
+      );
       const previous = files.get(name);
       files.set(name, uri);
       if (previous) urls.revokeObjectURL(previous);

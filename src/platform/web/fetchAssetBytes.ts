@@ -2,7 +2,9 @@ import type { AssetBytes } from '../assetBytes.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
 
 /** Asset bytes fetched from under the app's base URL. */
-export function createFetchAssetBytes(fetchFn: typeof fetch = (input, init) => fetch(input, init)): AssetBytes {
+export function createFetchAssetBytes(
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): AssetBytes {
   return {
     async load(key) {
       const response = await fetchFn(assetUrl(key));

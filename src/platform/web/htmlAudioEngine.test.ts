@@ -109,7 +109,10 @@ describe('resolveEngineUri', () => {
   it.each([
     { uri: 'asset:///downloaded_assets/album/file_1.mp3', url: '/downloaded_assets/album/file_1.mp3' },
     { uri: 'asset:///downloaded_assets/a%20b/Caf%C3%A9.mp3', url: '/downloaded_assets/a%20b/Caf%C3%A9.mp3' },
-    { uri: 'http://localhost:4173/v0/b/x/o/a.mp3?alt=media', url: 'http://localhost:4173/v0/b/x/o/a.mp3?alt=media' },
+    {
+      uri: 'http://localhost:4173/v0/b/x/o/a.mp3?alt=media',
+      url: 'http://localhost:4173/v0/b/x/o/a.mp3?alt=media',
+    },
   ])('opens $uri at $url', ({ uri, url }) => {
     expect(resolveEngineUri(uri)).toBe(url);
   });
@@ -172,7 +175,9 @@ describe('HtmlAudioEngine', () => {
     await engine.setShuffleModeEnabled(true);
     expect(engine.shuffleIndices[0]).toBe(1);
     const sequence = await firstValueFrom(engine.sequenceState$);
-    expect(sequence.effectiveSequence.map((s) => s.tag)).toEqual(engine.shuffleIndices.map((i) => ['a', 'b', 'c'][i]));
+    expect(sequence.effectiveSequence.map((s) => s.tag)).toEqual(
+      engine.shuffleIndices.map((i) => ['a', 'b', 'c'][i]),
+    );
     void engine.play();
     element.end();
     expect(engine.currentIndex).toBe(engine.shuffleIndices[1]);

@@ -108,7 +108,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.events = new BehaviorSubject(this.snapshot());
     this.sequences = new BehaviorSubject(this.sequenceSnapshot());
     this.playbackEvents$ = this.events.asObservable();
-    this.playbackErrors$ = defer(() => (this.lastError ? concat(of(this.lastError), this.errors) : this.errors));
+    this.playbackErrors$ = defer(() =>
+      this.lastError ? concat(of(this.lastError), this.errors) : this.errors,
+    );
     this.currentIndex$ = this.indexes.asObservable();
     this.sequenceState$ = this.sequences.asObservable();
     this.duration$ = this.durations.asObservable();
@@ -127,7 +129,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   }
   get bufferedPosition(): number {
     const ranges = this.element.buffered;
-    return this.loaded !== undefined && ranges.length > 0 ? Math.round(ranges.end(ranges.length - 1) * 1000) : 0;
+    return this.loaded !== undefined && ranges.length > 0
+      ? Math.round(ranges.end(ranges.length - 1) * 1000)
+      : 0;
   }
   get duration(): number | undefined {
     return this.durations.getValue();
@@ -148,7 +152,10 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     return this.index;
   }
 
-  setSources(sources: readonly EngineSource<T>[], options: { initialIndex: number; initialPosition: number }): Promise<number | undefined> {
+  setSources(
+    sources: readonly EngineSource<T>[],
+    options: { initialIndex: number; initialPosition: number },
+  ): Promise<number | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     this.abandonPendingLoad();
     this.sources = [...sources];
@@ -305,7 +312,15 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.disposed = true;
     this.detach();
     this.focus.release(this);
-    for (const subject of [this.events, this.errors, this.indexes, this.sequences, this.durations, this.positions]) subject.complete();
+    for (const subject of [
+      this.events,
+      this.errors,
+      this.indexes,
+      this.sequences,
+      this.durations,
+      this.positions,
+    ])
+      subject.complete();
   }
 
   loseFocus(): void {
@@ -389,7 +404,11 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   }
 
   private onReady(): void {
-    if (this.loaded !== undefined && (this.state === 'loading' || this.state === 'buffering') && this.element.readyState >= 1) {
+    if (
+      this.loaded !== undefined &&
+      (this.state === 'loading' || this.state === 'buffering') &&
+      this.element.readyState >= 1
+    ) {
       this.setState('ready');
     }
   }
@@ -417,7 +436,11 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   private onElementError(): void {
     if (this.loaded === undefined || !this.element.getAttribute('src')) return;
     const code = this.element.error?.code ?? 4;
-    this.fail({ code, message: this.element.error?.message || MEDIA_ERROR_TEXTS[code] || 'The audio cannot be played', index: this.loaded });
+    this.fail({
+      code,
+      message: this.element.error?.message || MEDIA_ERROR_TEXTS[code] || 'The audio cannot be played',
+      index: this.loaded,
+    });
   }
 
   private fail(error: EngineError): void {

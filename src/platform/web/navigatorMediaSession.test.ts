@@ -17,11 +17,20 @@ class FakeBrowserSession implements BrowserMediaSession {
   }
 }
 
-const control = (command: 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext', label: string) => ({ icon: '', label, command });
+const control = (command: 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext', label: string) => ({
+  icon: '',
+  label,
+  command,
+});
 const playingState = (playing: boolean): MediaSessionPlaybackState => ({
   processingState: 'ready',
   playing,
-  controls: [control('skipToPrevious', 'Previous'), playing ? control('pause', 'Pause') : control('play', 'Play'), control('stop', 'Stop'), control('skipToNext', 'Next')],
+  controls: [
+    control('skipToPrevious', 'Previous'),
+    playing ? control('pause', 'Pause') : control('play', 'Play'),
+    control('stop', 'Stop'),
+    control('skipToNext', 'Next'),
+  ],
   systemActions: new Set(['seek']),
   androidCompactActionIndices: [0, 1, 3],
   updatePosition: 4_000,
@@ -31,9 +40,17 @@ const playingState = (playing: boolean): MediaSessionPlaybackState => ({
 function makeHandler() {
   const calls: string[] = [];
   const record = (name: string) => async () => void calls.push(name);
-  const handler: MediaSessionHandler & { item: BehaviorSubject<MediaSessionItem | undefined>; state: BehaviorSubject<MediaSessionPlaybackState> } = {
+  const handler: MediaSessionHandler & {
+    item: BehaviorSubject<MediaSessionItem | undefined>;
+    state: BehaviorSubject<MediaSessionPlaybackState>;
+  } = {
     item: new BehaviorSubject<MediaSessionItem | undefined>(undefined),
-    state: new BehaviorSubject<MediaSessionPlaybackState>({ ...playingState(false), controls: [], systemActions: new Set(), processingState: 'idle' }),
+    state: new BehaviorSubject<MediaSessionPlaybackState>({
+      ...playingState(false),
+      controls: [],
+      systemActions: new Set(),
+      processingState: 'idle',
+    }),
     get mediaItem$() {
       return this.item;
     },
@@ -66,9 +83,21 @@ describe('the browser media session', () => {
     expect(session.playbackState).toBe('none');
     expect(session.handlers.size).toBe(0);
 
-    handler.item.next({ identifier: 'asset:///a.mp3', title: 'First Light', artist: 'Aurora Lane Offline', album: '', duration: 9_000, artLocation: 'blob:http://localhost/1' });
+    handler.item.next({
+      identifier: 'asset:///a.mp3',
+      title: 'First Light',
+      artist: 'Aurora Lane Offline',
+      album: '',
+      duration: 9_000,
+      artLocation: 'blob:http://localhost/1',
+    });
     handler.state.next(playingState(true));
-    expect(session.metadata).toEqual({ title: 'First Light', artist: 'Aurora Lane Offline', album: '', artwork: [{ src: 'blob:http://localhost/1' }] });
+    expect(session.metadata).toEqual({
+      title: 'First Light',
+      artist: 'Aurora Lane Offline',
+      album: '',
+      artwork: [{ src: 'blob:http://localhost/1' }],
+    });
     expect(session.playbackState).toBe('playing');
     expect(session.position).toEqual({ duration: 9, position: 4, playbackRate: 1 });
     handler.state.next(playingState(false));
@@ -80,8 +109,25 @@ describe('the browser media session', () => {
     const { handler, calls } = makeHandler();
     await createNavigatorMediaSession(session, metadataOf).init(() => handler, config);
     handler.state.next(playingState(true));
-    expect([...session.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
-    for (const action of ['previoustrack', 'play', 'pause', 'stop', 'nexttrack', 'seekforward', 'seekbackward'] as const) {
+    expect([...session.handlers.keys()].sort()).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
+    for (const action of [
+      'previoustrack',
+      'play',
+      'pause',
+      'stop',
+      'nexttrack',
+      'seekforward',
+      'seekbackward',
+    ] as const) {
       session.handlers.get(action)!({ action });
     }
     session.handlers.get('seekto')!({ action: 'seekto', seekTime: 2.5 });

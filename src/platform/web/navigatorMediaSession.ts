@@ -17,7 +17,16 @@ export interface BrowserMediaSession {
 type MediaSessionPlaybackState_ = 'none' | 'paused' | 'playing';
 
 /** Every action the adapter may offer; each is cleared when the handler does not offer it. */
-const ACTIONS: readonly MediaSessionAction[] = ['previoustrack', 'play', 'pause', 'stop', 'nexttrack', 'seekto', 'seekforward', 'seekbackward'];
+const ACTIONS: readonly MediaSessionAction[] = [
+  'previoustrack',
+  'play',
+  'pause',
+  'stop',
+  'nexttrack',
+  'seekto',
+  'seekforward',
+  'seekbackward',
+];
 
 /** Which browser actions each command of the session offers. */
 const ACTIONS_OF_COMMAND: Partial<Record<MediaSessionCommand, readonly MediaSessionAction[]>> = {
@@ -37,7 +46,9 @@ const ACTIONS_OF_COMMAND: Partial<Record<MediaSessionCommand, readonly MediaSess
  * become action handlers. A new `init` hands the session to the new handler.
  */
 export function createNavigatorMediaSession(
-  session: BrowserMediaSession | undefined = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined,
+  session: BrowserMediaSession | undefined = typeof navigator !== 'undefined'
+    ? navigator.mediaSession
+    : undefined,
   makeMetadata: (init: MediaMetadataInit) => MediaMetadata = (init) => new MediaMetadata(init),
 ): MediaSession {
   let bound: Subscription | undefined;
@@ -94,7 +105,11 @@ export function createNavigatorMediaSession(
       subscription.add(
         handler.playbackState$.subscribe((next) => {
           state = next;
-          session.playbackState = next.playing ? 'playing' : next.processingState === 'idle' ? 'none' : 'paused';
+          session.playbackState = next.playing
+            ? 'playing'
+            : next.processingState === 'idle'
+              ? 'none'
+              : 'paused';
           offer(actionsOf(next));
           showPosition();
         }),
@@ -147,7 +162,11 @@ function actionHandler(handler: MediaSessionHandler, action: MediaSessionAction)
 }
 
 /** Browsers throw for actions they do not know; those are simply not offered. */
-function trySetHandler(session: BrowserMediaSession, action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+function trySetHandler(
+  session: BrowserMediaSession,
+  action: MediaSessionAction,
+  handler: MediaSessionActionHandler | null,
+): void {
   try {
     session.setActionHandler(action, handler);
   } catch {

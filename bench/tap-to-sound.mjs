@@ -1,0 +1,208 @@
+// Time from a tap on a track row to the audio element's "playing" event, next to a bare audio
+// element playing the same file on the same page, in Chromium.
+//
+//   node bench/tap-to-sound.mjs [--runs=10] [--cpu=1]
+//
+// Each run loads the app afresh (so the tap starts a new playback service), opens an album,
+// taps one row and waits for its sound; on the same page a plain button then plays the same
+// file through `new Audio(url).play()`. The track files are in the HTTP cache before the runs
+// (as the service worker keeps them), and which of the two goes first alternates between runs,
+// so neither always finds the file already open in the page. The app is a production build served on
+// a port of its own; ads are told to fail so no interstitial comes between the taps. --cpu
+// slows the page's CPU down by that factor, roughly like a mid-range phone.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
+const RUNS = Number(args.runs ?? 10);
+const CPU = Number(args.cpu ?? 1);
+const PORT = 4193;
+/** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
+const CONSENT_RECORD_KEY = 'standIn.consent.record';
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+/** The album tapped, and the asset key of each of its tracks. */
+const ALBUM = 'Night Drive';
+const TRACK_COUNT = 5;
+const trackKey = (n) =>
+  `downloaded_assets/audioplayer_1718000102_3d4e5f6071/file_1718000102${String(n + 1).padStart(3, '0')}.mp3`;
+
+/** In the page: when each tap happened, and when each media element started to sound. */
+function watchTapsAndSound() {
+  window.__taps = [];
+  window.__sounding = [];
+  window.__media = [];
+  window.addEventListener('click', (event) => window.__taps.push(event.timeStamp), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!this.__watched) {
+      this.__watched = true;
+      window.__media.push(this);
+      this.addEventListener('playing', () =>
+        window.__sounding.push({ at: performance.now(), src: this.src }),
+      );
+    }
+    return play.call(this);
+  };
+}
+
+/** Taps `target` and waits for a new "playing" event; the time between the two, in ms. */
+async function tapToSound(page, target) {
+  const before = await page.evaluate(() => ({
+    taps: window.__taps.length,
+    sounding: window.__sounding.length,
+  }));
+  await target.click();
+  await page.waitForFunction((count) => window.__sounding.length > count, before.sounding, {
+    timeout: 20_000,
+  });
+  return page.evaluate((b) => window.__sounding[b.sounding].at - window.__taps[b.taps], before);
+}
+
+async function appRun(page, row) {
+  const rows = page
+    .getByRole('main', { name: 'Audio player page' })
+    .getByRole('list', { name: 'Tracks' })
+    .getByRole('button');
+  const elapsed = await tapToSound(page, rows.nth(row));
+  // Pause again, so the bare element plays alone.
+  await rows.nth(row).click();
+  await page.waitForFunction(() => window.__media.every((media) => media.paused), undefined, {
+    timeout: 20_000,
+  });
+  return elapsed;
+}
+
+async function bareRun(page, key) {
+  await page.evaluate((url) => {
+    document.getElementById('bare-audio')?.remove();
+    const button = document.createElement('button');
+    button.id = 'bare-audio';
+    button.textContent = 'Bare audio element';
+    button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
+    button.addEventListener('click', () => {
+      window.__bare?.pause();
+      window.__bare = new Audio(url);
+      void window.__bare.play();
+    });
+    document.body.append(button);
+  }, `/${key}`);
+  const elapsed = await tapToSound(page, page.locator('#bare-audio'));
+  await page.evaluate(() => window.__bare.pause());
+  return elapsed;
+}
+
+async function measureRun(context, run) {
+  const page = await context.newPage();
+  if (CPU > 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await page.goto(`http://localhost:${PORT}/?standin-ads=fail`);
+  await page
+    .getByRole('main', { name: 'Dashboard page' })
+    .getByRole('button', { name: new RegExp(`^${ALBUM}`) })
+    .first()
+    .click();
+  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  await rows.nth(TRACK_COUNT - 1).waitFor({ timeout: 20_000 });
+  const row = run % TRACK_COUNT;
+  const result = {};
+  if (run % 2 === 0) {
+    result.app = await appRun(page, row);
+    result.bare = await bareRun(page, trackKey(row));
+  } else {
+    result.bare = await bareRun(page, trackKey(row));
+    result.app = await appRun(page, row);
+  }
+  await page.close();
+  return result;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const print = (line) => process.stdout.write(`${line}\n`);
+
+async function main() {
+  process.env.NODE_ENV = 'production';
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-tap-to-sound-'));
+  let server;
+  let browser;
+  try {
+    await build({
+      root: repoRoot,
+      logLevel: 'error',
+      mode: 'production',
+      build: { outDir, emptyOutDir: true },
+    });
+    server = await preview({
+      root: repoRoot,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { port: PORT, strictPort: true },
+    });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+      args: CHROMIUM_ARGS,
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    // The build points telemetry and crash reports at the usual dev origin; keep them out of the timing.
+    await context.route('http://localhost:4173/**', (route) => route.abort());
+    await context.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
+      CONSENT_RECORD_KEY,
+    );
+    await context.addInitScript(watchTapsAndSound);
+
+    // Every track file in the HTTP cache first, as a service worker would have them: the runs
+    // measure the way from the tap to the sound, not the first download.
+    const warm = await context.newPage();
+    await warm.goto(`http://localhost:${PORT}/?standin-ads=fail`);
+    await warm.evaluate(
+      (keys) => Promise.all(keys.map((key) => fetch(`/${key}`).then((r) => r.arrayBuffer()))),
+      [...Array.from({ length: TRACK_COUNT }, (_, i) => trackKey(i))],
+    );
+    await warm.close();
+
+    const app = [];
+    const bare = [];
+    for (let run = 0; run < RUNS; run++) {
+      const result = await measureRun(context, run);
+      app.push(result.app);
+      bare.push(result.bare);
+    }
+    const ratio = median(app) / median(bare);
+    print(`tap to sound, median of ${RUNS} runs${CPU > 1 ? ` at ${CPU}x CPU slowdown` : ''}:`);
+    print(
+      `  album row (app)        ${median(app).toFixed(1).padStart(7)} ms   runs: ${app.map((v) => v.toFixed(0)).join(' ')}`,
+    );
+    print(
+      `  bare audio element     ${median(bare).toFixed(1).padStart(7)} ms   runs: ${bare.map((v) => v.toFixed(0)).join(' ')}`,
+    );
+    print(`  ratio app / bare       ${ratio.toFixed(2).padStart(7)}      (goal: at most 1.5)`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
