@@ -19,18 +19,21 @@ export function AlbumScreen(props: { activity: AudioPlayerActivity }) {
   const { activity } = props;
   const playback = useAudioPlayback();
   const source = activity.trackSource;
-  const [controller, setController] = useState<AudioPlayerController | null>(null);
+  const [made, setMade] = useState<{ controller: AudioPlayerController; source: TrackSource } | null>(null);
 
   useEffect(() => {
     const created = new AudioPlayerController(activity.route, playback);
     void created.loadTracks(source);
-    setController(created);
+    setMade({ controller: created, source });
     return () => created.close();
   }, [playback, activity.route, source]);
 
+  // Until the controller of this very source exists, the tracks are loading.
+  const controller =
+    made && made.source === source && made.controller.albumId === activity.route ? made.controller : null;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {controller && controller.albumId === activity.route ? (
+      {controller ? (
         <>
           <AlbumBody controller={controller} source={source} />
           <PlayerMessageBar controller={controller} />

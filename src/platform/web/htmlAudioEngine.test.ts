@@ -63,6 +63,10 @@ class FakeElement extends EventTarget {
     this.paused = true;
     this.dispatchEvent(new Event('pause'));
   }
+  resume() {
+    this.paused = false;
+    this.dispatchEvent(new Event('play'));
+  }
   fail(code: number) {
     this.error = { code, message: '' };
     this.dispatchEvent(new Event('error'));
@@ -212,6 +216,9 @@ describe('HtmlAudioEngine', () => {
     expect(second.engine.playing).toBe(true);
     second.element.interrupt();
     expect(second.engine.playing).toBe(false);
+    // After a short interruption the browser may resume by itself; the engine follows.
+    second.element.resume();
+    expect(second.engine.playing).toBe(true);
   });
 
   it('fails the load of a missing source, and tells a later listener of the error until playback moves on', async () => {

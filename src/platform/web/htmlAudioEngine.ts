@@ -373,6 +373,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
       ['timeupdate', () => this.reportPosition()],
       ['progress', () => this.emit()],
       ['pause', () => this.onElementPause()],
+      ['play', () => this.onElementPlay()],
       ['ended', () => this.onEnded()],
       ['error', () => this.onElementError()],
     ];
@@ -418,6 +419,15 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     const el = this.element;
     if (!this.isPlaying || !el.paused || el.ended || this.loaded === undefined) return;
     this.stopPlaying();
+    this.emit();
+  }
+
+  /** The browser resumed by itself (the audio came back after a short interruption). */
+  private onElementPlay(): void {
+    if (this.isPlaying || this.element.paused || this.loaded === undefined || this.disposed) return;
+    this.isPlaying = true;
+    this.focus.acquire(this);
+    this.startTicker();
     this.emit();
   }
 
