@@ -167,7 +167,8 @@ describe('screens and navigation', () => {
 
     const frame = page().frameLocator('iframe[title="Terms & Conditions"]');
     await frame.getByRole('heading', { name: "This page can't be shown right now" }).waitFor(TIMEOUT);
-    expect(await page().getByLabel('Loading').count()).toBe(0);
+    // The progress indicator goes once the error page has finished loading in the frame.
+    await expect.poll(() => page().getByLabel('Loading').count(), TIMEOUT).toBe(0);
 
     await app.context.unroute(about.termsUrl, unreachable);
     await frame.getByRole('button', { name: 'Try again' }).click();
