@@ -1,18 +1,4 @@
-/** Time and one-shot timers, injectable so the 3-second and 30-second rules run instantly in tests. */
-export interface Clock {
-  /** Milliseconds since the Unix epoch. */
-  now(): number;
-  /** Runs `action` once after `delayMs`; answers the function that cancels it (safe to call twice). */
-  schedule(delayMs: number, action: () => void): () => void;
-}
-
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  schedule(delayMs, action) {
-    const id = setTimeout(action, delayMs);
-    return () => clearTimeout(id);
-  },
-};
+export { systemClock, type Clock } from '../lib/clock.ts';
 
 /** A number in [0, 1). */
 export type RandomSource = () => number;

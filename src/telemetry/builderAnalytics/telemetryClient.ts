@@ -5,7 +5,7 @@ import type { ConsolePrint } from '../../platform/diagnostics.ts';
 import type { HmacCodec } from '../../platform/hmacCodec.ts';
 import type { HttpClient } from '../../platform/httpClient.ts';
 import { BUILDER_ANALYTICS } from './builderAnalyticsConstants.ts';
-import { systemClock, type Clock } from './clock.ts';
+import { systemClock, type Clock } from '../../lib/clock.ts';
 import { decodeBody } from './decodeBody.ts';
 import { eventMessage, eventSignature } from './eventSignature.ts';
 import type { InterstitialDelayTarget } from './interstitialDelayTarget.ts';

@@ -1,4 +1,4 @@
-/** Time and one-shot timers, injectable so the 30-minute rule can be run instantly. */
+/** Time and one-shot timers, injectable so rules of seconds and minutes run instantly in tests. */
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
   now(): number;
