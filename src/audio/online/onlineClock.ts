@@ -1,12 +1,6 @@
-/** One-shot timers, injectable so that the time limits can be run instantly in tests. */
-export interface OnlineClock {
-  /** Runs `action` once after `delayMs`; answers the function that cancels it (safe to call twice). */
-  schedule(delayMs: number, action: () => void): () => void;
-}
+import type { Clock } from '../../lib/clock.ts';
 
-export const systemClock: OnlineClock = {
-  schedule(delayMs, action) {
-    const id = setTimeout(action, delayMs);
-    return () => clearTimeout(id);
-  },
-};
+/** The online source only schedules its time limits. */
+export type OnlineClock = Pick<Clock, 'schedule'>;
+
+export { systemClock } from '../../lib/clock.ts';
