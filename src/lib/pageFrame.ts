@@ -9,6 +9,8 @@ export interface PageFrame {
   readonly openDrawer?: () => void;
   /** The app-bar actions of this page, drawn in the given colour. */
   readonly renderActions: (options?: { alwaysAddAbout?: boolean; color?: string }) => ReactNode;
+  /** The toolbar's row of this page: leading control, title and actions. */
+  readonly renderToolbarRow: (options?: { alwaysAddAbout?: boolean }) => ReactNode;
 }
 
 export const PageFrameContext = createContext<PageFrame | null>(null);

@@ -8,6 +8,7 @@ import { PageFrameContext, type PageFrame } from '../../lib/pageFrame.ts';
 import { useNavigator, useRoute } from '../../lib/navigator/index.ts';
 import { muiThemeFor } from '../theme/themeCache.ts';
 import { ActivityAppBar } from './ActivityAppBar.tsx';
+import { ToolbarRow } from './ToolbarRow.tsx';
 import { AppBarActions } from './AppBarActions.tsx';
 import { appBarEntries } from './appBarMenuEntry.tsx';
 import { useDrawerRoute, DrawerSlot } from './DrawerSlot.tsx';
@@ -51,6 +52,7 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
           color={options?.color}
         />
       ),
+      renderToolbarRow: (options) => <ToolbarRow activity={activity} alwaysAddAbout={options?.alwaysAddAbout} />,
     }),
     [hasDrawer, drawer.open, activity, route?.name],
   );

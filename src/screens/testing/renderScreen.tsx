@@ -21,7 +21,7 @@ export function renderScreen(config: AppConfig, ui: ReactNode, services: Partial
     <AppConfigContext.Provider value={config}>
       <ThemeProvider theme={muiThemeFor(config.theme, 'ltr')}>
         <NavigatorContext.Provider value={navigator}>
-          <PageFrameContext.Provider value={{ renderActions: () => null }}>
+          <PageFrameContext.Provider value={{ renderActions: () => null, renderToolbarRow: () => null }}>
             <ScreensProvider services={all}>{ui}</ScreensProvider>
           </PageFrameContext.Provider>
         </NavigatorContext.Provider>

@@ -1,0 +1,64 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useTheme } from '@mui/material/styles';
+import type { ActivityConfig } from '../config/index.ts';
+import { argbToCss } from '../../lib/argbColor.ts';
+import { useNavigator } from '../../lib/navigator/index.ts';
+import { usePageFrame } from '../../lib/pageFrame.ts';
+import { textStyleCss } from '../../lib/textStyleCss.ts';
+
+/** Which leading control a page shows: "none" hides it, "drawer" opens the drawer, anything else goes back. */
+export function leadingControl(navigationButton: string, hasDrawer: boolean, canPop: boolean): 'menu' | 'back' | 'none' {
+  if (navigationButton === 'none') return 'none';
+  if (hasDrawer) return 'menu';
+  return canPop ? 'back' : 'none';
+}
+
+/**
+ * The toolbar's row: leading control, title and actions, in the colours of the page theme's
+ * app-bar style. The app bar and the dashboard header both draw it.
+ */
+export function ToolbarRow(props: { activity: ActivityConfig; alwaysAddAbout?: boolean }) {
+  const { activity } = props;
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const frame = usePageFrame();
+  const style = theme.app.config.appBarStyle;
+  const iconColor = style?.iconTheme.color !== undefined ? argbToCss(style.iconTheme.color) : undefined;
+  const actionsColor = style?.actionsIconTheme.color !== undefined ? argbToCss(style.actionsIconTheme.color) : iconColor;
+  const leading = leadingControl(activity.navigationButton, frame.openDrawer !== undefined, navigator.canPop());
+
+  return (
+    <>
+      {leading === 'menu' && (
+        <IconButton aria-label="Open navigation menu" onClick={frame.openDrawer} sx={{ color: iconColor, ml: 1 }}>
+          <MenuIcon />
+        </IconButton>
+      )}
+      {leading === 'back' && (
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: iconColor, ml: 1 }}>
+          <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+      )}
+      <Box
+        component={activity.showTitle ? 'h1' : 'div'}
+        sx={{
+          flex: 1,
+          m: 0,
+          ml: leading === 'none' ? 2 : 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: 20,
+          fontWeight: 500,
+          ...textStyleCss(style?.titleStyle),
+        }}
+      >
+        {activity.showTitle ? activity.title : null}
+      </Box>
+      {frame.renderActions({ alwaysAddAbout: props.alwaysAddAbout, color: actionsColor })}
+    </>
+  );
+}
