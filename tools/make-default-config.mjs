@@ -58,8 +58,9 @@ const colorScheme = {
   primary: '#ff3949ab',
   onPrimary: WHITE,
   primaryContainer: '#ffc5cae9',
-  secondary: '#ffff7043',
-  onSecondary: '#ff000000',
+  // Dark enough to read on its own 25 % tint (the about page's button) and under white text.
+  secondary: '#ff8f2a0c',
+  onSecondary: WHITE,
   secondaryContainer: '#ffffccbc',
   error: '#ffb00020',
   onError: WHITE,

@@ -54,7 +54,8 @@ export function NavigationDrawer() {
       >
         <DrawerHeader drawer={drawer} values={values} />
         <Box sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar(argbToCss(values.divider.color)) }}>
-          <List disablePadding>
+          {/* Rows are buttons and rules, not list items: a plain box keeps the list semantics honest. */}
+          <List disablePadding component="div">
             {drawer.entries.map((entry, index) =>
               entry.kind === 'link' ? (
                 <ActivityLink key={index} link={entry} values={values} />
@@ -65,7 +66,7 @@ export function NavigationDrawer() {
           </List>
         </Box>
         <Rule thickness={BOTTOM_RULE.thickness} height={BOTTOM_RULE.height} indent={0} color={scheme.onBackground} />
-        <List disablePadding>
+        <List disablePadding component="div">
           <AboutEntry values={values} />
         </List>
       </Box>
