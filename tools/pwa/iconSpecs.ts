@@ -1,0 +1,21 @@
+/** The app icons the build makes, as the manifest lists them. */
+export interface IconSpec {
+  readonly fileName: string;
+  readonly size: number;
+  /** "any": a rounded square as launchers show it; "maskable": full bleed, the launcher cuts the shape. */
+  readonly purpose: 'any' | 'maskable';
+}
+
+export const ICON_FOLDER = 'icons';
+
+export const APP_ICONS: readonly IconSpec[] = [
+  { fileName: `${ICON_FOLDER}/icon-192.png`, size: 192, purpose: 'any' },
+  { fileName: `${ICON_FOLDER}/icon-512.png`, size: 512, purpose: 'any' },
+  { fileName: `${ICON_FOLDER}/icon-maskable-512.png`, size: 512, purpose: 'maskable' },
+];
+
+/** The corner radius of the "any" icons, as a share of their size. */
+export const ICON_CORNER_RATIO = 0.18;
+
+/** Shipped with the app: the icon source when the configuration has no image at all. */
+export const FALLBACK_ICON_IMAGE = 'public/assets/music.png';

@@ -1,0 +1,73 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../appConfig/loadConfigFile.ts';
+import { makeAppIcons } from './appIcons.ts';
+import { iconSourceKey } from './iconSource.ts';
+import { APP_ICONS, FALLBACK_ICON_IMAGE } from './iconSpecs.ts';
+import { precacheOptions } from './precacheOptions.ts';
+import { webManifest } from './webManifest.ts';
+
+/**
+ * The installable, offline app: the service worker (built from `src/serviceWorker/sw.ts` with
+ * the precache list of the built files), the web manifest of the configuration the build is
+ * pointed at (APP_CONFIG), and the icons cut from its images.
+ */
+export function offlineApp(): Plugin[] {
+  let loaded: LoadedConfigFile | undefined;
+  const load = () => (loaded ??= loadConfigFile(configPathFromEnv()));
+  let base = '/';
+
+  const pwa = VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/serviceWorker',
+    filename: 'sw.ts',
+    // The app registers it itself, after start-up, and steers updates (src/app/update/).
+    injectRegister: false,
+    registerType: 'prompt',
+    // The icons are made during the build, not found in public/; the precache list takes them up.
+    includeManifestIcons: false,
+    injectManifest: precacheOptions(),
+    integration: {
+      configureOptions: (viteConfig, options) => {
+        options.manifest = { ...webManifest(load().data, viteConfig.base) } as typeof options.manifest;
+      },
+    },
+  });
+
+  const icons: Plugin = {
+    name: 'app-icons',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    async generateBundle() {
+      const { root, data } = load();
+      const key = iconSourceKey(data);
+      const image = key ? join(root, key) : resolve(FALLBACK_ICON_IMAGE);
+      if (!existsSync(image)) this.error(`the icon image ${image} does not exist`);
+      for (const icon of await makeAppIcons(readFileSync(image))) {
+        this.emitFile({ type: 'asset', fileName: icon.fileName, source: icon.source });
+      }
+    },
+    transformIndexHtml() {
+      const manifest = webManifest(load().data, base);
+      return [
+        { tag: 'meta', attrs: { name: 'theme-color', content: manifest.theme_color }, injectTo: 'head' },
+        {
+          tag: 'link',
+          attrs: { rel: 'icon', type: 'image/png', href: base + APP_ICONS[0].fileName },
+          injectTo: 'head',
+        },
+        {
+          tag: 'link',
+          attrs: { rel: 'apple-touch-icon', href: base + APP_ICONS[0].fileName },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+
+  return [...pwa, icons];
+}
