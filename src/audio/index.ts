@@ -28,6 +28,7 @@ export {
   useActiveAlbumTracker,
 } from './playback/audioPlaybackContext.ts';
 export type { ActiveAlbumTracker } from './service/activeAlbumTracker.ts';
+export { albumPlaying$ } from './playback/albumPlaying.ts';
 export { STOPPED_ALBUM_ID } from './audioConstants.ts';
 
 // Online albums: the tracks of a cloud-storage folder, cached for offline use.

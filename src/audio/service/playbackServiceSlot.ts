@@ -1,3 +1,5 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
 /** What the slot needs of the service it holds. */
 export interface StoppableService {
   stop(): Promise<void>;
@@ -11,6 +13,9 @@ export interface StoppableService {
 export class PlaybackServiceSlot<S extends StoppableService = StoppableService> {
   private current: S | undefined;
   private replacements: Promise<void> = Promise.resolve();
+  private readonly services = new BehaviorSubject<S | undefined>(undefined);
+  /** The service held now, then every one stored after it. */
+  readonly service$: Observable<S | undefined> = this.services.asObservable();
 
   constructor(private readonly log: (message: string) => void = () => {}) {}
 
@@ -30,6 +35,7 @@ export class PlaybackServiceSlot<S extends StoppableService = StoppableService> 
         }
       }
       this.current = next;
+      this.services.next(next);
     });
     this.replacements = done;
     return done;

@@ -1,0 +1,51 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { BehaviorSubject } from 'rxjs';
+import type { AppUpdates } from '../appUpdates.ts';
+
+export interface ServiceWorkerUpdates extends AppUpdates {
+  /** Stops reporting; safe to call twice. The service worker itself stays installed. */
+  dispose(): void;
+}
+
+/**
+ * Registers the app's service worker once the page has loaded, so it never competes with
+ * start-up, and reports newer versions of it. Its code loads only then, outside the start-up
+ * bundle. Where the browser has no service workers, nothing is ever waiting.
+ */
+export function registerServiceWorker(reportError: (error: unknown) => void): ServiceWorkerUpdates {
+  const updateWaiting = new BehaviorSubject(false);
+  const reloadNeeded = new BehaviorSubject(false);
+  let takeOver: (() => Promise<void>) | undefined;
+  let disposed = false;
+
+  const register = () => {
+    if (disposed || !('serviceWorker' in navigator)) return;
+    import('virtual:pwa-register')
+      .then(({ registerSW }) => {
+        takeOver = registerSW({
+          immediate: true,
+          onNeedRefresh: () => !disposed && updateWaiting.next(true),
+          // The page reloads when the update flow says so, not on its own.
+          onNeedReload: () => !disposed && reloadNeeded.next(true),
+          onRegisterError: reportError,
+        });
+      })
+      .catch(reportError);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+
+  return {
+    updateWaiting$: updateWaiting.asObservable(),
+    reloadNeeded$: reloadNeeded.asObservable(),
+    activate: () => void takeOver?.().catch(reportError),
+    reload: () => window.location.reload(),
+    dispose: () => {
+      if (disposed) return;
+      disposed = true;
+      window.removeEventListener('load', register);
+      updateWaiting.complete();
+      reloadNeeded.complete();
+    },
+  };
+}
