@@ -11,8 +11,9 @@ import {
 import { BackNavigationHook, NavigationDrawer, NavigationService, ScreensProvider, type ScreensServices } from '../../screens/index.ts';
 import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
 import { AdManager, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
-import { AudioPlaybackProvider, createAudioPlayback, createOnlineTracksLoader } from '../../audio/index.ts';
+import { AudioPlaybackProvider, albumPlaying$, createAudioPlayback, createOnlineTracksLoader } from '../../audio/index.ts';
 import type { StartupExtensions } from './startApp.ts';
+import { startAppUpdates } from '../update/startAppUpdates.ts';
 
 /**
  * Where each subsystem plugs its start-up steps and root services into the web app. One
@@ -68,6 +69,10 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
         },
         config.applicationId,
       );
+      // The offline app's service worker; a new version of it never interrupts a playing album.
+      const updates = startAppUpdates(albumPlaying$(playback.tracker, () => playback.slot), (error) =>
+        platform.developerLog.log(String(error)),
+      );
       return {
         navigatorObservers: [new BackNavigationHook(config.activities, navigation)],
         onRootInit: (rootConfig) => {
@@ -80,7 +85,9 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
         drawerContent: () => createElement(NavigationDrawer),
         bannerBar: (activity) => renderBannerBar(ads, activity),
         wrap: (children) =>
-          createElement(ScreensProvider, { services: screens }, createElement(AudioPlaybackProvider, { playback }, children)),
+          updates.wrap(
+            createElement(ScreensProvider, { services: screens }, createElement(AudioPlaybackProvider, { playback }, children)),
+          ),
       };
     },
   };

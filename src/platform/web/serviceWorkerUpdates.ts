@@ -19,7 +19,8 @@ export function registerServiceWorker(reportError: (error: unknown) => void): Se
   let disposed = false;
 
   const register = () => {
-    if (disposed || !('serviceWorker' in navigator)) return;
+    // The dev server has no service worker to register.
+    if (disposed || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
     import('virtual:pwa-register')
       .then(({ registerSW }) => {
         takeOver = registerSW({

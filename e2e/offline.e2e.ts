@@ -1,0 +1,191 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { listAssetKeys, loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
+import { newAppPage, type AppPage } from './support/browser.ts';
+
+// The default app, as the harness builds it.
+const CONFIG_FILE = 'config/app.config.json';
+const { data: config } = loadConfigFile(CONFIG_FILE);
+const albums = config.activities
+  .map(({ activity }) => activity)
+  .filter((a) => a.type === 'AudioPlayerActivity');
+const offlineAlbums = albums.flatMap((album) =>
+  album.trackSource.kind === 'offline'
+    ? [{ route: album.route, title: album.title, tracks: album.trackSource.tracks.length }]
+    : [],
+);
+const onlineAlbum = albums.find((album) => album.trackSource.kind === 'online')!;
+const firstTrackKey = (() => {
+  const source = albums.find((album) => album.trackSource.kind === 'offline')!.trackSource;
+  return source.kind === 'offline' ? source.tracks[0].location : '';
+})();
+
+const WAIT = { timeout: 15_000 };
+
+interface Watched {
+  playedMedia?: HTMLMediaElement;
+}
+
+/** Keeps the media element the app plays (it is not in the document). */
+function watchPlayback(): void {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    (window as unknown as Watched).playedMedia = this;
+    return play.call(this);
+  };
+}
+
+describe('the installed app offline', () => {
+  let app: AppPage;
+  const errors: string[] = [];
+  afterEach(async () => {
+    await app?.close();
+    errors.length = 0;
+  });
+
+  const page = (): Page => app.page;
+  const dashboard = () => page().getByRole('main', { name: 'Dashboard page' });
+  const albumPage = () => page().getByRole('main', { name: 'Audio player page' });
+  const rows = () => albumPage().getByRole('list', { name: 'Tracks' }).getByRole('button');
+
+  /** Opens the app online and waits until its service worker controls the page. */
+  async function install(): Promise<void> {
+    app = await newAppPage({ initScript: watchPlayback });
+    page().on('pageerror', (error) => errors.push(String(error)));
+    await dashboard().waitFor(WAIT);
+    await page().waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, WAIT);
+  }
+
+  async function goOfflineAndReload(path?: string): Promise<void> {
+    await app.context.setOffline(true);
+    if (path) await page().goto(new URL(path, page().url()).href);
+    else await page().reload();
+  }
+
+  it('starts on its start dashboard with no network', async () => {
+    await install();
+    await goOfflineAndReload();
+    await dashboard().waitFor(WAIT);
+    expect(await page().evaluate(() => navigator.onLine)).toBe(false);
+    expect(await page().title()).toBe(config.appName);
+    // The start dashboard's images come from the cache too (those below the fold load when scrolled to).
+    await expect
+      .poll(
+        () =>
+          dashboard()
+            .locator('img')
+            .first()
+            .evaluate((image) => (image as HTMLImageElement).naturalWidth),
+        WAIT,
+      )
+      .toBeGreaterThan(0);
+    const sources = await dashboard()
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(sources.length).toBeGreaterThan(1);
+    const answers = await page().evaluate(
+      (urls) => Promise.all(urls.map((url) => fetch(url).then((response) => response.status))),
+      sources,
+    );
+    expect(answers.every((status) => status === 200)).toBe(true);
+  });
+
+  it('plays every offline album, opened by its address, with its artwork on the lock screen', async () => {
+    await install();
+    await app.context.setOffline(true);
+    for (const album of offlineAlbums) {
+      await page().goto(new URL(album.route, page().url()).href);
+      await albumPage().getByRole('heading', { name: album.title }).waitFor(WAIT);
+      await expect.poll(() => rows().count(), WAIT).toBe(album.tracks);
+
+      await rows().first().click();
+      await expect
+        .poll(() => page().evaluate(() => (window as unknown as Watched).playedMedia?.currentTime ?? 0), WAIT)
+        .toBeGreaterThan(0.3);
+      const first = await page().evaluate(() => (window as unknown as Watched).playedMedia!.currentTime);
+      await expect
+        .poll(() => page().evaluate(() => (window as unknown as Watched).playedMedia!.currentTime), WAIT)
+        .toBeGreaterThan(first + 0.5);
+
+      // The track's cover, read from its tag, is the media session's artwork.
+      await expect
+        .poll(
+          () =>
+            page().evaluate(async () => {
+              const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+              if (!src?.startsWith('blob:')) return 0;
+              return (await (await fetch(src)).blob()).size;
+            }),
+          WAIT,
+        )
+        .toBeGreaterThan(0);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('answers a byte range of a track from the cache, and leaves the dev services to the network', async () => {
+    await install();
+    await app.context.setOffline(true);
+    const file = readFileSync(`config/${firstTrackKey}`);
+    const answer = await page().evaluate(async (key) => {
+      const response = await fetch(key, { headers: { Range: 'bytes=100-199' } });
+      return {
+        status: response.status,
+        range: response.headers.get('Content-Range'),
+        bytes: Array.from(new Uint8Array(await response.arrayBuffer())),
+      };
+    }, `/${firstTrackKey}`);
+    expect(answer).toEqual({
+      status: 206,
+      range: `bytes 100-199/${file.length}`,
+      bytes: Array.from(file.subarray(100, 200)),
+    });
+
+    // Nothing of the dev services is ever answered from the cache.
+    const devAnswers = await page().evaluate(
+      async (paths) => {
+        const outcomes: string[] = [];
+        for (const path of paths) {
+          outcomes.push(
+            await fetch(path).then(
+              (r) => `answered ${r.status}`,
+              () => 'failed',
+            ),
+          );
+        }
+        return outcomes;
+      },
+      ['/v3/ping/', '/api/1/envelope/', '/v0/b/demo-catalogue.appspot.com/o', '/__dev/terms.html'],
+    );
+    expect(devAnswers).toEqual(['failed', 'failed', 'failed', 'failed']);
+    await expect(page().goto(new URL('/__dev/terms.html', page().url()).href)).rejects.toThrow();
+  });
+
+  it('keeps every asset of the configuration in its cache', async () => {
+    await install();
+    const cached = await page().evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    const expected = [...new Set(listAssetKeys(config).map(({ key }) => `/${encodeURI(key)}`))];
+    expect(expected.filter((path) => !cached.includes(path))).toEqual([]);
+  });
+
+  it('lists the online album from its caches after one visit, started offline', async () => {
+    await install();
+    await page().goto(new URL(onlineAlbum.route, page().url()).href);
+    await rows().first().waitFor(WAIT);
+    const listed = await rows().allInnerTexts();
+
+    await goOfflineAndReload();
+    await albumPage().getByRole('heading', { name: onlineAlbum.title }).waitFor(WAIT);
+    await rows().first().waitFor(WAIT);
+    expect(await rows().allInnerTexts()).toEqual(listed);
+    expect(errors).toEqual([]);
+  });
+});
