@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { extractEmbeddedPicture } from '../src/audio/id3/index.ts';
-import { newAppPage, type AppPage } from './support/browser.ts';
+import { newAppPage, type AppPage, type AppPageOptions } from './support/browser.ts';
 
 // Albums of the default app (tools/demo-assets.json): Night Drive's tracks run 7 to 11 s,
 // Morning Light's last track only 3 s, so its end comes quickly.
@@ -82,11 +82,12 @@ describe('album playback', () => {
   const playingRows = () => rows().filter({ has: page().getByRole('img', { name: 'Now playing' }) });
   const messageBar = () => page().getByRole('alert').filter({ hasText: TRACK_ERROR_TEXT });
 
-  async function start(): Promise<void> {
+  async function start(options: AppPageOptions = {}): Promise<void> {
     app = await newAppPage({
       path: APP_PATH,
       initScript: watchPlayback,
       viewport: { width: 412, height: 900 },
+      ...options,
     });
     await dashboard().waitFor(WAIT);
   }
@@ -217,7 +218,9 @@ describe('album playback', () => {
   });
 
   it('says once per album start that a track file is missing, for 4 seconds', async () => {
-    await start();
+    // The file goes missing on the network; the installed app's service worker would answer it
+    // from its cache, so this app runs without one.
+    await start({ serviceWorkers: 'block' });
     // The second track's file is not found.
     await page().route(`**/${trackFile(NIGHT_DRIVE, 2)}`, (route) =>
       route.fulfill({ status: 404, body: 'not found' }),
