@@ -1,10 +1,12 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // Browser tests against the built app. They share one preview server (and its collected
 // crash reports), so files run one after another.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    // The second app's journey has a build and a run of its own (vitest.e2e.fixture-app.config.ts).
+    exclude: [...configDefaults.exclude, 'e2e/fixture-app/**'],
     environment: 'node',
     globalSetup: ['e2e/support/globalSetup.ts'],
     setupFiles: ['e2e/support/closeBrowserAfterFile.ts'],

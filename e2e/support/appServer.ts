@@ -4,13 +4,23 @@ import { build, preview, type PreviewServer } from 'vite';
 export const APP_PORT = 4173;
 export const APP_ORIGIN = `http://localhost:${APP_PORT}`;
 
+/**
+ * Which app a run drives: the configuration it is built from (APP_CONFIG, as for
+ * `npm run build`) and the folder its build goes to. The embedded default app into `dist/`
+ * unless given.
+ */
+export interface AppUnderTest {
+  readonly configPath?: string;
+  readonly outDir?: string;
+}
+
 /** Builds the app as `npm run build` does: the project's own Vite config, into its out dir. */
-export async function buildApp(): Promise<void> {
+export async function buildApp({ outDir }: AppUnderTest = {}): Promise<void> {
   // Vitest sets NODE_ENV to "test", which would make Vite build the development variant.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'warn', mode: 'production' });
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir } });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
@@ -27,9 +37,13 @@ export function assertAppPortFree(): Promise<void> {
 }
 
 /** Serves the built app, with the dev services, where the tests and the app's settings expect it. */
-export async function startPreview(): Promise<PreviewServer> {
+export async function startPreview({ outDir }: AppUnderTest = {}): Promise<PreviewServer> {
   try {
-    return await preview({ logLevel: 'warn', preview: { port: APP_PORT, strictPort: true, open: false } });
+    return await preview({
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: APP_PORT, strictPort: true, open: false },
+    });
   } catch (error) {
     if (isPortInUse(error)) throw portInUse(error);
     throw error;

@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { APP_ORIGIN, assertAppPortFree, buildApp, startPreview } from './appServer.ts';
+import { APP_ORIGIN, assertAppPortFree, buildApp, startPreview, type AppUnderTest } from './appServer.ts';
 import { findChromium } from './findChromium.ts';
 
 declare module 'vitest' {
@@ -12,12 +12,34 @@ declare module 'vitest' {
 }
 
 /** Once per run: find the browser, build the app and serve it until the run ends. */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+export default function setup(project: TestProject): Promise<() => Promise<void>> {
+  return serveAppForRun(project, {});
+}
+
+/**
+ * Builds the given app and serves it for the run. Its configuration stays in APP_CONFIG until
+ * the run ends, since the server ships that configuration's assets.
+ */
+export async function serveAppForRun(project: TestProject, app: AppUnderTest): Promise<() => Promise<void>> {
   // These first, so a missing browser or a busy port fails at once rather than after a build.
   project.provide('chromePath', findChromium());
   await assertAppPortFree();
-  await buildApp();
-  const server = await startPreview();
-  project.provide('appOrigin', APP_ORIGIN);
-  return () => server.close();
+  const previousConfig = process.env.APP_CONFIG;
+  if (app.configPath) process.env.APP_CONFIG = app.configPath;
+  const restoreConfig = () => {
+    if (previousConfig === undefined) delete process.env.APP_CONFIG;
+    else process.env.APP_CONFIG = previousConfig;
+  };
+  try {
+    await buildApp(app);
+    const server = await startPreview(app);
+    project.provide('appOrigin', APP_ORIGIN);
+    return async () => {
+      await server.close();
+      restoreConfig();
+    };
+  } catch (error) {
+    restoreConfig();
+    throw error;
+  }
 }

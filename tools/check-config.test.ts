@@ -1,0 +1,103 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const FIXTURE = 'tools/fixture-app/app.config.json';
+const folder = mkdtempSync(join(tmpdir(), 'check-config-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** Runs the command as a builder would: `npm run check-config -- FILE`. */
+function checkConfig(file: string) {
+  const run = spawnSync('npm', ['run', '--silent', 'check-config', '--', file], { encoding: 'utf8' });
+  return { status: run.status, stdout: run.stdout.trim(), stderr: run.stderr.trim() };
+}
+
+/**
+ * A copy of the fixture app's configuration with some values replaced (by dotted path; undefined
+ * removes the field), in a folder without its assets.
+ */
+function writeVariant(name: string, edits: Record<string, unknown> = {}): string {
+  const config: unknown = JSON.parse(readFileSync(FIXTURE, 'utf8'));
+  for (const [path, value] of Object.entries(edits)) {
+    const keys = path.split('.');
+    const last = keys.pop()!;
+    const parent = keys.reduce((node, key) => (node as Record<string, unknown>)[key], config) as Record<
+      string,
+      unknown
+    >;
+    if (value === undefined) delete parent[last];
+    else parent[last] = value;
+  }
+  const file = join(folder, name);
+  writeFileSync(file, JSON.stringify(config));
+  return file;
+}
+
+describe('npm run check-config', () => {
+  it('accepts the fixture app and sums it up on one line', () => {
+    expect(checkConfig(FIXTURE)).toEqual({
+      status: 0,
+      stdout:
+        `${FIXTURE}: valid — "Fixture Beats" 2.0.7 (207), 1 dashboards, 1 albums, 1 about page, ` +
+        'start route /home_fixture',
+      stderr: '',
+    });
+  });
+
+  it.each([
+    {
+      name: 'field errors',
+      file: () =>
+        writeVariant('fields.json', { 'theme.colorScheme.secondary': '#ff6aab', versionCode: undefined }),
+      problems: [
+        'theme.colorScheme.secondary: expected a colour as "#AARRGGBB" or a 32-bit integer',
+        'versionCode: ',
+      ],
+    },
+    {
+      name: 'references to nothing',
+      file: () =>
+        writeVariant('references.json', {
+          startRoute: '/nowhere',
+          'activities.1.activity.items.0.key': 'no_such_element',
+        }),
+      problems: [
+        'startRoute: no activity has the route "/nowhere"',
+        'activities[1].activity.items[0].key: the activity "/home_fixture" has no element view "no_such_element"',
+      ],
+    },
+    {
+      name: 'assets missing beside the file',
+      file: () => writeVariant('assets.json'),
+      problems: [
+        'activities[0].activity.trackSource.tracks[0].location: asset "downloaded_assets/audioplayer_9000000101_aaaaaaaaaa/file_9000000101001.mp3" not found beside the configuration',
+        'activities[0].elementViews./home_fixture.image: asset "downloaded_assets/file_1718000000902.png" not found beside the configuration',
+        'drawer.headerImage: asset "downloaded_assets/file_1718000000903.png" not found beside the configuration',
+      ],
+    },
+    {
+      name: 'a file that is not JSON',
+      file: () => {
+        const file = join(folder, 'broken.json');
+        writeFileSync(file, '{ "appName": ');
+        return file;
+      },
+      problems: ['(file): '],
+    },
+  ])('refuses $name: exit 1, every problem with its JSON path', ({ file, problems }) => {
+    const path = file();
+    const { status, stdout, stderr } = checkConfig(path);
+    expect(status).toBe(1);
+    expect(stdout).toBe('');
+    const [heading, ...lines] = stderr.split('\n');
+    expect(heading).toMatch(new RegExp(`^${resolve(path).replaceAll('.', '\\.')}: \\d+ problem\\(s\\)$`));
+    expect(lines).toHaveLength(Number(/(\d+) problem/.exec(heading)![1]));
+    for (const problem of problems)
+      expect(
+        lines.some((line) => line.trim().startsWith(problem)),
+        problem,
+      ).toBe(true);
+  });
+});
