@@ -6,6 +6,8 @@ import { offlineApp } from './tools/pwa/offlineApp.ts';
 
 export default defineConfig({
   plugins: [react(), appConfigPlugin(), devServices(), ...offlineApp()],
+  // The crash-report SDK's own debug logging is never switched on: its code is left out.
+  define: { __SENTRY_DEBUG__: 'false' },
   preview: { port: 4173, strictPort: true },
   server: { port: 4173, strictPort: true },
 });

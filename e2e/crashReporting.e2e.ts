@@ -21,6 +21,8 @@ describe('crash reporting', () => {
   afterEach(() => app.close());
 
   it('sends an uncaught error to the collector under the build, user and tags of the configuration', async () => {
+    // Crash reporting is up before the first screen shows.
+    await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await app.page.evaluate(() => {
       setTimeout(() => {
         throw new Error('e2e crash');

@@ -77,6 +77,21 @@ describe('SentryCrashSdk', () => {
   });
 });
 
+describe('SentryCrashSdk whose code cannot be fetched', () => {
+  it('still runs the app, says why, and then does nothing', async () => {
+    const sdk = new SentryCrashSdk(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const runner = vi.fn();
+
+    await expect(sdk.init((options) => (options.dsn = DSN), runner)).rejects.toThrow('Failed to fetch');
+
+    expect(runner).toHaveBeenCalledOnce();
+    sdk.configureScope(() => expect.unreachable('no scope without the SDK'));
+    sdk.addBreadcrumb({ message: 'kept nowhere' });
+    sdk.startSpan({ name: '/about', op: 'navigation' }).end();
+    await expect(sdk.captureException(new Error('lost'))).resolves.toBeUndefined();
+  });
+});
+
 /** Tags each event with what kind of hint came with it, so a test can see the hint arrived. */
 function tagWithHint<E extends CrashEvent>(event: E, hint: unknown): E {
   return { ...event, tags: { ...event.tags, hint: typeof hint === 'string' ? hint : typeof hint } };

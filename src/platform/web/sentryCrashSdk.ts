@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/browser';
+import type * as SentryFunctions from './sentryFunctions.ts';
 import type {
   CaptureOptions,
   CrashBreadcrumb,
@@ -15,8 +15,26 @@ const CAPTURE_FLUSH_TIMEOUT_MS = 2000;
 /** The browser SDK's own default, shown to the options callback like the SDK's other defaults. */
 const DEFAULT_ENVIRONMENT = 'production';
 
-/** The crash SDK over `@sentry/browser`. */
+type SentryModule = typeof SentryFunctions;
+
+/** The SDK's code: a chunk of its own, so the start-up bundle stays light. */
+const loadSentry = (): Promise<SentryModule> => import('./sentryFunctions.ts');
+
+/**
+ * The crash SDK over `@sentry/browser`. Its code starts loading when the adapter is made, while
+ * start-up builds the configuration; `init` waits for it. Until then (and when it never comes)
+ * every other call does nothing, as the SDK itself does before it is initialised.
+ */
 export class SentryCrashSdk implements CrashSdk {
+  private readonly loading: Promise<SentryModule>;
+  private sentry: SentryModule | undefined;
+
+  constructor(load: () => Promise<SentryModule> = loadSentry) {
+    this.loading = load();
+    // A failed load is reported by `init`, not as an unhandled rejection.
+    this.loading.catch(() => {});
+  }
+
   async init(configureOptions: (options: CrashSdkOptions) => void, appRunner: () => void): Promise<void> {
     const options: CrashSdkOptions = { environment: DEFAULT_ENVIRONMENT };
     configureOptions(options);
@@ -25,6 +43,15 @@ export class SentryCrashSdk implements CrashSdk {
       appRunner();
       throw new Error('DSN is required.');
     }
+    let Sentry: SentryModule;
+    try {
+      Sentry = await this.loading;
+    } catch (error) {
+      // Without its code there is no crash reporting, but the app still starts.
+      appRunner();
+      throw error;
+    }
+    this.sentry = Sentry;
     const { beforeSend } = options;
     Sentry.init({
       ...options,
@@ -35,6 +62,8 @@ export class SentryCrashSdk implements CrashSdk {
   }
 
   configureScope(callback: (scope: CrashScope) => void): void {
+    const Sentry = this.sentry;
+    if (!Sentry) return;
     const scope = Sentry.getIsolationScope();
     callback({
       setUser: (user) => scope.setUser({ id: user.id }),
@@ -43,6 +72,8 @@ export class SentryCrashSdk implements CrashSdk {
   }
 
   async captureException(error: unknown, { stackTrace, hint }: CaptureOptions = {}): Promise<void> {
+    const Sentry = this.sentry;
+    if (!Sentry) return;
     Sentry.captureException(error, {
       data: hint,
       // Used by the SDK for thrown values that are not errors and so have no stack of their own.
@@ -52,16 +83,16 @@ export class SentryCrashSdk implements CrashSdk {
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
-    Sentry.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
+    this.sentry?.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
   }
 
   startSpan({ name, op, attributes }: CrashSpanOptions): CrashSpan {
-    const span = Sentry.startInactiveSpan({ name, op, attributes, parentSpan: null, forceTransaction: true });
-    return { end: () => span.end() };
+    const span = this.sentry?.startInactiveSpan({ name, op, attributes, parentSpan: null, forceTransaction: true });
+    return { end: () => span?.end() };
   }
 
   addIntegration(name: string): void {
-    Sentry.addIntegration({ name });
+    this.sentry?.addIntegration({ name });
   }
 }
 
