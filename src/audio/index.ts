@@ -16,20 +16,23 @@ export {
   type TracksLoadFailureKind,
 } from './model/tracksLoader.ts';
 
-// Album playback shared by every album screen: created once at the app root and published to the screens.
+// Album playback shared by every album screen: the app root publishes its tracker at once, and
+// the playback itself loads when the first album page needs it.
+export type { AudioPlayback, AudioPlaybackPorts } from './playback/audioPlayback.ts';
 export {
-  createAudioPlayback,
-  type AudioPlayback,
-  type AudioPlaybackPorts,
-} from './playback/audioPlayback.ts';
+  audioPlaybackOnFirstUse,
+  readyAudioPlayback,
+  type AudioPlaybackSource,
+} from './playback/audioPlaybackSource.ts';
 export {
   AudioPlaybackProvider,
-  useAudioPlayback,
+  useAudioPlaybackSource,
   useActiveAlbumTracker,
 } from './playback/audioPlaybackContext.ts';
 export type { ActiveAlbumTracker } from './service/activeAlbumTracker.ts';
 export { albumPlaying$ } from './playback/albumPlaying.ts';
 export { STOPPED_ALBUM_ID } from './audioConstants.ts';
 
-// Online albums: the tracks of a cloud-storage folder, cached for offline use.
-export { createOnlineTracksLoader } from './online/index.ts';
+// Online albums: the tracks of a cloud-storage folder, cached for offline use. Loaded with the
+// playback, as only album pages list tracks.
+export const loadOnlineTracksLoader = () => import('./online/index.ts').then((m) => m.createOnlineTracksLoader);

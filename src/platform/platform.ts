@@ -1,8 +1,5 @@
 import type { AdMobSdk } from './adMob.ts';
 import type { AppLifecycle } from './appLifecycle.ts';
-import type { AssetBytes } from './assetBytes.ts';
-import type { AudioEngineFactory } from './audioEngine.ts';
-import type { BackgroundWorker } from './backgroundWorker.ts';
 import type { AudienceNetworkSdk } from './audienceNetwork.ts';
 import type { CloudCore } from './cloudCore.ts';
 import type { CloudStorage } from './cloudStorage.ts';
@@ -14,11 +11,10 @@ import type { ConsolePrint, DebugPrintHook, DeveloperLog } from './diagnostics.t
 import type { FlurrySdk } from './flurrySdk.ts';
 import type { HmacCodec } from './hmacCodec.ts';
 import type { HttpClient } from './httpClient.ts';
-import type { MediaSession } from './mediaSession.ts';
 import type { MethodChannel } from './methodChannel.ts';
+import type { PlaybackServicesLoader } from './playbackServices.ts';
 import type { PreferencesLoader } from './preferences.ts';
 import type { StoreLauncher } from './storeLauncher.ts';
-import type { TempFiles } from './tempFiles.ts';
 import type { UrlLauncher } from './urlLauncher.ts';
 import type { WebViewComponent } from './webView.ts';
 
@@ -48,9 +44,6 @@ export interface Platform {
   /** The "ump_outdate" channel to the platform side. */
   readonly consentStringChannel: MethodChannel;
   readonly deviceInfo: DeviceInfoService;
-  readonly createAudioEngine: AudioEngineFactory;
-  readonly mediaSession: MediaSession;
-  readonly tempFiles: TempFiles;
-  readonly assetBytes: AssetBytes;
-  readonly backgroundWorker: BackgroundWorker;
+  /** Audio engine, media session, temporary files, asset bytes and background worker, on first use. */
+  readonly loadPlaybackServices: PlaybackServicesLoader;
 }

@@ -6,7 +6,7 @@ export type { NavigationListener } from './navigation/navigationListener.ts';
 export { NavigationService, NAVIGATION_EVENT, type NavigationServiceOptions, type ReportError } from './navigation/navigationService.ts';
 export { BackNavigationHook } from './navigation/backNavigationHook.ts';
 export { ACTIVITY_KIND_NAMES, activityKindName } from './navigation/activityKindName.ts';
-export { NavigationDrawer } from './drawer/NavigationDrawer.tsx';
+export { NavigationDrawerOnDemand, loadNavigationDrawer } from './drawer/NavigationDrawerOnDemand.tsx';
 export { ScreensProvider, useScreensServices, type ScreensServices } from './screensServices.tsx';
 export { NO_NATIVE_ADS, type NativeAdSource, type NamedNativeUnit } from './dashboard/nativeAdSource.ts';
 export { ElementRemovalNotice, useElementRemoval } from './dashboard/elementRemoval.ts';

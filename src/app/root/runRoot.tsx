@@ -21,6 +21,8 @@ export interface RootServices {
   readonly wrap?: (children: ReactNode) => ReactNode;
   /** The navigator, once created, for services that push routes themselves. */
   readonly onNavigator?: (navigator: Navigator) => void;
+  /** Runs when the app is idle after the first page showed: loads what a tap must find ready. */
+  readonly prefetch?: () => void;
 }
 
 /** Runs the app root with the configuration: called once by start-up. */
@@ -52,16 +54,19 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
         drawerContent={services.drawerContent ?? (() => null)}
         bannerBar={services.bannerBar ?? (() => null)}
         wrap={services.wrap}
-        onFirstFrame={removeLaunchScreen}
+        onFirstFrame={() => firstFrameShown(services.prefetch)}
       />
     </StrictMode>,
   );
   return navigator;
 }
 
-/** The platform's launch screen stays until the first page shows. */
-function removeLaunchScreen(): void {
+/** The platform's launch screen stays until the first page shows; then, when idle, the rest loads. */
+function firstFrameShown(prefetch?: () => void): void {
   document.getElementById('launch-screen')?.remove();
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(prefetchLazyPages);
+  idle(() => {
+    prefetchLazyPages();
+    prefetch?.();
+  });
 }

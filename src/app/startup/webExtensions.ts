@@ -8,10 +8,17 @@ import {
   setUpFlurry,
   type CrashReporting,
 } from '../../telemetry/index.ts';
-import { BackNavigationHook, NavigationDrawer, NavigationService, ScreensProvider, type ScreensServices } from '../../screens/index.ts';
+import {
+  BackNavigationHook,
+  NavigationDrawerOnDemand,
+  NavigationService,
+  ScreensProvider,
+  loadNavigationDrawer,
+  type ScreensServices,
+} from '../../screens/index.ts';
 import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
 import { AdManager, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
-import { AudioPlaybackProvider, albumPlaying$, createAudioPlayback, createOnlineTracksLoader } from '../../audio/index.ts';
+import { AudioPlaybackProvider, albumPlaying$, audioPlaybackOnFirstUse, loadOnlineTracksLoader } from '../../audio/index.ts';
 import type { StartupExtensions } from './startApp.ts';
 import { startAppUpdates } from '../update/startAppUpdates.ts';
 
@@ -56,21 +63,21 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
       void registerAnalyticsListener(navigation, platform.loadPreferences, platform.consolePrint),
     rootServices: (config, crashReporting) => {
       crash = crashReporting;
-      // The app's one tracker of the album in the playback service, shared by every album screen.
-      const playback = createAudioPlayback(
-        {
-          createAudioEngine: platform.createAudioEngine,
-          mediaSession: platform.mediaSession,
-          tempFiles: platform.tempFiles,
-          assetBytes: platform.assetBytes,
-          backgroundWorker: platform.backgroundWorker,
+      // The app's one tracker of the album in the playback service, shared by every album screen;
+      // the playback's code and ports load when the first album page needs them.
+      const playback = audioPlaybackOnFirstUse(async () => {
+        const [services, createOnlineTracksLoader] = await Promise.all([
+          platform.loadPlaybackServices(),
+          loadOnlineTracksLoader(),
+        ]);
+        return {
+          ...services,
           debugLog: (message) => platform.debugPrint.print(message),
           onlineLoader: createOnlineTracksLoader(platform),
-        },
-        config.applicationId,
-      );
+        };
+      }, config.applicationId);
       // The offline app's service worker; a new version of it never interrupts a playing album.
-      const updates = startAppUpdates(albumPlaying$(playback.tracker, () => playback.slot), (error) =>
+      const updates = startAppUpdates(albumPlaying$(playback.tracker, () => playback.current?.slot), (error) =>
         platform.developerLog.log(String(error)),
       );
       return {
@@ -82,7 +89,12 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
           });
         },
         afterPageBuilt: (page) => ratingPrompt?.showIfDue(page),
-        drawerContent: () => createElement(NavigationDrawer),
+        drawerContent: () => createElement(NavigationDrawerOnDemand),
+        // A tap on an album or the menu button finds their code loaded (a failure loads again on use).
+        prefetch: () => {
+          loadNavigationDrawer().catch(() => {});
+          playback.load().catch(() => {});
+        },
         bannerBar: (activity) => renderBannerBar(ads, activity),
         wrap: (children) =>
           updates.wrap(

@@ -1,8 +1,5 @@
-import type { AudioEngineFactory } from '../../platform/audioEngine.ts';
-import type { AssetBytes } from '../../platform/assetBytes.ts';
-import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
-import type { MediaSession, MediaSessionConfig } from '../../platform/mediaSession.ts';
-import type { TempFiles } from '../../platform/tempFiles.ts';
+import type { MediaSessionConfig } from '../../platform/mediaSession.ts';
+import type { PlaybackServices } from '../../platform/playbackServices.ts';
 import type { OnlineTracksLoader } from '../model/tracksLoader.ts';
 import { ActiveAlbumTracker } from '../service/activeAlbumTracker.ts';
 import { PlaybackServiceSlot } from '../service/playbackServiceSlot.ts';
@@ -10,12 +7,7 @@ import { mediaSessionConfig } from '../service/mediaSessionConfig.ts';
 import type { PlaybackService } from '../service/playbackService.ts';
 
 /** The platform services album playback runs on. */
-export interface AudioPlaybackPorts {
-  readonly createAudioEngine: AudioEngineFactory;
-  readonly mediaSession: MediaSession;
-  readonly tempFiles: TempFiles;
-  readonly assetBytes: AssetBytes;
-  readonly backgroundWorker: BackgroundWorker;
+export interface AudioPlaybackPorts extends PlaybackServices {
   /** The debug log (the toolkit's debug-print hook). */
   readonly debugLog: (message: string) => void;
   /** The app's handler of uncaught errors. */
@@ -45,12 +37,17 @@ function rethrowUncaught(error: unknown): void {
   });
 }
 
-export function createAudioPlayback(ports: AudioPlaybackPorts, applicationId: string): AudioPlayback {
+/** The playback album screens share; `tracker` when the app root made the tracker before. */
+export function createAudioPlayback(
+  ports: AudioPlaybackPorts,
+  applicationId: string,
+  tracker = new ActiveAlbumTracker(),
+): AudioPlayback {
   return {
     ...ports,
     onlineLoader: ports.onlineLoader ?? NO_ONLINE_LOADER,
     reportUncaught: ports.reportUncaught ?? rethrowUncaught,
-    tracker: new ActiveAlbumTracker(),
+    tracker,
     slot: new PlaybackServiceSlot<PlaybackService>(ports.debugLog),
     mediaSessionConfig: mediaSessionConfig(applicationId),
   };

@@ -1,21 +1,21 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
-import type { AudioPlayback } from './audioPlayback.ts';
+import type { AudioPlaybackSource } from './audioPlaybackSource.ts';
 import type { ActiveAlbumTracker } from '../service/activeAlbumTracker.ts';
 
-const AudioPlaybackContext = createContext<AudioPlayback | null>(null);
+const AudioPlaybackContext = createContext<AudioPlaybackSource | null>(null);
 
-/** Publishes the app's album playback (its tracker and service slot) to every screen below. */
-export function AudioPlaybackProvider(props: { playback: AudioPlayback; children?: ReactNode }) {
+/** Publishes the app's album playback (its tracker, and the playback made on first use) to every screen below. */
+export function AudioPlaybackProvider(props: { playback: AudioPlaybackSource; children?: ReactNode }) {
   return createElement(AudioPlaybackContext.Provider, { value: props.playback }, props.children);
 }
 
-export function useAudioPlayback(): AudioPlayback {
+export function useAudioPlaybackSource(): AudioPlaybackSource {
   const playback = useContext(AudioPlaybackContext);
-  if (!playback) throw new Error('useAudioPlayback() needs an enclosing AudioPlaybackProvider.');
+  if (!playback) throw new Error('useAudioPlaybackSource() needs an enclosing AudioPlaybackProvider.');
   return playback;
 }
 
 /** Which album plays in the app's playback service. */
 export function useActiveAlbumTracker(): ActiveAlbumTracker {
-  return useAudioPlayback().tracker;
+  return useAudioPlaybackSource().tracker;
 }

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlayback, settle } from '../testing/testPlayback.ts';
 import { albumOfDefaultApp, renderAlbum } from '../testing/renderAlbum.tsx';
+import { audioPlaybackOnFirstUse } from '../playback/audioPlaybackSource.ts';
+import type { AudioPlaybackPorts } from '../playback/audioPlayback.ts';
 import { AlbumScreen } from './AlbumScreen.tsx';
 
 afterEach(() => {
@@ -99,6 +101,31 @@ describe('AlbumScreen', () => {
     await act(() => settle());
     // An item without artist shows its title alone.
     expect(rows().map(textOf)).toEqual(['Lanterns']);
+  });
+
+  it('makes the shared playback on first use, spinning meanwhile; a failed load offers "Try again"', async () => {
+    const test = createTestPlayback();
+    let release = () => {};
+    const loadPorts = vi
+      .fn<() => Promise<AudioPlaybackPorts>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(test.playback))));
+    const source = audioPlaybackOnFirstUse(loadPorts, 'com.example.music');
+    renderAlbum(source, <AlbumScreen activity={morningLight()} />);
+
+    const panel = await screen.findByRole('alertdialog', { name: 'Error' });
+    expect(panel.textContent).toContain('There was an error while trying to open audio tracks.');
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(loadPorts).toHaveBeenCalledTimes(2));
+    expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
+
+    release();
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(rows()[0]);
+    await act(() => settle());
+    // The tracker the root published from the start is the one the playback reports to.
+    expect(source.tracker.state).toBe(morningLight().route);
+    expect(test.engine().playing).toBe(true);
   });
 
   it('spins while the tracks load', async () => {

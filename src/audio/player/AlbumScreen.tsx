@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { AudioPlayerActivity, TrackSource } from '../../app/config/index.ts';
 import { useHolderState } from '../../lib/useHolderState.ts';
-import { useAudioPlayback } from '../playback/audioPlaybackContext.ts';
+import { useAudioPlaybackSource } from '../playback/audioPlaybackContext.ts';
 import { AudioPlayerController } from '../controller/audioPlayerController.ts';
 import { TracksStatus } from '../controller/audioPlayerState.ts';
+import { LOAD_ERROR } from '../controller/loadFailures.ts';
+import { useLoadedPlayback } from './useLoadedPlayback.ts';
 import { TracksSpinner } from './TracksSpinner.tsx';
 import { TracksErrorPanel } from './TracksErrorPanel.tsx';
 import { TrackList } from './TrackList.tsx';
@@ -17,11 +19,12 @@ import { bodyShouldRedraw } from './redrawRules.ts';
  */
 export function AlbumScreen(props: { activity: AudioPlayerActivity }) {
   const { activity } = props;
-  const playback = useAudioPlayback();
+  const { playback, failed, retry } = useLoadedPlayback(useAudioPlaybackSource());
   const source = activity.trackSource;
   const [made, setMade] = useState<{ controller: AudioPlayerController; source: TrackSource } | null>(null);
 
   useEffect(() => {
+    if (!playback) return;
     const created = new AudioPlayerController(activity.route, playback);
     void created.loadTracks(source);
     setMade({ controller: created, source });
@@ -33,7 +36,9 @@ export function AlbumScreen(props: { activity: AudioPlayerActivity }) {
     made && made.source === source && made.controller.albumId === activity.route ? made.controller : null;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {controller ? (
+      {failed ? (
+        <TracksErrorPanel error={LOAD_ERROR} onTryAgain={retry} />
+      ) : controller ? (
         <>
           <AlbumBody controller={controller} source={source} />
           <PlayerMessageBar controller={controller} />

@@ -7,6 +7,7 @@ import { validateAppConfig } from '../../app/config/configSchema.ts';
 import { muiThemeFor } from '../../app/theme/themeCache.ts';
 import { AudioPlaybackProvider } from '../playback/audioPlaybackContext.ts';
 import type { AudioPlayback } from '../playback/audioPlayback.ts';
+import { readyAudioPlayback, type AudioPlaybackSource } from '../playback/audioPlaybackSource.ts';
 
 let defaultApp: AppConfig | undefined;
 
@@ -27,11 +28,12 @@ export function albumOfDefaultApp(title: string): AudioPlayerActivity {
   return found;
 }
 
-/** Renders album views under the default app's theme and the given playback. */
-export function renderAlbum(playback: AudioPlayback, ui: ReactNode) {
+/** Renders album views under the default app's theme and the given playback (made, or still to load). */
+export function renderAlbum(playback: AudioPlayback | AudioPlaybackSource, ui: ReactNode) {
+  const source = 'load' in playback ? playback : readyAudioPlayback(playback);
   return render(
     <ThemeProvider theme={muiThemeFor(defaultAppConfig().theme, 'ltr')}>
-      <AudioPlaybackProvider playback={playback}>{ui}</AudioPlaybackProvider>
+      <AudioPlaybackProvider playback={source}>{ui}</AudioPlaybackProvider>
     </ThemeProvider>,
   );
 }

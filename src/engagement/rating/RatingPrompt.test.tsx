@@ -49,6 +49,8 @@ const stored = (preferences: Preferences) => ({
   doNotOpenAgain: preferences.getBool('rateApp_doNotOpenAgain'),
 });
 const dialog = () => screen.queryByRole('dialog', { name: 'Rate app' });
+/** The dialog, once its code has loaded. */
+const shownDialog = () => screen.findByRole('dialog', { name: 'Rate app' });
 
 describe('the rating prompt', () => {
   afterEach(cleanup);
@@ -63,15 +65,15 @@ describe('the rating prompt', () => {
     expect(dialog()).toBeNull();
   });
 
-  it.each([
-    { at: 0, shown: false, why: 'exactly at the minimum date' },
-    { at: 1, shown: true, why: 'one millisecond after it' },
-  ])('$why the dialog is shown: $shown', async ({ at, shown }) => {
+  it('shows the dialog one millisecond after the minimum date, not at it', async () => {
     const { prompt, pageBuilt, setNow } = setUp();
     await prompt.setUp();
-    setNow(FIRST_RUN + DAY_MS + at);
+    setNow(FIRST_RUN + DAY_MS);
     pageBuilt();
-    expect(dialog() !== null).toBe(shown);
+    expect(dialog()).toBeNull();
+    setNow(FIRST_RUN + DAY_MS + 1);
+    pageBuilt();
+    await shownDialog();
   });
 
   it('does nothing before it is ready, and counts launches across runs', async () => {
@@ -94,7 +96,7 @@ describe('the rating prompt', () => {
       await prompt.setUp();
       setNow(FIRST_RUN + 2 * DAY_MS);
       pageBuilt();
-      const shown = dialog()!;
+      const shown = await shownDialog();
       expect(shown.textContent).toContain(message ?? DEFAULT_MESSAGE);
       expect([...shown.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
       act(() => fireEvent.click(screen.getByRole('button', { name: 'NO THANKS' })));
@@ -113,6 +115,7 @@ describe('the rating prompt', () => {
     await prompt.setUp();
     setNow(FIRST_RUN + 2 * DAY_MS);
     pageBuilt();
+    await shownDialog();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'RATE' })));
     await vi.waitFor(() => expect(launchStore).toHaveBeenCalledWith({ appId: 'com.example.app' }));
     await vi.waitFor(() => expect(dialog()).toBeNull());
@@ -127,6 +130,7 @@ describe('the rating prompt', () => {
     const asked = FIRST_RUN + 3 * DAY_MS;
     setNow(asked);
     pageBuilt();
+    await shownDialog();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' })));
     await vi.waitFor(() => expect(dialog()).toBeNull());
     expect(stored(preferences)).toEqual({ minimumDate: asked + DAY_MS, launches: 1, doNotOpenAgain: false });
@@ -134,7 +138,7 @@ describe('the rating prompt', () => {
     const again = asked + 2 * DAY_MS;
     setNow(again);
     pageBuilt();
-    expect(dialog()).not.toBeNull();
+    await shownDialog();
     await act(async () => navigator.pop()); // system back closes it without a button
     await vi.waitFor(() => expect(stored(preferences).minimumDate).toBe(again + DAY_MS));
   });
@@ -144,7 +148,9 @@ describe('the rating prompt', () => {
     await prompt.setUp();
     setNow(FIRST_RUN + 2 * DAY_MS);
     pageBuilt();
-    pageBuilt();
+    pageBuilt(); // while the dialog loads
+    await shownDialog();
+    pageBuilt(); // while it shows
     expect(navigator.stack.filter((entry) => entry.route.kind === 'dialog')).toHaveLength(1);
   });
 

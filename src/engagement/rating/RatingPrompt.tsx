@@ -4,7 +4,7 @@ import { useRoute, type Navigator } from '../../lib/navigator/index.ts';
 import type { Preferences, PreferencesLoader } from '../../platform/preferences.ts';
 import { BROWSER_OPENED, STORE_OPENED, type StoreLauncher } from '../../platform/storeLauncher.ts';
 import { RatingConditions, type RatingEvent } from './ratingConditions.ts';
-import { RateAppDialog, type RatingChoice } from './RateAppDialog.tsx';
+import type { RateAppDialog as RateAppDialogView, RatingChoice } from './RateAppDialog.tsx';
 import { DEFAULT_MESSAGE } from './ratingTexts.ts';
 
 export interface RatingPromptDependencies {
@@ -15,6 +15,9 @@ export interface RatingPromptDependencies {
 }
 
 export type StoreLaunchResult = 'storeOpened' | 'browserOpened' | 'error';
+
+/** The dialog is seldom due: its code (MUI's dialog parts) loads when it is. */
+const loadRateAppDialog = () => import('./RateAppDialog.tsx');
 
 const EVENT_OF_CHOICE: Readonly<Record<RatingChoice, RatingEvent>> = { rate: 'rate', later: 'later', decline: 'decline' };
 
@@ -61,7 +64,10 @@ export class RatingPrompt {
       return;
     }
     this.showing = true;
-    void this.showDialog(page.navigator).finally(() => (this.showing = false));
+    void this.showDialog(page.navigator)
+      // The dialog could not load (offline before it was cached): asked again later.
+      .catch(() => this.raise('later'))
+      .finally(() => (this.showing = false));
   }
 
   /** Opens the app's store page; the answer is mapped, and failures count as errors. */
@@ -77,10 +83,16 @@ export class RatingPrompt {
 
   private async showDialog(navigator: Navigator): Promise<void> {
     const message = this.settings.message ?? DEFAULT_MESSAGE;
+    const { RateAppDialog } = await loadRateAppDialog();
     const result = await navigator.push({
       kind: 'dialog',
       render: () => (
-        <RatingDialogRoute navigator={navigator} message={message} onChoice={(choice, close) => this.choose(choice, close)} />
+        <RatingDialogRoute
+          dialog={RateAppDialog}
+          navigator={navigator}
+          message={message}
+          onChoice={(choice, close) => this.choose(choice, close)}
+        />
       ),
     });
     // Closed without a button: tapped outside, or went back.
@@ -102,6 +114,7 @@ export class RatingPrompt {
 
 /** The dialog as a route of the navigator: a button closes it with its answer, a dismissal without. */
 function RatingDialogRoute(props: {
+  dialog: typeof RateAppDialogView;
   navigator: Navigator;
   message: string;
   onChoice: (choice: RatingChoice, close: () => void) => Promise<void>;
@@ -110,8 +123,9 @@ function RatingDialogRoute(props: {
   const close = (result?: RatingChoice) => {
     if (route) props.navigator.popRoute(route, result); // nothing when it has already gone
   };
+  const Dialog = props.dialog;
   return (
-    <RateAppDialog
+    <Dialog
       message={props.message}
       onDismiss={() => close()}
       onChoose={(choice) => void props.onChoice(choice, () => close(choice))}

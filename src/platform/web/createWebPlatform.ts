@@ -15,11 +15,7 @@ import { createAdStandIns } from '../standin/createAdStandIns.ts';
 import { createBrowserUrlLauncher } from './browserUrlLauncher.ts';
 import { createBrowserStoreLauncher } from './browserStoreLauncher.ts';
 import { IframeWebView } from './IframeWebView.tsx';
-import { createHtmlAudioEngineFactory } from './htmlAudioEngine.ts';
-import { createNavigatorMediaSession } from './navigatorMediaSession.ts';
-import { createBlobTempFiles } from './blobTempFiles.ts';
-import { createFetchAssetBytes } from './fetchAssetBytes.ts';
-import { createModuleBackgroundWorker } from './moduleBackgroundWorker.ts';
+import { loadOnce } from '../../lib/loadOnce.ts';
 
 export interface WebPlatformSettings {
   readonly cloudDefaultApp?: DefaultCloudAppOptions;
@@ -47,11 +43,8 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     urlLauncher: createBrowserUrlLauncher(),
     storeLauncher: createBrowserStoreLauncher(),
     webView: IframeWebView,
-    createAudioEngine: createHtmlAudioEngineFactory(),
-    mediaSession: createNavigatorMediaSession(),
-    tempFiles: createBlobTempFiles(),
-    assetBytes: createFetchAssetBytes(),
-    backgroundWorker: createModuleBackgroundWorker(),
+    // Only album pages play: the audio adapters stay out of the start-up bundle.
+    loadPlaybackServices: loadOnce(() => import('./webPlaybackServices.ts').then((m) => m.createWebPlaybackServices())),
     // Ad networks, consent platform and device information: stand-ins, as no browser SDK exists.
     ...createAdStandIns(),
   };
