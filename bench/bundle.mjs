@@ -5,7 +5,7 @@
 //
 // "Initial" is each entry chunk plus everything it imports statically (what index.html loads or
 // preloads); lazy chunks are left out. Sizes are gzip -9 per file, summed, in KB of 1000 bytes.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
@@ -13,36 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { writeFloorProject } from './support/floorPage.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-const FLOOR_HTML = `<!doctype html>
-<html lang="en">
-  <head><meta charset="UTF-8" /><title>Floor</title></head>
-  <body><div id="root"></div><script type="module" src="/main.jsx"></script></body>
-</html>
-`;
-
-const FLOOR_PAGE = `import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppBar, Button, Card, Dialog, Drawer, Snackbar } from '@mui/material';
-
-function FloorPage() {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <AppBar position="static">Floor</AppBar>
-      <Drawer open={open} onClose={() => setOpen(false)}>Drawer</Drawer>
-      <Card>Card</Card>
-      <Button variant="contained" onClick={() => setOpen(true)}>Open</Button>
-      <Snackbar open={open} message="Snackbar" />
-      <Dialog open={open} onClose={() => setOpen(false)}>Dialog</Dialog>
-    </>
-  );
-}
-
-createRoot(document.getElementById('root')).render(<FloorPage />);
-`;
 
 /** The files of the initial JavaScript: entry chunks and their static imports, transitively. */
 function initialChunks(output) {
@@ -97,12 +70,7 @@ async function main() {
   try {
     const app = await buildInitialSize('app', { root: repoRoot }, join(work, 'app-dist'));
 
-    const floorRoot = join(work, 'floor');
-    mkdirSync(floorRoot);
-    writeFileSync(join(floorRoot, 'index.html'), FLOOR_HTML);
-    writeFileSync(join(floorRoot, 'main.jsx'), FLOOR_PAGE);
-    // The floor page resolves React and MUI from the project's own installation.
-    symlinkSync(join(repoRoot, 'node_modules'), join(floorRoot, 'node_modules'), 'dir');
+    const floorRoot = writeFloorProject(join(work, 'floor'), repoRoot);
     const floor = await buildInitialSize(
       'React + MUI floor',
       { root: floorRoot, configFile: false, plugins: [react()] },

@@ -1,0 +1,199 @@
+// Cold start in Chromium: the time from navigation start to the first frame that shows the page
+// labelled "Dashboard page", next to a React + MUI floor page (the floor of bench/bundle.mjs, its
+// components in a main landmark of the same name, with the Roboto faces MUI asks for).
+//
+//   node bench/cold-start.mjs [--runs=10] [--cpu=1] [--net=none|slow4g] [--app=PATH]
+//
+// Both are production builds served by `vite preview`, each on a port of its own. Every run opens
+// a fresh browser context (empty HTTP cache, no service worker), the app and the floor in turns,
+// and takes the median. The app is a returning user's: the consent form was answered on an earlier
+// run (as the browser tests' harness does), so it does not come up over the first screen. Also
+// printed: the JavaScript each page fetched before its first screen showed (gzip -9 of the files,
+// lazy chunks fetched later left out), which is what a phone must download and run before it.
+// The app is measured twice: as built, and with the ad SDK stand-in starting at once (it takes as
+// long as a real SDK may, and the first screen waits for ads start-up), which is the runtime's own
+// part. --cpu slows the page's CPU down by that factor, --net=slow4g throttles the network (150 ms round
+// trip, 1.6 Mbit/s down, as page-speed tools model a mid-range phone); --app measures another
+// checkout of the app (one with its node_modules), for a before-and-after comparison.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { writeFloorProject } from './support/floorPage.mjs';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
+const RUNS = Number(args.runs ?? 10);
+const CPU = Number(args.cpu ?? 1);
+const NET = args.net ?? 'none';
+const appRoot = resolve(args.app ?? repoRoot);
+const PAGE_LABEL = 'Dashboard page';
+/** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
+const CONSENT_RECORD_KEY = 'standIn.consent.record';
+const NETWORKS = {
+  none: undefined,
+  slow4g: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+};
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A port nobody listens on right now. */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/**
+ * In the page, before any of its scripts: note the first frame after the labelled page is in
+ * the document with the launch screen gone, and the scripts fetched until then.
+ */
+function watchFirstScreen(label) {
+  const selector = `main[aria-label="${label}"], [role="main"][aria-label="${label}"]`;
+  const shown = () => document.querySelector(selector) && !document.getElementById('launch-screen');
+  const record = () =>
+    // The frame that draws the page, then the task after it: the page is on the screen.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const at = performance.now();
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= at)
+          .map((entry) => new URL(entry.name).pathname);
+        window.__firstScreen = { at, scripts };
+      }),
+    );
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    record();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function measure(browser, target) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    // The app's build points telemetry and crash reports at the usual dev origin; keep them out.
+    await context.route('http://localhost:4173/**', (route) => route.abort());
+    await context.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
+      CONSENT_RECORD_KEY,
+    );
+    await context.addInitScript(watchFirstScreen, PAGE_LABEL);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    if (NETWORKS[NET]) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', NETWORKS[NET]);
+    }
+    await page.goto(target.url);
+    await page.getByRole('main', { name: PAGE_LABEL }).waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
+    return await page.evaluate(() => window.__firstScreen);
+  } finally {
+    await context.close();
+  }
+}
+
+/** gzip -9 of the built files the page fetched, by their URL paths. */
+function scriptBytes(outDir, paths) {
+  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length, 0);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const print = (line) => process.stdout.write(`${line}\n`);
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+
+async function main() {
+  process.env.NODE_ENV = 'production';
+  const work = mkdtempSync(join(tmpdir(), 'bench-cold-start-'));
+  const servers = [];
+  let browser;
+  try {
+    const appOut = join(work, 'app-dist');
+    await build({ root: appRoot, logLevel: 'error', mode: 'production', build: { outDir: appOut, emptyOutDir: true } });
+    const floorRoot = writeFloorProject(join(work, 'floor'), repoRoot, {
+      mainLabel: PAGE_LABEL,
+      styles: ['@fontsource/roboto/300.css', '@fontsource/roboto/400.css', '@fontsource/roboto/500.css'],
+    });
+    const floorOut = join(work, 'floor-dist');
+    const floorConfig = { root: floorRoot, configFile: false, plugins: [react()], logLevel: 'error' };
+    await build({ ...floorConfig, mode: 'production', build: { outDir: floorOut, emptyOutDir: true } });
+
+    const targets = [];
+    for (const [label, config, outDir] of [
+      ['app', { root: appRoot, logLevel: 'error' }, appOut],
+      ['React + MUI floor', floorConfig, floorOut],
+    ]) {
+      const port = await freePort();
+      servers.push(await preview({ ...config, build: { outDir }, preview: { port, strictPort: true } }));
+      targets.push({ label, outDir, url: `http://localhost:${port}/`, times: [], scripts: new Map() });
+    }
+    targets.push({ ...targets[0], label: 'app, ad SDK at once', url: `${targets[0].url}?standin-ads=start-ms=0`, times: [], scripts: new Map() });
+
+    browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium', args: CHROMIUM_ARGS });
+    for (let run = 0; run < RUNS; run++) {
+      // Turns, so neither always runs on a warmer browser.
+      for (const target of run % 2 ? [...targets].reverse() : targets) {
+        const result = await measure(browser, target);
+        target.times.push(result.at);
+        for (const path of result.scripts) target.scripts.set(path, (target.scripts.get(path) ?? 0) + 1);
+      }
+    }
+
+    const [app, floor, appOwn] = targets;
+    const settings = [CPU > 1 && `${CPU}x CPU slowdown`, NETWORKS[NET] && `${NET} network`].filter(Boolean).join(', ');
+    print(`cold start to "${PAGE_LABEL}" shown, median of ${RUNS} fresh contexts${settings ? ` (${settings})` : ''}:`);
+    for (const target of targets) {
+      print(
+        `  ${target.label.padEnd(20)} ${median(target.times).toFixed(0).padStart(6)} ms   runs: ${target.times.map((t) => t.toFixed(0)).join(' ')}`,
+      );
+    }
+    print(`  ${'ratio app / floor'.padEnd(20)} ${(median(app.times) / median(floor.times)).toFixed(2).padStart(6)}`);
+    print(`  ${'ratio, ad SDK at once'.padEnd(20)} ${(median(appOwn.times) / median(floor.times)).toFixed(2).padStart(6)}`);
+
+    print('JavaScript fetched before the first screen, gzip -9:');
+    const sizes = [app, floor].map((target) => {
+      // The scripts of most runs: a late prefetch that sometimes slips in does not count.
+      const paths = [...target.scripts].filter(([, runs]) => runs > RUNS / 2).map(([path]) => path.replace(/^\//, ''));
+      const bytes = scriptBytes(target.outDir, paths);
+      print(`  ${target.label.padEnd(20)} ${kb(bytes).padStart(9)}   (${paths.length} file(s): ${paths.join(', ')})`);
+      return bytes;
+    });
+    print(`  ${'ratio app / floor'.padEnd(20)} ${(sizes[0] / sizes[1]).toFixed(2).padStart(9)}`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
