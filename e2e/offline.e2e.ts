@@ -23,6 +23,17 @@ const firstTrackKey = (() => {
 
 const WAIT = { timeout: 15_000 };
 
+/** How many ads of a kind the page asked the ad networks' stand-ins for. */
+function adRequests(page: Page, kind: string): Promise<number> {
+  return page.evaluate((wanted) => {
+    const standIns = (window as unknown as { __standIns: Record<string, { requests: { kind: string }[] }> })
+      .__standIns;
+    return Object.values(standIns)
+      .flatMap((standIn) => standIn.requests ?? [])
+      .filter((request) => request.kind === wanted).length;
+  }, kind);
+}
+
 interface Watched {
   playedMedia?: HTMLMediaElement;
 }
@@ -48,6 +59,8 @@ describe('the installed app offline', () => {
   const dashboard = () => page().getByRole('main', { name: 'Dashboard page' });
   const albumPage = () => page().getByRole('main', { name: 'Audio player page' });
   const rows = () => albumPage().getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const testBanners = () => page().getByRole('img', { name: /test banner ad$/ });
+  const testAds = () => page().getByText(/^Test Ad · /);
 
   /** Opens the app online and waits until its service worker controls the page. */
   async function install(): Promise<void> {
@@ -89,6 +102,12 @@ describe('the installed app offline', () => {
       sources,
     );
     expect(answers.every((status) => status === 200)).toBe(true);
+
+    // The native ad card asks for an ad, gets none, and goes without a word; nothing fails aloud.
+    await expect.poll(() => adRequests(page(), 'native'), WAIT).toBeGreaterThan(0);
+    await expect.poll(() => dashboard().getByRole('region', { name: 'Sponsored' }).count(), WAIT).toBe(0);
+    expect(await testAds().count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 
   it('plays every offline album, opened by its address, with its artwork on the lock screen', async () => {
@@ -120,6 +139,10 @@ describe('the installed app offline', () => {
           WAIT,
         )
         .toBeGreaterThan(0);
+
+      // The album page asked for a banner; offline, none shows.
+      expect(await adRequests(page(), 'banner')).toBeGreaterThan(0);
+      expect(await testBanners().count()).toBe(0);
     }
     expect(errors).toEqual([]);
   });

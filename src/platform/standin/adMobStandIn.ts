@@ -20,13 +20,18 @@ import { element, showTestInterstitial, testAdBadge } from './testAdDom.ts';
 
 const NETWORK = 'AdMob';
 const NO_FILL: AdMobError = Object.freeze({ code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' });
+const NETWORK_ERROR: AdMobError = Object.freeze({ code: 2, domain: 'com.google.android.gms.ads', message: 'Network error.' });
 const RESPONSE_INFO = Object.freeze({ responseId: 'stand-in', mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' });
 
 export interface AdMobStandInOptions {
   readonly behaviour?: AdStandInBehaviour;
   readonly schedule?: Schedule;
   readonly document?: Document;
+  /** Whether the device is online; offline, every ad request fails as the SDK's would. */
+  readonly isOnline?: () => boolean;
 }
+
+const browserOnline = () => globalThis.navigator?.onLine !== false;
 
 /**
  * Stands in for the Google Mobile Ads SDK, which has no browser build. It keeps the SDK's
@@ -36,6 +41,7 @@ export interface AdMobStandInOptions {
 export class AdMobStandIn implements AdMobSdk {
   readonly behaviour: AdStandInBehaviour;
   readonly schedule: Schedule;
+  readonly isOnline: () => boolean;
   private readonly factories = new Map<string, NativeAdFactory>([['vellumoNativeAd', vellumoNativeAdFactory]]);
   private doc: Document | undefined;
   /** What the app asked for, for browser tests to read. */
@@ -44,7 +50,14 @@ export class AdMobStandIn implements AdMobSdk {
   constructor(options: AdMobStandInOptions = {}) {
     this.behaviour = options.behaviour ?? DEFAULT_AD_STAND_IN_BEHAVIOUR;
     this.schedule = options.schedule ?? scheduleWithTimers;
+    this.isOnline = options.isOnline ?? browserOnline;
     this.doc = options.document;
+  }
+
+  /** Why a request of `format` fails now, if it does. */
+  loadFailure(format: 'banner' | 'native' | 'interstitial'): AdMobError | undefined {
+    if (!this.isOnline()) return NETWORK_ERROR;
+    return this.behaviour.failing.has(format) ? NO_FILL : undefined;
   }
 
   get document(): Document {
@@ -75,7 +88,8 @@ export class AdMobStandIn implements AdMobSdk {
   async loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void> {
     this.requests.push({ kind: 'interstitial', adUnitId });
     this.schedule(this.behaviour.fillDelayMs, () => {
-      if (this.behaviour.failing.has('interstitial')) callback.onAdFailedToLoad(NO_FILL);
+      const failure = this.loadFailure('interstitial');
+      if (failure) callback.onAdFailedToLoad(failure);
       else callback.onAdLoaded(new StandInInterstitialAd(adUnitId, this));
     });
   }
@@ -153,11 +167,16 @@ abstract class StandInViewAd {
     protected readonly sdk: AdMobStandIn,
   ) {}
 
-  protected startLoad(fails: () => boolean, onLoaded: () => void, onFailed: () => void): void {
+  protected startLoad(
+    failure: () => AdMobError | undefined,
+    onLoaded: () => void,
+    onFailed: (error: AdMobError) => void,
+  ): void {
     if (this.cancelLoad || this.disposed) return;
     this.cancelLoad = this.sdk.schedule(this.sdk.behaviour.fillDelayMs, () => {
       if (this.disposed) return;
-      if (fails()) return onFailed();
+      const error = failure();
+      if (error) return onFailed(error);
       this.loaded = true;
       onLoaded();
     });
@@ -183,9 +202,9 @@ class StandInBannerAd extends StandInViewAd implements AdMobBannerAd {
 
   async load(): Promise<void> {
     this.startLoad(
-      () => this.sdk.behaviour.failing.has('banner'),
+      () => this.sdk.loadFailure('banner'),
       () => this.listener.onAdLoaded?.(this),
-      () => this.listener.onAdFailedToLoad?.(this, NO_FILL),
+      (error) => this.listener.onAdFailedToLoad?.(this, error),
     );
   }
 
@@ -244,9 +263,9 @@ class StandInNativeAd extends StandInViewAd implements AdMobNativeAd {
 
   async load(): Promise<void> {
     this.startLoad(
-      () => this.sdk.behaviour.failing.has('native') || !this.sdk.nativeAdFactory(this.factoryId),
+      () => this.sdk.loadFailure('native') ?? (this.sdk.nativeAdFactory(this.factoryId) ? undefined : NO_FILL),
       () => this.listener.onAdLoaded?.(this),
-      () => this.listener.onAdFailedToLoad?.(this, NO_FILL),
+      (error) => this.listener.onAdFailedToLoad?.(this, error),
     );
   }
 

@@ -127,6 +127,34 @@ describe('the Audience Network stand-in', () => {
   });
 });
 
+describe('the ad stand-ins offline', () => {
+  it('fail every request with their network error while offline, and fill again once online', async () => {
+    vi.useFakeTimers();
+    let online = false;
+    const adMob = new AdMobStandIn({ isOnline: () => online });
+    const audience = new AudienceNetworkStandIn({ isOnline: () => online });
+    const seen: unknown[] = [];
+    const fan = (event: string, args: Record<string, unknown>) => seen.push(event === 'error' ? args.error_code : `fan ${event}`);
+    const request = async () => {
+      await adMob.loadInterstitial('i', {}, { onAdLoaded: () => seen.push('interstitial'), onAdFailedToLoad: (e) => seen.push(e.code) });
+      const listener = { onAdLoaded: () => seen.push('view'), onAdFailedToLoad: (_: unknown, e: { code: number }) => seen.push(e.code) };
+      await adMob.createBannerAd({ adUnitId: 'b', size: { width: 320, height: 50 }, request: {}, listener }).load();
+      await adMob.createNativeAd({ adUnitId: 'n', factoryId: 'vellumoNativeAd', customOptions: new Map(), request: {}, listener }).load();
+      await audience.loadInterstitialAd('p', fan);
+      audience.mountBannerView(document.createElement('div'), { placementId: 'p', size: { width: 320, height: 50 }, keepAlive: true, listener: fan });
+      await vi.advanceTimersByTimeAsync(1000);
+    };
+
+    await request();
+    expect(seen).toEqual([2, 2, 2, 1000, 1000]);
+
+    seen.length = 0;
+    online = true;
+    await request();
+    expect(seen).toEqual(['interstitial', 'view', 'view', 'fan loaded', 'fan loaded', 'fan loggingImpression']);
+  });
+});
+
 describe('the consent stand-ins', () => {
   it('reports consent required on a first run, and obtained once the form was answered', async () => {
     vi.useFakeTimers();

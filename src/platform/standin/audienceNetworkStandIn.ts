@@ -15,12 +15,17 @@ import { argbToCss, element, showTestInterstitial, testAdBadge } from './testAdD
 
 const NETWORK = 'Audience Network';
 const NO_FILL = Object.freeze({ error_code: 1001, error_message: 'No fill' });
+const NETWORK_ERROR = Object.freeze({ error_code: 1000, error_message: 'Network Error' });
 
 export interface AudienceNetworkStandInOptions {
   readonly behaviour?: AdStandInBehaviour;
   readonly schedule?: Schedule;
   readonly document?: Document;
+  /** Whether the device is online; offline, every ad request fails as the SDK's would. */
+  readonly isOnline?: () => boolean;
 }
+
+const browserOnline = () => globalThis.navigator?.onLine !== false;
 
 /**
  * Stands in for Facebook Audience Network, which has no browser build: one interstitial
@@ -30,6 +35,7 @@ export interface AudienceNetworkStandInOptions {
 export class AudienceNetworkStandIn implements AudienceNetworkSdk {
   readonly behaviour: AdStandInBehaviour;
   private readonly schedule: Schedule;
+  private readonly isOnline: () => boolean;
   private doc: Document | undefined;
   private interstitialListener: AudienceNetworkListener<InterstitialAdEvent> | undefined;
   private loadedInterstitial: string | undefined;
@@ -40,7 +46,14 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
   constructor(options: AudienceNetworkStandInOptions = {}) {
     this.behaviour = options.behaviour ?? DEFAULT_AD_STAND_IN_BEHAVIOUR;
     this.schedule = options.schedule ?? scheduleWithTimers;
+    this.isOnline = options.isOnline ?? browserOnline;
     this.doc = options.document;
+  }
+
+  /** Why a request of `format` fails now, if it does. */
+  private loadFailure(format: 'banner' | 'native' | 'interstitial') {
+    if (!this.isOnline()) return NETWORK_ERROR;
+    return this.behaviour.failing.has(format) ? NO_FILL : undefined;
   }
 
   private get document(): Document {
@@ -52,8 +65,9 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
     this.interstitialListener = listener;
     this.loadedInterstitial = undefined;
     this.schedule(this.behaviour.fillDelayMs, () => {
-      if (this.behaviour.failing.has('interstitial')) {
-        this.interstitialEvent('error', { placement_id: placementId, ...NO_FILL });
+      const failure = this.loadFailure('interstitial');
+      if (failure) {
+        this.interstitialEvent('error', { placement_id: placementId, ...failure });
         return;
       }
       this.loadedInterstitial = placementId;
@@ -126,10 +140,11 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
     creative: () => HTMLElement,
   ): () => void {
     const cancel = this.schedule(this.behaviour.fillDelayMs, () => {
-      if (this.behaviour.failing.has(format)) {
+      const failure = this.loadFailure(format);
+      if (failure) {
         slot.style.setProperty('height', '0px');
         slot.style.setProperty('width', '0px');
-        listener('error' as E, { placement_id: placementId, ...NO_FILL });
+        listener('error' as E, { placement_id: placementId, ...failure });
         return;
       }
       slot.append(creative());
