@@ -6,13 +6,15 @@ import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../app
 import { makeAppIcons } from './appIcons.ts';
 import { iconSourceKey } from './iconSource.ts';
 import { APP_ICONS, FALLBACK_ICON_IMAGE } from './iconSpecs.ts';
+import { nextVersionService } from './nextVersionService.ts';
 import { precacheOptions } from './precacheOptions.ts';
 import { webManifest } from './webManifest.ts';
 
 /**
  * The installable, offline app: the service worker (built from `src/serviceWorker/sw.ts` with
  * the precache list of the built files), the web manifest of the configuration the build is
- * pointed at (APP_CONFIG), and the icons cut from its images.
+ * pointed at (APP_CONFIG), the icons cut from its images, and (in preview) a way to play a
+ * newer version of the service worker.
  */
 export function offlineApp(): Plugin[] {
   let loaded: LoadedConfigFile | undefined;
@@ -69,5 +71,5 @@ export function offlineApp(): Plugin[] {
     },
   };
 
-  return [...pwa, icons];
+  return [...pwa, icons, nextVersionService()];
 }

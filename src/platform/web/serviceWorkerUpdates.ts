@@ -17,17 +17,27 @@ export function registerServiceWorker(reportError: (error: unknown) => void): Se
   const reloadNeeded = new BehaviorSubject(false);
   let takeOver: (() => Promise<void>) | undefined;
   let disposed = false;
+  let controller: ServiceWorker | null = null;
+  // A version replacing the one in control needs the page loaded again; the first one to take
+  // control (on the first visit) does not. Told whichever page let it take over.
+  const onControllerChange = () => {
+    const previous = controller;
+    controller = navigator.serviceWorker.controller;
+    if (previous && !disposed) reloadNeeded.next(true);
+  };
 
   const register = () => {
     // The dev server has no service worker to register.
     if (disposed || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+    controller = navigator.serviceWorker.controller;
+    navigator.serviceWorker.addEventListener('controllerchange', onControllerChange);
     import('virtual:pwa-register')
       .then(({ registerSW }) => {
         takeOver = registerSW({
           immediate: true,
           onNeedRefresh: () => !disposed && updateWaiting.next(true),
-          // The page reloads when the update flow says so, not on its own.
-          onNeedReload: () => !disposed && reloadNeeded.next(true),
+          // The page reloads when the update flow says so, not on its own (see onControllerChange).
+          onNeedReload: () => {},
           onRegisterError: reportError,
         });
       })
@@ -45,6 +55,8 @@ export function registerServiceWorker(reportError: (error: unknown) => void): Se
       if (disposed) return;
       disposed = true;
       window.removeEventListener('load', register);
+      if ('serviceWorker' in navigator)
+        navigator.serviceWorker.removeEventListener('controllerchange', onControllerChange);
       updateWaiting.complete();
       reloadNeeded.complete();
     },
