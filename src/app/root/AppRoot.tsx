@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../theme/ThemeProvider.tsx';
 import { AppConfigContext, type ActivityConfig, type AppConfig } from '../config/index.ts';
 import { NavigatorView, type Navigator } from '../../lib/navigator/index.ts';
 import { muiThemeFor } from '../theme/themeCache.ts';
