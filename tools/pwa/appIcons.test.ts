@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { makeAppIcons } from './appIcons.ts';
-import { APP_ICONS } from './iconSpecs.ts';
+import { APP_ICONS } from './appIconList.ts';
 
 /** A 300×100 picture: red, green and blue thirds. */
 async function stripes(): Promise<Buffer> {
@@ -27,15 +27,15 @@ async function pixels(png: Buffer) {
 describe('app icons', () => {
   it('are square PNGs of the centre of the image, rounded except the maskable one', async () => {
     const icons = await makeAppIcons(await stripes());
-    expect(icons.map((icon) => icon.fileName)).toEqual(APP_ICONS.map((spec) => spec.fileName));
+    expect(icons.map((icon) => icon.fileName)).toEqual(APP_ICONS.map((icon) => icon.fileName));
 
-    for (const [i, spec] of APP_ICONS.entries()) {
+    for (const [i, icon] of APP_ICONS.entries()) {
       const { format, width, height } = await sharp(icons[i].source).metadata();
-      expect([format, width, height]).toEqual(['png', spec.size, spec.size]);
+      expect([format, width, height]).toEqual(['png', icon.size, icon.size]);
       const { at } = await pixels(icons[i].source);
-      const last = spec.size - 1;
+      const last = icon.size - 1;
       // All of it comes from the green middle third (the edge pixels blend a little across the cut).
-      const mid = spec.size / 2;
+      const mid = icon.size / 2;
       for (const [x, y] of [
         [mid, mid],
         [4, mid],
@@ -46,7 +46,7 @@ describe('app icons', () => {
         expect(at(x, y)).toEqual([0, 255, 0, 255]);
       }
       const corner = at(0, 0)[3];
-      if (spec.purpose === 'maskable') expect(corner).toBe(255);
+      if (icon.purpose === 'maskable') expect(corner).toBe(255);
       else expect(corner).toBe(0);
     }
   });

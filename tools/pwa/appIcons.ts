@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { APP_ICONS, ICON_CORNER_RATIO, type IconSpec } from './iconSpecs.ts';
+import { APP_ICONS, ICON_CORNER_RATIO, type AppIcon } from './appIconList.ts';
 
 export interface MadeIcon {
   readonly fileName: string;
@@ -13,18 +13,18 @@ export interface MadeIcon {
  */
 export async function makeAppIcons(
   image: Buffer,
-  specs: readonly IconSpec[] = APP_ICONS,
+  icons: readonly AppIcon[] = APP_ICONS,
 ): Promise<MadeIcon[]> {
   return Promise.all(
-    specs.map(async (spec) => {
+    icons.map(async (icon) => {
       const square = sharp(image)
-        .resize(spec.size, spec.size, { fit: 'cover', position: 'centre' })
+        .resize(icon.size, icon.size, { fit: 'cover', position: 'centre' })
         .ensureAlpha();
       const cut =
-        spec.purpose === 'any'
-          ? square.composite([{ input: roundedMask(spec.size), blend: 'dest-in' }])
+        icon.purpose === 'any'
+          ? square.composite([{ input: roundedMask(icon.size), blend: 'dest-in' }])
           : square;
-      return { fileName: spec.fileName, source: await cut.png().toBuffer() };
+      return { fileName: icon.fileName, source: await cut.png().toBuffer() };
     }),
   );
 }

@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../appConfig/loadConfigFile.ts';
 import { makeAppIcons } from './appIcons.ts';
 import { iconSourceKey } from './iconSource.ts';
-import { APP_ICONS, FALLBACK_ICON_IMAGE } from './iconSpecs.ts';
+import { APP_ICONS, FALLBACK_ICON_IMAGE } from './appIconList.ts';
 import { nextVersionService } from './nextVersionService.ts';
 import { precacheOptions } from './precacheOptions.ts';
 import { webManifest } from './webManifest.ts';

@@ -1,5 +1,5 @@
 import type { AppConfigData } from '../../src/app/config/configSchema.ts';
-import { APP_ICONS } from './iconSpecs.ts';
+import { APP_ICONS } from './appIconList.ts';
 
 /** The installable app's web manifest, as the PWA plugin takes it. */
 export interface WebManifest {

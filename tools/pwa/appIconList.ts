@@ -1,5 +1,5 @@
 /** The app icons the build makes, as the manifest lists them. */
-export interface IconSpec {
+export interface AppIcon {
   readonly fileName: string;
   readonly size: number;
   /** "any": a rounded square as launchers show it; "maskable": full bleed, the launcher cuts the shape. */
@@ -8,7 +8,7 @@ export interface IconSpec {
 
 export const ICON_FOLDER = 'icons';
 
-export const APP_ICONS: readonly IconSpec[] = [
+export const APP_ICONS: readonly AppIcon[] = [
   { fileName: `${ICON_FOLDER}/icon-192.png`, size: 192, purpose: 'any' },
   { fileName: `${ICON_FOLDER}/icon-512.png`, size: 512, purpose: 'any' },
   { fileName: `${ICON_FOLDER}/icon-maskable-512.png`, size: 512, purpose: 'maskable' },
