@@ -14,7 +14,7 @@ import { exposeStandIn } from '../standin/standInHandles.ts';
 import { createAdStandIns } from '../standin/createAdStandIns.ts';
 import { createBrowserUrlLauncher } from './browserUrlLauncher.ts';
 import { createBrowserStoreLauncher } from './browserStoreLauncher.ts';
-import { IframeWebView } from './IframeWebView.tsx';
+import { IframeWebViewOnDemand } from './IframeWebViewOnDemand.tsx';
 import { loadOnce } from '../../lib/loadOnce.ts';
 
 export interface WebPlatformSettings {
@@ -42,7 +42,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     flurrySdk: exposeStandIn('flurry', new FlurryStandIn()),
     urlLauncher: createBrowserUrlLauncher(),
     storeLauncher: createBrowserStoreLauncher(),
-    webView: IframeWebView,
+    webView: IframeWebViewOnDemand,
     // Only album pages play: the audio adapters stay out of the start-up bundle.
     loadPlaybackServices: loadOnce(() => import('./webPlaybackServices.ts').then((m) => m.createWebPlaybackServices())),
     // Ad networks, consent platform and device information: stand-ins, as no browser SDK exists.
