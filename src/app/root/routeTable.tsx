@@ -9,8 +9,9 @@ const AlbumScreen = lazy(loadAlbumScreen);
 
 /** Fetches the pages the start route does not need once the first page is up, so a tap finds them loaded. */
 export function prefetchLazyPages(): void {
-  void loadAlbumScreen();
-  void loadAboutScreen();
+  // One that cannot load now (offline before it was cached) loads again when its page opens.
+  loadAlbumScreen().catch(() => {});
+  loadAboutScreen().catch(() => {});
 }
 
 export interface RouteTable {
