@@ -17,13 +17,16 @@ const DEFAULT_ENVIRONMENT = 'production';
 
 type SentryModule = typeof SentryFunctions;
 
-/** The SDK's code: a chunk of its own, so the start-up bundle stays light. */
+/**
+ * The SDK's code, in a chunk of its own that the page preloads beside the entry (vite.config.ts):
+ * start-up waits for it before the first screen, so it must not be fetched only once the entry runs.
+ */
 const loadSentry = (): Promise<SentryModule> => import('./sentryFunctions.ts');
 
 /**
- * The crash SDK over `@sentry/browser`. Its code starts loading when the adapter is made, while
- * start-up builds the configuration; `init` waits for it. Until then (and when it never comes)
- * every other call does nothing, as the SDK itself does before it is initialised.
+ * The crash SDK over `@sentry/browser`. `init` waits for its code; when that cannot load (a
+ * content blocker, a network that failed mid-start), the app starts without crash reporting.
+ * Until the code is there every other call does nothing, as the SDK does before it is set up.
  */
 export class SentryCrashSdk implements CrashSdk {
   private readonly loading: Promise<SentryModule>;
