@@ -2,7 +2,7 @@
 // labelled "Dashboard page", next to a React + MUI floor page (the floor of bench/bundle.mjs, its
 // components in a main landmark of the same name, with the Roboto faces MUI asks for).
 //
-//   node bench/cold-start.mjs [--runs=10] [--cpu=1] [--net=none|slow4g] [--app=PATH]
+//   node bench/cold-start.mjs [--runs=10] [--cpu=1] [--net=none|slow4g] [--app=PATH] [--compare=PATH]
 //
 // Both are production builds served by `vite preview`, each on a port of its own. Every run opens
 // a fresh browser context (empty HTTP cache, no service worker), the app and the floor in turns,
@@ -14,7 +14,8 @@
 // long as a real SDK may, and the first screen waits for ads start-up), which is the runtime's own
 // part. --cpu slows the page's CPU down by that factor, --net=slow4g throttles the network (150 ms round
 // trip, 1.6 Mbit/s down, as page-speed tools model a mid-range phone); --app measures another
-// checkout of the app (one with its node_modules), for a before-and-after comparison.
+// checkout of the app (one with its node_modules) in place of this one, and --compare one more
+// checkout in the same runs, for a before-and-after comparison on an equal footing.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -33,6 +34,7 @@ const RUNS = Number(args.runs ?? 10);
 const CPU = Number(args.cpu ?? 1);
 const NET = args.net ?? 'none';
 const appRoot = resolve(args.app ?? repoRoot);
+const compareRoot = args.compare && resolve(args.compare);
 const PAGE_LABEL = 'Dashboard page';
 /** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
 const CONSENT_RECORD_KEY = 'standIn.consent.record';
@@ -132,63 +134,77 @@ const median = (values) => {
 const print = (line) => process.stdout.write(`${line}\n`);
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
+/** A page to measure: where it is served, and what each run saw. */
+function target(label, outDir, url) {
+  return { label, outDir, url, times: [], scripts: new Map() };
+}
+
+/** Builds the app of `root` into `outDir` and serves it; answers its two targets (as built, ad SDK at once). */
+async function serveApp(label, root, outDir, servers) {
+  await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
+  const port = await freePort();
+  servers.push(await preview({ root, logLevel: 'error', build: { outDir }, preview: { port, strictPort: true } }));
+  const url = `http://localhost:${port}/`;
+  return [target(label, outDir, url), target(`${label}, ad SDK at once`, outDir, `${url}?standin-ads=start-ms=0`)];
+}
+
+async function serveFloor(work, servers) {
+  const root = writeFloorProject(join(work, 'floor'), repoRoot, {
+    mainLabel: PAGE_LABEL,
+    styles: ['@fontsource/roboto/300.css', '@fontsource/roboto/400.css', '@fontsource/roboto/500.css'],
+  });
+  const outDir = join(work, 'floor-dist');
+  const config = { root, configFile: false, plugins: [react()], logLevel: 'error' };
+  await build({ ...config, mode: 'production', build: { outDir, emptyOutDir: true } });
+  const port = await freePort();
+  servers.push(await preview({ ...config, build: { outDir }, preview: { port, strictPort: true } }));
+  return target('React + MUI floor', outDir, `http://localhost:${port}/`);
+}
+
+/** The scripts most runs fetched before the first screen (a late prefetch that sometimes slips in does not count). */
+function scriptsBeforeFirstScreen(page) {
+  return [...page.scripts].filter(([, runs]) => runs > RUNS / 2).map(([path]) => path.replace(/^\//, ''));
+}
+
+const ofFloor = (value, floorValue) => `${(value / floorValue).toFixed(2)} x floor`;
+
 async function main() {
   process.env.NODE_ENV = 'production';
   const work = mkdtempSync(join(tmpdir(), 'bench-cold-start-'));
   const servers = [];
   let browser;
   try {
-    const appOut = join(work, 'app-dist');
-    await build({ root: appRoot, logLevel: 'error', mode: 'production', build: { outDir: appOut, emptyOutDir: true } });
-    const floorRoot = writeFloorProject(join(work, 'floor'), repoRoot, {
-      mainLabel: PAGE_LABEL,
-      styles: ['@fontsource/roboto/300.css', '@fontsource/roboto/400.css', '@fontsource/roboto/500.css'],
-    });
-    const floorOut = join(work, 'floor-dist');
-    const floorConfig = { root: floorRoot, configFile: false, plugins: [react()], logLevel: 'error' };
-    await build({ ...floorConfig, mode: 'production', build: { outDir: floorOut, emptyOutDir: true } });
-
-    const targets = [];
-    for (const [label, config, outDir] of [
-      ['app', { root: appRoot, logLevel: 'error' }, appOut],
-      ['React + MUI floor', floorConfig, floorOut],
-    ]) {
-      const port = await freePort();
-      servers.push(await preview({ ...config, build: { outDir }, preview: { port, strictPort: true } }));
-      targets.push({ label, outDir, url: `http://localhost:${port}/`, times: [], scripts: new Map() });
-    }
-    targets.push({ ...targets[0], label: 'app, ad SDK at once', url: `${targets[0].url}?standin-ads=start-ms=0`, times: [], scripts: new Map() });
+    const [app, appOwn] = await serveApp('app', appRoot, join(work, 'app-dist'), servers);
+    const floor = await serveFloor(work, servers);
+    const compared = compareRoot ? await serveApp('compared', compareRoot, join(work, 'compared-dist'), servers) : [];
+    const targets = [app, appOwn, ...compared, floor];
 
     browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium', args: CHROMIUM_ARGS });
     for (let run = 0; run < RUNS; run++) {
-      // Turns, so neither always runs on a warmer browser.
-      for (const target of run % 2 ? [...targets].reverse() : targets) {
-        const result = await measure(browser, target);
-        target.times.push(result.at);
-        for (const path of result.scripts) target.scripts.set(path, (target.scripts.get(path) ?? 0) + 1);
+      // Turns, so none always runs on a warmer browser.
+      for (const page of run % 2 ? [...targets].reverse() : targets) {
+        const result = await measure(browser, page);
+        page.times.push(result.at);
+        for (const path of result.scripts) page.scripts.set(path, (page.scripts.get(path) ?? 0) + 1);
       }
     }
 
-    const [app, floor, appOwn] = targets;
     const settings = [CPU > 1 && `${CPU}x CPU slowdown`, NETWORKS[NET] && `${NET} network`].filter(Boolean).join(', ');
     print(`cold start to "${PAGE_LABEL}" shown, median of ${RUNS} fresh contexts${settings ? ` (${settings})` : ''}:`);
-    for (const target of targets) {
-      print(
-        `  ${target.label.padEnd(20)} ${median(target.times).toFixed(0).padStart(6)} ms   runs: ${target.times.map((t) => t.toFixed(0)).join(' ')}`,
-      );
+    for (const page of targets) {
+      const ratio = page === floor ? '' : ofFloor(median(page.times), median(floor.times));
+      const runs = page.times.map((time) => time.toFixed(0)).join(' ');
+      print(`  ${page.label.padEnd(26)} ${median(page.times).toFixed(0).padStart(6)} ms  ${ratio.padEnd(12)}  runs: ${runs}`);
     }
-    print(`  ${'ratio app / floor'.padEnd(20)} ${(median(app.times) / median(floor.times)).toFixed(2).padStart(6)}`);
-    print(`  ${'ratio, ad SDK at once'.padEnd(20)} ${(median(appOwn.times) / median(floor.times)).toFixed(2).padStart(6)}`);
 
     print('JavaScript fetched before the first screen, gzip -9:');
-    const sizes = [app, floor].map((target) => {
-      // The scripts of most runs: a late prefetch that sometimes slips in does not count.
-      const paths = [...target.scripts].filter(([, runs]) => runs > RUNS / 2).map(([path]) => path.replace(/^\//, ''));
-      const bytes = scriptBytes(target.outDir, paths);
-      print(`  ${target.label.padEnd(20)} ${kb(bytes).padStart(9)}   (${paths.length} file(s): ${paths.join(', ')})`);
-      return bytes;
-    });
-    print(`  ${'ratio app / floor'.padEnd(20)} ${(sizes[0] / sizes[1]).toFixed(2).padStart(9)}`);
+    const floorBytes = scriptBytes(floor.outDir, scriptsBeforeFirstScreen(floor));
+    for (const page of [app, ...compared.slice(0, 1), floor]) {
+      const paths = scriptsBeforeFirstScreen(page);
+      const bytes = scriptBytes(page.outDir, paths);
+      const ratio = page === floor ? '' : ofFloor(bytes, floorBytes);
+      print(`  ${page.label.padEnd(26)} ${kb(bytes).padStart(9)}  ${ratio.padEnd(12)}  ${paths.join(', ')}`);
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
