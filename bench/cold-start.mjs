@@ -27,6 +27,7 @@ import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { writeFloorProject } from './support/floorPage.mjs';
+import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -42,14 +43,6 @@ const NETWORKS = {
   none: undefined,
   slow4g: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
 };
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** A port nobody listens on right now. */
 function freePort() {

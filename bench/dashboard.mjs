@@ -18,6 +18,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ELEMENTS = 500;
@@ -26,14 +27,6 @@ const CONSENT_RECORD_KEY = 'standIn.consent.record';
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
 const RUNS = Number(args.runs ?? 5);
 const CPU = Number(args.cpu ?? 1);
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** The default app with its start dashboard grown to 500 elements: headings, album buttons, native ad cards. */
 function bigConfig() {

@@ -17,6 +17,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -25,15 +26,6 @@ const CPU = Number(args.cpu ?? 1);
 const PORT = 4193;
 /** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
 const CONSENT_RECORD_KEY = 'standIn.consent.record';
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
 /** The album tapped, and the asset key of each of its tracks. */
 const ALBUM = 'Night Drive';
 const TRACK_COUNT = 5;
