@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { validateAppConfig, type AppConfigData, type ConfigProblem } from '../../src/app/config/configSchema.ts';
+import { validateAppConfig, type AppConfigData, type ConfigProblem } from '../../src/config/configSchema.ts';
 
 export const DEFAULT_CONFIG_PATH = 'config/app.config.json';
 

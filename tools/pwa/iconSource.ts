@@ -1,4 +1,4 @@
-import type { AppConfigData } from '../../src/app/config/configSchema.ts';
+import type { AppConfigData } from '../../src/config/configSchema.ts';
 
 /**
  * The configuration image the app icons are cut from, as an asset key: the start page's header

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfigFile } from '../appConfig/loadConfigFile.ts';
-import type { AppConfigData } from '../../src/app/config/configSchema.ts';
+import type { AppConfigData } from '../../src/config/configSchema.ts';
 import { iconSourceKey } from './iconSource.ts';
 import { webManifest } from './webManifest.ts';
 

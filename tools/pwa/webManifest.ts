@@ -1,4 +1,4 @@
-import type { AppConfigData } from '../../src/app/config/configSchema.ts';
+import type { AppConfigData } from '../../src/config/configSchema.ts';
 import { APP_ICONS } from './appIconList.ts';
 
 /** The installable app's web manifest, as the PWA plugin takes it. */

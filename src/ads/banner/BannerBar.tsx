@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import type { ActivityConfig } from '../../app/config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import { AD_LAYOUT } from '../adsConstants.ts';
 import { drawUnit } from '../placement/drawUnit.ts';
 import type { BannerUnit } from '../units/bannerUnit.ts';

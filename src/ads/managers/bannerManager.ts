@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../app/config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import type { NavigationListener } from '../../screens/index.ts';
 import type { BannerUnit } from '../units/bannerUnit.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActivityConfig } from '../../app/config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import { systemClock } from '../clock.ts';
 import { createAdUnits } from '../units/createAdUnits.ts';
 import { adUnit, album, dashboard } from '../testing/adsTestConfig.ts';

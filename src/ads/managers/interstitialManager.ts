@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../app/config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import type { NavigationListener } from '../../screens/index.ts';
 import { ADS_RULES } from '../adsConstants.ts';
 import type { Clock, RandomSource } from '../clock.ts';

@@ -1,4 +1,4 @@
-import type { Argb, ColorScheme } from '../../app/config/index.ts';
+import type { Argb, ColorScheme } from '../../config/index.ts';
 import type { NativeAdCustomOptions } from '../../platform/adMob.ts';
 
 /** "#" and the 32-bit ARGB value in lower-case hexadecimal, without leading zeros (#ff000000 for opaque black). */

@@ -1,4 +1,4 @@
-import type { ThemeConfig } from '../../app/config/index.ts';
+import type { ThemeConfig } from '../../config/index.ts';
 import type { AudienceNetworkNativeColours } from '../../platform/audienceNetwork.ts';
 
 /** The Facebook native view's colours from the theme; its label keeps the SDK's colour. */

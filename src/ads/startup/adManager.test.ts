@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../../app/config/index.ts';
+import type { AppConfig } from '../../config/index.ts';
 import type { NavigationListener } from '../../screens/index.ts';
 import type { AdMobInitializationStatus } from '../../platform/adMob.ts';
 import { BannerManager } from '../managers/bannerManager.ts';

@@ -1,4 +1,4 @@
-import type { AppConfig, TelemetrySettings } from '../../app/config/index.ts';
+import type { AppConfig, TelemetrySettings } from '../../config/index.ts';
 import type { NavigationListener } from '../../screens/index.ts';
 import { ADS_LOG_TEXTS, ADS_RULES } from '../adsConstants.ts';
 import { systemClock, systemRandomFactory, type Clock, type RandomFactory, type RandomSource } from '../clock.ts';

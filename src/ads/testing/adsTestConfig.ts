@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { buildAppConfig, type AdFormat, type AdNetwork, type AdUnitConfig, type AppConfig } from '../../app/config/index.ts';
-import type { AudioPlayerActivity, DashboardActivity } from '../../app/config/index.ts';
-import { validateAppConfig } from '../../app/config/configSchema.ts';
+import { buildAppConfig, type AdFormat, type AdNetwork, type AdUnitConfig, type AppConfig } from '../../config/index.ts';
+import type { AudioPlayerActivity, DashboardActivity } from '../../config/index.ts';
+import { validateAppConfig } from '../../config/configSchema.ts';
 import { PLACEMENT_NAMES } from '../units/adUnit.ts';
 
 function loadDefaultConfig(): AppConfig {

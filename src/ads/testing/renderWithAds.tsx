@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import type { ThemeConfig } from '../../app/config/index.ts';
+import type { ThemeConfig } from '../../config/index.ts';
 import { systemClock, type RandomFactory } from '../clock.ts';
 import { AdViewServicesContext, type AdViewServices } from '../view/adViewServices.ts';
 import { defaultConfig } from './adsTestConfig.ts';

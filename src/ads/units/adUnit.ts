@@ -1,4 +1,4 @@
-import type { AdFormat, AdNetwork, PlacementName } from '../../app/config/index.ts';
+import type { AdFormat, AdNetwork, PlacementName } from '../../config/index.ts';
 
 /** The placement name of each kind of unit: fixed by the kind, never configured. */
 export const PLACEMENT_NAMES: Readonly<Record<AdFormat, Readonly<Record<AdNetwork, PlacementName>>>> = {

@@ -1,4 +1,4 @@
-import type { AdNetwork } from '../../app/config/index.ts';
+import type { AdNetwork } from '../../config/index.ts';
 import { AD_IMPRESSION_EVENTS } from '../adsConstants.ts';
 import type { BannerManager } from '../managers/bannerManager.ts';
 import { OwnerSlot, PLACEMENT_NAMES, type AdUnit, type AnalyticsEventLogger } from './adUnit.ts';

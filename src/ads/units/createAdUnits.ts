@@ -1,4 +1,4 @@
-import type { AdUnitConfig, AppConfig } from '../../app/config/index.ts';
+import type { AdUnitConfig, AppConfig } from '../../config/index.ts';
 import type { AnalyticsEventLogger } from './adUnit.ts';
 import { AdMobInterstitialUnit } from './adMobInterstitialUnit.ts';
 import { BannerUnit } from './bannerUnit.ts';

@@ -1,4 +1,4 @@
-import type { AdNetwork } from '../../app/config/index.ts';
+import type { AdNetwork } from '../../config/index.ts';
 import { PLACEMENT_NAMES, type AdUnit } from './adUnit.ts';
 
 /** An AdMob or Facebook native unit; it has no owner and loads nothing by itself. */

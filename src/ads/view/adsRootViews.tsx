@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ActivityConfig } from '../../app/config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import { BannerBar } from '../banner/BannerBar.tsx';
 import { NativeAdArea } from '../native/NativeAdArea.tsx';
 import type { AdManager } from '../startup/adManager.ts';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '../theme/ThemeProvider.tsx';
-import { AppConfigContext, type ActivityConfig, type AppConfig } from '../config/index.ts';
+import { AppConfigContext, type ActivityConfig, type AppConfig } from '../../config/index.ts';
 import { NavigatorView, type Navigator } from '../../lib/navigator/index.ts';
 import { muiThemeFor } from '../theme/themeCache.ts';
 import { PageBuiltHookContext, type PageBuiltHook } from '../shell/pageBuiltHook.ts';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { findActivityByRoute, type ActivityConfig, type AppConfig } from '../config/index.ts';
+import { findActivityByRoute, type ActivityConfig, type AppConfig } from '../../config/index.ts';
 import { PageShell } from '../shell/PageShell.tsx';
 import { DashboardBody, loadAboutScreen, type PageShellBuilder } from '../../screens/index.ts';
 import { loadAlbumScreen } from '../../audio/index.ts';

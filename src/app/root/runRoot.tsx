@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ActivityConfig, AppConfig } from '../config/index.ts';
+import type { ActivityConfig, AppConfig } from '../../config/index.ts';
 import { Navigator, createBrowserHistory, type NavigatorObserver } from '../../lib/navigator/index.ts';
 import { isRightToLeft, supportedLocales } from '../locale/supportedLocales.ts';
 import { AppRoot } from './AppRoot.tsx';

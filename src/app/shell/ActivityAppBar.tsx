@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
-import type { ActivityConfig } from '../config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import { argbToCss, isOpaque } from '../../lib/argbColor.ts';
 import { decorationImageCss } from './decorationImageCss.ts';
 import { APP_BAR_HEIGHT, TOP_INSET } from './shellMetrics.ts';

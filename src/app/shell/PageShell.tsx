@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { ThemeProvider } from '../theme/ThemeProvider.tsx';
-import { pageLabel, useAppConfig, type ActivityConfig } from '../config/index.ts';
+import { pageLabel, useAppConfig, type ActivityConfig } from '../../config/index.ts';
 import { argbToCss } from '../../lib/argbColor.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
 import { PageFrameContext, type PageFrame } from '../../lib/pageFrame.ts';

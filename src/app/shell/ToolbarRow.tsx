@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useTheme } from '@mui/material/styles';
-import type { ActivityConfig } from '../config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import { argbToCss } from '../../lib/argbColor.ts';
 import { useNavigator } from '../../lib/navigator/index.ts';
 import { usePageFrame } from '../../lib/pageFrame.ts';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import type { AppBarMenuEntryConfig } from '../config/index.ts';
+import type { AppBarMenuEntryConfig } from '../../config/index.ts';
 import type { Navigator } from '../../lib/navigator/index.ts';
 
 export const ABOUT_ROUTE = '/about';

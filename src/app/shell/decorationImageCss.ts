@@ -1,4 +1,4 @@
-import type { DecorationImage } from '../config/index.ts';
+import type { DecorationImage } from '../../config/index.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
 
 /** Paints a configured image over a box: cover, centred, no repeat. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../config/index.ts';
+import type { AppConfig } from '../../config/index.ts';
 import { CLOUD_INIT_FAILED, runMainSequence, type StartupSteps } from './mainSequence.ts';
 
 const config = { appName: 'Test' } as AppConfig;

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/index.ts';
+import type { AppConfig } from '../../config/index.ts';
 
 /**
  * The steps of start-up, each a small function of its own. Start-up owns their order and

@@ -1,5 +1,5 @@
-import { buildAppConfig, type AppConfig } from '../config/index.ts';
-import type { AppConfigData } from '../config/configSchema.ts';
+import { buildAppConfig, type AppConfig } from '../../config/index.ts';
+import type { AppConfigData } from '../../config/configSchema.ts';
 import type { Platform } from '../../platform/platform.ts';
 import { CrashReporting, type CrashReportingInputs } from '../../telemetry/index.ts';
 import { runRoot, type RootServices } from '../root/runRoot.tsx';

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { IconThemeData, TextTheme, ThemeConfig } from '../config/index.ts';
+import type { IconThemeData, TextTheme, ThemeConfig } from '../../config/index.ts';
 import { argbToCss } from '../../lib/argbColor.ts';
 import { TYPOGRAPHY_VARIANT_OF_SLOT } from './textThemeTypography.ts';
 import { textStyleCss } from './textStyleCss.ts';

@@ -1,4 +1,4 @@
-import type { TextThemeSlot } from '../config/index.ts';
+import type { TextThemeSlot } from '../../config/index.ts';
 
 /**
  * The text theme slots as the 2018 material typography names them. headlineLarge and

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import type { ThemeConfig } from '../config/index.ts';
+import type { ThemeConfig } from '../../config/index.ts';
 import { buildMuiTheme } from './buildMuiTheme.ts';
 
 const cache = { ltr: new WeakMap<ThemeConfig, Theme>(), rtl: new WeakMap<ThemeConfig, Theme>() };

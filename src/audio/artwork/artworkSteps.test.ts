@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { Track, type OfflineAlbumSource } from '../../app/config/index.ts';
+import { Track, type OfflineAlbumSource } from '../../config/index.ts';
 import { extractEmbeddedPicture } from '../id3/index.ts';
 import { QueueItem } from '../model/queueItem.ts';
 import { AudioPlayerController } from '../controller/audioPlayerController.ts';

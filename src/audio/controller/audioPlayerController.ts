@@ -10,7 +10,7 @@ import {
   switchMap,
   timer,
 } from 'rxjs';
-import type { TrackSource } from '../../app/config/index.ts';
+import type { TrackSource } from '../../config/index.ts';
 import { StateHolder } from '../../lib/stateHolder.ts';
 import { KeyedSubscriptions } from '../../lib/keyedSubscriptions.ts';
 import { QueueItem } from '../model/queueItem.ts';

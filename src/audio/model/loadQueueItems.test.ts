@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Track, type OfflineAlbumSource } from '../../app/config/index.ts';
+import { Track, type OfflineAlbumSource } from '../../config/index.ts';
 import { loadQueueItems } from './loadQueueItems.ts';
 import { QueueItem } from './queueItem.ts';
 

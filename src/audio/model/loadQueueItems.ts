@@ -1,4 +1,4 @@
-import { AudioSourceType, type OfflineAlbumSource, type Track } from '../../app/config/index.ts';
+import { AudioSourceType, type OfflineAlbumSource, type Track } from '../../config/index.ts';
 import { QueueItem } from './queueItem.ts';
 
 export const ASSET_SCHEME_PREFIX = 'asset:///';

@@ -1,4 +1,4 @@
-import type { OnlineAlbumSource } from '../../app/config/index.ts';
+import type { OnlineAlbumSource } from '../../config/index.ts';
 import type { QueueItem } from './queueItem.ts';
 
 /** Lists an online album's tracks as queue items, in the storage service's order. */

@@ -1,4 +1,4 @@
-import type { OnlineAlbumSource } from '../../app/config/index.ts';
+import type { OnlineAlbumSource } from '../../config/index.ts';
 import { downloadUrlCacheKey } from './cacheKeys.ts';
 import { requireConnectivity } from './connectivityCheck.ts';
 import type { StorageFileEntry } from './folderListing.ts';

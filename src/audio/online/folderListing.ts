@@ -1,4 +1,4 @@
-import type { OnlineAlbumSource } from '../../app/config/index.ts';
+import type { OnlineAlbumSource } from '../../config/index.ts';
 import { listingCacheKey } from './cacheKeys.ts';
 import { requireConnectivity } from './connectivityCheck.ts';
 import type { OnlineStorageServices } from './onlineStorageContext.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { OnlineAlbumSource } from '../../app/config/index.ts';
+import type { OnlineAlbumSource } from '../../config/index.ts';
 import { CloudError } from '../../platform/cloudCore.ts';
 import type { ConnectionKind } from '../../platform/connectivity.ts';
 import { AudioPlayerController } from '../controller/audioPlayerController.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CloudAppOptions, OnlineAlbumSource } from '../../app/config/index.ts';
+import type { CloudAppOptions, OnlineAlbumSource } from '../../config/index.ts';
 import { CloudError } from '../../platform/cloudCore.ts';
 import type { ConnectionKind } from '../../platform/connectivity.ts';
 import type { Preferences } from '../../platform/preferences.ts';

@@ -1,4 +1,4 @@
-import type { OnlineAlbumSource } from '../../app/config/index.ts';
+import type { OnlineAlbumSource } from '../../config/index.ts';
 import { QueueItem } from '../model/queueItem.ts';
 import type { OnlineTracksLoader } from '../model/tracksLoader.ts';
 import { fetchDownloadUrl } from './downloadUrl.ts';

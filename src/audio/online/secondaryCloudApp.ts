@@ -1,4 +1,4 @@
-import type { CloudAppOptions } from '../../app/config/index.ts';
+import type { CloudAppOptions } from '../../config/index.ts';
 import { CloudError, type CloudApp, type CloudAppSettings } from '../../platform/cloudCore.ts';
 import type { OnlineStorageServices } from './onlineStorageContext.ts';
 import { DEBUG_PREFIX } from './onlineSourceConstants.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import type { AudioPlayerActivity, TrackSource } from '../../app/config/index.ts';
+import type { AudioPlayerActivity, TrackSource } from '../../config/index.ts';
 import { useHolderState } from '../../lib/useHolderState.ts';
 import { useAudioPlaybackSource } from '../playback/audioPlaybackContext.ts';
 import { AudioPlayerController } from '../controller/audioPlayerController.ts';

@@ -1,4 +1,4 @@
-import { Track, type OfflineAlbumSource, type OnlineAlbumSource } from '../../app/config/index.ts';
+import { Track, type OfflineAlbumSource, type OnlineAlbumSource } from '../../config/index.ts';
 import { fakeAudioEngineFactory, type FakeAudioEngine } from '../../platform/testing/fakeAudioEngine.ts';
 import { FakeMediaSession } from '../../platform/testing/fakeMediaSession.ts';
 import {

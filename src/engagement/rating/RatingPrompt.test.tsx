@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorView } from '../../lib/navigator/index.ts';
-import type { RatingSettings } from '../../app/config/index.ts';
+import type { RatingSettings } from '../../config/index.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import { memoryPreferences } from '../../platform/testing/memoryPreferences.ts';
 import { RatingPrompt, setUpRatingPrompt } from './RatingPrompt.tsx';

@@ -1,4 +1,4 @@
-import type { RatingSettings } from '../../app/config/index.ts';
+import type { RatingSettings } from '../../config/index.ts';
 import type { BuiltPage } from '../../lib/builtPage.ts';
 import { useRoute, type Navigator } from '../../lib/navigator/index.ts';
 import type { Preferences, PreferencesLoader } from '../../platform/preferences.ts';

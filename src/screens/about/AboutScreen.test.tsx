@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { AboutActivity } from '../../app/config/index.ts';
+import type { AboutActivity } from '../../config/index.ts';
 import { defaultConfig } from '../testing/testConfigs.ts';
 import { renderScreen } from '../testing/renderScreen.tsx';
 import { AboutScreen } from './AboutScreen.tsx';

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useAppConfig, type AboutActivity, type ActivityConfig, type TextStyle } from '../../app/config/index.ts';
+import { useAppConfig, type AboutActivity, type ActivityConfig, type TextStyle } from '../../config/index.ts';
 import { argbToCss } from '../../lib/argbColor.ts';
 import { useNavigator } from '../../lib/navigator/index.ts';
 import { textStyleCss } from '../../lib/textStyleCss.ts';

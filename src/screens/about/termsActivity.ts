@@ -1,4 +1,4 @@
-import type { AboutActivity } from '../../app/config/index.ts';
+import type { AboutActivity } from '../../config/index.ts';
 
 const copies = new WeakMap<AboutActivity, AboutActivity>();
 

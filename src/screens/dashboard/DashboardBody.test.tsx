@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent } from '@testing-library/react';
-import type { DashboardActivity } from '../../app/config/index.ts';
+import type { DashboardActivity } from '../../config/index.ts';
 import { RouteContext, type NavRoute } from '../../lib/navigator/index.ts';
 import { defaultConfig } from '../testing/testConfigs.ts';
 import { renderScreen } from '../testing/renderScreen.tsx';

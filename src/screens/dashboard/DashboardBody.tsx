@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import type { DashboardActivity } from '../../app/config/index.ts';
+import type { DashboardActivity } from '../../config/index.ts';
 import { DashboardHeader } from './DashboardHeader.tsx';
 import { DashboardGrid } from './DashboardGrid.tsx';
 import { usePageStorageBucket } from './pageStorage.ts';

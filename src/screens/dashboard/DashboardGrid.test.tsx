@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { resolveDashboardItems, type DashboardActivity } from '../../app/config/index.ts';
+import { resolveDashboardItems, type DashboardActivity } from '../../config/index.ts';
 import { defaultConfig } from '../testing/testConfigs.ts';
 import { renderScreen } from '../testing/renderScreen.tsx';
 import type { NativeAdSource, NamedNativeUnit } from './nativeAdSource.ts';

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { resolveDashboardItems, useAppConfig, type DashboardActivity, type DashboardElement } from '../../app/config/index.ts';
+import { resolveDashboardItems, useAppConfig, type DashboardActivity, type DashboardElement } from '../../config/index.ts';
 import { ElementRemovalContext, type ElementRemovalNotice } from './elementRemoval.ts';
 import { layOutStaggeredGrid, tileExtent, type StaggeredLayout } from './staggeredLayout.ts';
 import { DashboardElementView } from './elements/DashboardElementView.tsx';

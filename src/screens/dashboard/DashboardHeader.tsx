@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import type { DashboardActivity } from '../../app/config/index.ts';
+import type { DashboardActivity } from '../../config/index.ts';
 import { argbToCss, isOpaque } from '../../lib/argbColor.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
 import { usePageFrame } from '../../lib/pageFrame.ts';

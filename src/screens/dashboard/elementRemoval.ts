@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { DashboardElement } from '../../app/config/index.ts';
+import type { DashboardElement } from '../../config/index.ts';
 
 /** An element asks the dashboard around it to take it off the grid (a native ad that failed). */
 export class ElementRemovalNotice {

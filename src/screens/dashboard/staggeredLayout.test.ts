@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GridTileSpec } from '../../app/config/index.ts';
+import type { GridTileSpec } from '../../config/index.ts';
 import { layOutStaggeredGrid, tileExtent } from './staggeredLayout.ts';
 
 const cells = (cross: number, main: number): GridTileSpec => ({ crossAxisCellCount: cross, mainAxisCellCount: main });

@@ -1,4 +1,4 @@
-import type { GridTileSpec } from '../../app/config/index.ts';
+import type { GridTileSpec } from '../../config/index.ts';
 
 /** Where one tile sits: its first column, the columns it spans, its top and its height. */
 export interface TilePlacement {

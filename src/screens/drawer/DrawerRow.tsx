@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
-import type { TextStyle } from '../../app/config/index.ts';
+import type { TextStyle } from '../../config/index.ts';
 import { textStyleCss } from '../../lib/textStyleCss.ts';
 import { LEADING_EXTRA_WIDTH, LEADING_GAP, MIN_LEADING_WIDTH, ROW_HEIGHT, ROW_PADDING, TWO_LINE_ROW_HEIGHT } from './drawerMetrics.ts';
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useAppConfig, type DrawerActivityLink, type DrawerConfig, type DrawerDivider } from '../../app/config/index.ts';
+import { useAppConfig, type DrawerActivityLink, type DrawerConfig, type DrawerDivider } from '../../config/index.ts';
 import { argbToCss } from '../../lib/argbColor.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
 import { useNavigator } from '../../lib/navigator/index.ts';

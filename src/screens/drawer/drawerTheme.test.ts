@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DrawerConfig, TextStyle } from '../../app/config/index.ts';
+import type { DrawerConfig, TextStyle } from '../../config/index.ts';
 import { defaultConfig } from '../testing/testConfigs.ts';
 import { CONFIGURED_TEXT_SLOTS, deriveDrawerTheme } from './drawerTheme.ts';
 

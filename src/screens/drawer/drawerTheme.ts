@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import { withOpacity } from '../shared/withOpacity.ts';
-import { TEXT_THEME_SLOTS, type Argb, type DrawerConfig, type IconThemeData, type TextStyle, type TextTheme, type TextThemeSlot } from '../../app/config/index.ts';
+import { TEXT_THEME_SLOTS, type Argb, type DrawerConfig, type IconThemeData, type TextStyle, type TextTheme, type TextThemeSlot } from '../../config/index.ts';
 
 /** The slots a configuration fills: all but headlineLarge and labelMedium. */
 export const CONFIGURED_TEXT_SLOTS: readonly TextThemeSlot[] = TEXT_THEME_SLOTS.filter(

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useInsertionEffect, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { IconGlyph } from '../../app/config/index.ts';
+import type { IconGlyph } from '../../config/index.ts';
 import { declareFontAwesomeSolid, FONT_AWESOME_SOLID_FAMILY } from './fontAwesomeSolid.ts';
 
 export const MATERIAL_ICONS_FAMILY = 'MaterialIcons';

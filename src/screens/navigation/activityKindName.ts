@@ -1,4 +1,4 @@
-import type { ActivityType } from '../../app/config/index.ts';
+import type { ActivityType } from '../../config/index.ts';
 
 /** How error reports name the kinds of activity. */
 export const ACTIVITY_KIND_NAMES = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../lib/navigator/index.ts';
-import type { ActivityConfig, ActivityEntry } from '../../app/config/index.ts';
+import type { ActivityConfig, ActivityEntry } from '../../config/index.ts';
 import { BackNavigationHook } from './backNavigationHook.ts';
 import type { NavigationService } from './navigationService.ts';
 import { defaultConfig } from '../testing/testConfigs.ts';

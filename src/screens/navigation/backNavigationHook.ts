@@ -1,4 +1,4 @@
-import type { ActivityConfig, ActivityEntry } from '../../app/config/index.ts';
+import type { ActivityConfig, ActivityEntry } from '../../config/index.ts';
 import { isMaterialPageRoute, type NavRoute, type NavigatorObserver } from '../../lib/navigator/index.ts';
 import type { NavigationService } from './navigationService.ts';
 

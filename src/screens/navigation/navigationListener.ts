@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../app/config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 
 /** Consulted around every navigation to an activity, in registration order. */
 export interface NavigationListener {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, UnknownRouteError } from '../../lib/navigator/index.ts';
-import type { ActivityConfig } from '../../app/config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import { NavigationService } from './navigationService.ts';
 import type { NavigationListener } from './navigationListener.ts';
 import { defaultConfig } from '../testing/testConfigs.ts';

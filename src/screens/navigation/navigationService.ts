@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../app/config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import type { Navigator } from '../../lib/navigator/index.ts';
 import { logAnalyticsEvent } from '../../telemetry/index.ts';
 import { activityKindName } from './activityKindName.ts';

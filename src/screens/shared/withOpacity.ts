@@ -1,4 +1,4 @@
-import type { Argb } from '../../app/config/index.ts';
+import type { Argb } from '../../config/index.ts';
 
 /** A colour with its alpha replaced by `opacity` (0 to 1). */
 export function withOpacity(color: Argb, opacity: number): Argb {

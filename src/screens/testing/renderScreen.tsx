@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { vi } from 'vitest';
-import { AppConfigContext, type AppConfig } from '../../app/config/index.ts';
+import { AppConfigContext, type AppConfig } from '../../config/index.ts';
 import { muiThemeFor } from '../../app/theme/themeCache.ts';
 import { Navigator, NavigatorContext } from '../../lib/navigator/index.ts';
 import { PageFrameContext } from '../../lib/pageFrame.ts';

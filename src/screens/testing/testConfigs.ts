@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { buildAppConfig, type AppConfig } from '../../app/config/index.ts';
-import { validateAppConfig } from '../../app/config/configSchema.ts';
+import { buildAppConfig, type AppConfig } from '../../config/index.ts';
+import { validateAppConfig } from '../../config/configSchema.ts';
 
 /** The app a configuration file describes, built as start-up builds it. */
 export function configFromFile(path: string, edit?: (input: Record<string, unknown>) => void): AppConfig {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../../app/config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import { FlurryEventCode } from '../../platform/flurrySdk.ts';
 import { FlurryStandIn } from '../../platform/standin/flurryStandIn.ts';
 import { uninstallFlurryAgent } from './flurryAgentSlot.ts';

@@ -1,6 +1,6 @@
 import type { ConsolePrint } from '../../platform/diagnostics.ts';
 import type { PreferencesLoader } from '../../platform/preferences.ts';
-import type { ActivityConfig } from '../../app/config/index.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import type { NavigationListener } from '../../screens/index.ts';
 import { CLOUD_ANALYTICS_ENABLED_KEY } from './analyticsConstants.ts';
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../app/config/index.ts';
+import type { AppConfig } from '../../config/index.ts';
 import type { ConsolePrint } from '../../platform/diagnostics.ts';
 import type { FlurryAgent, FlurrySdk } from '../../platform/flurrySdk.ts';
 import { ANALYTICS_EVENTS } from './analyticsConstants.ts';

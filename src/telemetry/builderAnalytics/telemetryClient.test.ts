@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TelemetrySettings } from '../../app/config/index.ts';
+import type { TelemetrySettings } from '../../config/index.ts';
 import { createWebCryptoHmacCodec } from '../../platform/web/webCryptoHmacCodec.ts';
 import { TelemetryClient } from './telemetryClient.ts';
 import { FakeAppLifecycle } from './testing/fakeAppLifecycle.ts';

@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import type { TelemetrySettings } from '../../app/config/index.ts';
+import type { TelemetrySettings } from '../../config/index.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/appLifecycle.ts';
 import type { ConsolePrint } from '../../platform/diagnostics.ts';
 import type { HmacCodec } from '../../platform/hmacCodec.ts';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { DashboardButton } from '../../../app/config/index.ts';
+import type { DashboardButton } from '../../../config/index.ts';
 import { argbToCss } from '../../../lib/argbColor.ts';
 import { assetUrl } from '../../../lib/assetUrl.ts';
 import { textStyleCss } from '../../../lib/textStyleCss.ts';

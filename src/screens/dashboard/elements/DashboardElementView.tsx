@@ -1,4 +1,4 @@
-import type { DashboardElement } from '../../../app/config/index.ts';
+import type { DashboardElement } from '../../../config/index.ts';
 import { DashboardButtonView } from './DashboardButtonView.tsx';
 import { NativeAdCardView } from './NativeAdCardView.tsx';
 import { TitleListGroupView } from './TitleListGroupView.tsx';

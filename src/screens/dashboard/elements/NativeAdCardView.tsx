@@ -1,4 +1,4 @@
-import type { NativeAdCard } from '../../../app/config/index.ts';
+import type { NativeAdCard } from '../../../config/index.ts';
 import { useScreensServices } from '../../screensServices.tsx';
 import { ElementRemovalNotice, useElementRemoval } from '../elementRemoval.ts';
 import { chooseNativeUnit } from './nativeAdChoice.ts';

@@ -1,4 +1,4 @@
-import type { TitleListGroup } from '../../../app/config/index.ts';
+import type { TitleListGroup } from '../../../config/index.ts';
 import { textStyleCss } from '../../../lib/textStyleCss.ts';
 
 /** A group heading: the title in the group's style, inside its padding, at the start edge. */

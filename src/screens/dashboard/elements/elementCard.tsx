@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Argb, EdgeInsets, RoundedRectangleShape } from '../../../app/config/index.ts';
+import type { Argb, EdgeInsets, RoundedRectangleShape } from '../../../config/index.ts';
 import { argbToCss } from '../../../lib/argbColor.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { NativeAdSettings } from '../../../app/config/index.ts';
+import type { NativeAdSettings } from '../../../config/index.ts';
 import { shuffled } from '../../../lib/shuffle.ts';
 import type { NamedNativeUnit } from '../nativeAdSource.ts';
 

@@ -1,7 +1,7 @@
 import type { ActivityConfig, DashboardActivity } from './activityRecords.ts';
 import type { AppConfig } from './appConfig.ts';
 import type { DashboardElement } from './dashboardElements.ts';
-import { valueEquals } from '../../lib/valueEquals.ts';
+import { valueEquals } from '../lib/valueEquals.ts';
 
 /** The first activity in list order whose route equals the given text. */
 export function findActivityByRoute(config: AppConfig, route: string): ActivityConfig | undefined {

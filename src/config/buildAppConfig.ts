@@ -8,7 +8,7 @@ import type { TextStyle, TextTheme, ThemeConfig } from './themeRecords.ts';
 import { Track, type TrackSource } from './trackRecords.ts';
 import { resolveFont } from './fontCatalogue.ts';
 import { findActivityByRoute } from './activityLookup.ts';
-import { deepFreeze } from '../../lib/deepFreeze.ts';
+import { deepFreeze } from '../lib/deepFreeze.ts';
 
 type Data = AppConfigData;
 type ActivityData = Data['activities'][number]['activity'];
