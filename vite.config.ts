@@ -4,11 +4,13 @@ import { devServices } from './tools/devServices/index.ts';
 import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
 import { preloadChunks } from './tools/build/preloadChunks.ts';
+import { appFonts } from './tools/fonts/appFontsPlugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     appConfigPlugin(),
+    appFonts(),
     devServices(),
     ...offlineApp(),
     // Start-up waits for the crash-report SDK before the first screen: fetched beside the entry.
@@ -16,6 +18,11 @@ export default defineConfig({
   ],
   // The crash-report SDK's own debug logging is never switched on: its code is left out.
   define: { __SENTRY_DEBUG__: 'false' },
+  build: {
+    // Fonts stay files: inlined in the style sheet they would block the first paint, and every
+    // subset would ship whether its characters show or not.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
+  },
   preview: { port: 4173, strictPort: true },
   server: { port: 4173, strictPort: true },
 });
