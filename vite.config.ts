@@ -5,14 +5,21 @@ import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
 import { preloadChunks } from './tools/build/preloadChunks.ts';
 import { appFonts } from './tools/fonts/appFontsPlugin.ts';
+import { launchScreen } from './tools/build/launchScreen.ts';
+import { imageVariants } from './tools/images/imageVariantsPlugin.ts';
+
+const images = imageVariants();
 
 export default defineConfig({
   plugins: [
     react(),
     appConfigPlugin(),
     appFonts(),
+    launchScreen(),
     devServices(),
-    ...offlineApp(),
+    images,
+    // The service worker precaches the pictures pages draw, not the originals they stand in for.
+    ...offlineApp({ precacheTransforms: [images.precacheTransform] }),
     // Start-up waits for the crash-report SDK before the first screen: fetched beside the entry.
     preloadChunks(['src/platform/web/sentryFunctions.ts']),
   ],
