@@ -7,6 +7,7 @@ import { AppRoot } from './AppRoot.tsx';
 import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
 import { initialRoute, routeUrl } from './initialRoute.ts';
 import type { PageBuiltHook } from '../shell/pageBuiltHook.ts';
+import { browserImagePage, firstScreenImagesLoaded, runInBackground } from '../../lib/images/firstScreenImagesLoaded.ts';
 
 export interface RootServices {
   /** Navigator observers in order: crash reporting's first, then the back-navigation hook. */
@@ -61,12 +62,16 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
   return navigator;
 }
 
-/** The platform's launch screen stays until the first page shows; then, when idle, the rest loads. */
+/**
+ * The platform's launch screen stays until the first page shows. The rest loads once the first
+ * screen's pictures have, in the background: until then it would take their bandwidth.
+ */
 function firstFrameShown(prefetch?: () => void): void {
   document.getElementById('launch-screen')?.remove();
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(() => {
-    prefetchLazyPages();
-    prefetch?.();
-  });
+  void firstScreenImagesLoaded(browserImagePage()).then(() =>
+    runInBackground(() => {
+      prefetchLazyPages();
+      prefetch?.();
+    }),
+  );
 }
