@@ -93,10 +93,12 @@ describe('the installed app offline', () => {
         WAIT,
       )
       .toBeGreaterThan(0);
+    // What the page draws (the build's smaller pictures, not the originals they stand in for) is what was cached.
     const sources = await dashboard()
       .locator('img')
-      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc).filter(Boolean));
     expect(sources.length).toBeGreaterThan(1);
+    expect(sources.every((source) => /\.(avif|webp)$/.test(source))).toBe(true);
     const answers = await page().evaluate(
       (urls) => Promise.all(urls.map((url) => fetch(url).then((response) => response.status))),
       sources,
