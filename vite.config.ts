@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { devServices } from './tools/devServices/index.ts';
 import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
-import { preloadChunks } from './tools/build/preloadChunks.ts';
+import { appPort } from './tools/appPort.ts';
 import { appFonts } from './tools/fonts/appFontsPlugin.ts';
 import { launchScreen } from './tools/build/launchScreen.ts';
 import { imageVariants } from './tools/images/imageVariantsPlugin.ts';
@@ -20,8 +20,6 @@ export default defineConfig({
     images,
     // The service worker precaches the pictures pages draw, not the originals they stand in for.
     ...offlineApp({ precacheTransforms: [images.precacheTransform] }),
-    // Start-up waits for the crash-report SDK before the first screen: fetched beside the entry.
-    preloadChunks(['src/platform/web/sentryFunctions.ts']),
   ],
   // The crash-report SDK's own debug logging is never switched on: its code is left out.
   define: { __SENTRY_DEBUG__: 'false' },
@@ -30,6 +28,6 @@ export default defineConfig({
     // subset would ship whether its characters show or not.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
   },
-  preview: { port: 4173, strictPort: true },
-  server: { port: 4173, strictPort: true },
+  preview: { port: appPort(), strictPort: true },
+  server: { port: appPort(), strictPort: true },
 });

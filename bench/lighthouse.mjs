@@ -143,8 +143,9 @@ async function measure(page) {
         onlyCategories: ['performance', 'accessibility'],
         // The storage reset would forget the consent answer; the profile is fresh anyway.
         disableStorageReset: true,
-        // The app's build points telemetry and crash reports at the usual dev origin; keep them out.
-        blockedUrlPatterns: ['http://localhost:4173/*'],
+        // Telemetry pings and crash reports go to the dev services on the page's own origin (or, in
+        // older builds, at the usual dev origin); keep that traffic out, as the other benchmarks do.
+        blockedUrlPatterns: ['http://localhost:4173/*', '*/v3/*', '*/api/*', '*/__dev/*'],
       },
       undefined,
       tab,
