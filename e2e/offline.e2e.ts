@@ -198,7 +198,15 @@ describe('the installed app offline', () => {
       return urls;
     });
     const expected = [...new Set(listAssetKeys(config).map(({ key }) => `/${encodeURI(key)}`))];
-    expect(expected.filter((path) => !cached.includes(path))).toEqual([]);
+    // A picture the pages draw in a smaller format is cached in that format, in place of the original.
+    const drawnInstead = (path: string) => {
+      const name = /\/([^/]+)\.(png|jpe?g)$/i.exec(path)?.[1];
+      return name ? cached.find((url) => new RegExp(`^/assets/${name}-[0-9a-f]{8}\\.(avif|webp)$`).test(url)) : undefined;
+    };
+    expect(expected.filter((path) => !cached.includes(path) && !drawnInstead(path))).toEqual([]);
+    const images = expected.filter((path) => drawnInstead(path));
+    expect(images.length).toBeGreaterThan(0);
+    expect(images.filter((path) => cached.includes(path))).toEqual([]);
   });
 
   it('lists the online album from its caches after one visit, started offline', async () => {
