@@ -1,7 +1,7 @@
 // Lighthouse on the built app's start dashboard next to the React + MUI floor page (the floor of
 // bench/cold-start.mjs), both served by the same gzip static host.
 //
-//   node bench/lighthouse.mjs [--runs=5] [--app=PATH] [--compare=PATH] [--reports=DIR]
+//   node bench/lighthouse.mjs [--runs=5] [--app=PATH] [--compare=PATH[,PATH...]] [--reports=DIR]
 //
 // Lighthouse's mobile defaults: a mid-range phone's screen, simulated slow 4G (150 ms round
 // trip, 1.6 Mbit/s down) and 4x CPU slowdown. Every run starts the system Chromium with a fresh
@@ -9,11 +9,11 @@
 // The app is a returning user's: the consent form was answered on an earlier visit (as the
 // browser tests' harness does), so it does not come up over the first screen. --app measures
 // another checkout of the app (one with its node_modules) in place of this one, and --compare
-// one more checkout in the same runs, for a before-and-after comparison on an equal footing.
+// more checkouts in the same runs, for a before-and-after comparison on an equal footing.
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { basename, dirname, extname, join, normalize, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { createGzip } from 'node:zlib';
@@ -28,7 +28,8 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
 const RUNS = Number(args.runs ?? 5);
 const appRoot = resolve(args.app ?? repoRoot);
-const compareRoot = args.compare && resolve(args.compare);
+/** --compare=PATH[,PATH...]: other checkouts measured in the same runs, each labelled by its folder name. */
+const compareRoots = args.compare ? args.compare.split(',').map((path) => resolve(path)) : [];
 const PAGE_LABEL = 'Dashboard page';
 /** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
 const CONSENT_RECORD_KEY = 'standIn.consent.record';
@@ -194,7 +195,10 @@ async function main() {
   try {
     const app = await buildApp('app', appRoot, join(work, 'app-dist'), servers);
     const floor = await buildFloor(work, servers);
-    const compared = compareRoot ? [await buildApp('compared', compareRoot, join(work, 'compared-dist'), servers)] : [];
+    const compared = [];
+    for (const [index, root] of compareRoots.entries()) {
+      compared.push(await buildApp(basename(root), root, join(work, `compared-${index}-dist`), servers));
+    }
     const targets = [app, ...compared, floor];
 
     for (let run = 0; run < RUNS; run++) {

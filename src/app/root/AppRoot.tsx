@@ -15,7 +15,7 @@ export interface AppRootProps {
   readonly routes: RouteTable;
   readonly direction: 'ltr' | 'rtl';
   readonly afterPageBuilt: PageBuiltHook;
-  readonly drawerContent: () => ReactNode;
+  readonly drawerContent: (open: boolean) => ReactNode;
   readonly bannerBar: (activity: ActivityConfig) => ReactNode;
   /** Values published to every screen (for example the active album tracker). */
   readonly wrap?: (children: ReactNode) => ReactNode;

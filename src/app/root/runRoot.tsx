@@ -17,7 +17,7 @@ export interface RootServices {
   readonly onRootInit?: (config: AppConfig) => void;
   /** Called after every frame that shows a page (the rating prompt checks whether it is due). */
   readonly afterPageBuilt?: PageBuiltHook;
-  readonly drawerContent?: () => ReactNode;
+  readonly drawerContent?: (open: boolean) => ReactNode;
   readonly bannerBar?: (activity: ActivityConfig) => ReactNode;
   readonly wrap?: (children: ReactNode) => ReactNode;
   /** The navigator, once created, for services that push routes themselves. */
