@@ -15,7 +15,7 @@ export default defineConfig({
     react(),
     appConfigPlugin(),
     appFonts(),
-    launchScreen(),
+    launchScreen(images),
     devServices(),
     images,
     // The service worker precaches the pictures pages draw, not the originals they stand in for.

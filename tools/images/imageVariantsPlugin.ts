@@ -20,6 +20,8 @@ export type PrecacheTransform = (entries: PrecacheEntry[]) => Promise<{ manifest
 export interface ImageVariantsPlugin extends Plugin {
   /** For the service worker's precache list: the variants in, the originals they replace out. */
   readonly precacheTransform: PrecacheTransform;
+  /** The picture that stands in for an asset key in this build (none outside a build). */
+  variantOf(key: string): Promise<ImageVariant | undefined>;
 }
 
 /**
@@ -103,6 +105,7 @@ export function imageVariants(): ImageVariantsPlugin {
         `images drawn as ${kinds}: ${made.length} files, ${kb(before)} -> ${kb(after)}, ${kb(before - after)} saved`,
       );
     },
+    variantOf: async (key) => (variants ? (await variants).find((variant) => variant.key === key) : undefined),
     precacheTransform: async (entries) => {
       const replaced = new Set(made.map((v) => v.key));
       const kept = entries.filter((entry) => !replaced.has(entry.url));
