@@ -1,10 +1,12 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 
 let requested = false;
 const listeners = new Set<() => void>();
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 };
 
 /** Loads the drawer's code: when it first opens, or earlier when the app is idle. */
@@ -25,8 +27,14 @@ const NavigationDrawer = lazy(() => loadNavigationDrawer().then((m) => ({ defaul
  * its icon font ahead of the first screen's pictures.
  */
 export function NavigationDrawerOnDemand({ open }: { open: boolean }) {
-  const wanted = useSyncExternalStore(subscribe, () => requested) || open;
-  if (!wanted) return null;
+  const [asked, setAsked] = useState(requested);
+  // Drawn in the background, in slices, so the drawer never holds up a tap on the page.
+  useEffect(() => {
+    const ask = () => startTransition(() => setAsked(true));
+    if (requested) ask();
+    else return subscribe(ask);
+  }, []);
+  if (!asked && !open) return null;
   return (
     <Suspense fallback={null}>
       <NavigationDrawer />
