@@ -3,7 +3,8 @@ import type { ActivityEntry, AppConfig } from './appConfig.ts';
 import type { ActivityConfig, DashboardActivity } from './activityRecords.ts';
 import { DashboardButton, NativeAdCard, TitleListGroup, type DashboardElement } from './dashboardElements.ts';
 import type { DrawerConfig, DrawerEntry } from './drawerRecords.ts';
-import type { AdFormat, AdUnitConfig, PlacementName } from './settingsRecords.ts';
+import type { AdFormat, AdUnitConfig } from './settingsRecords.ts';
+import { PLACEMENT_NAMES } from './placementNames.ts';
 import type { TextStyle, TextTheme, ThemeConfig } from './themeRecords.ts';
 import { Track, type TrackSource } from './trackRecords.ts';
 import { resolveFont } from './fontCatalogue.ts';
@@ -166,12 +167,6 @@ function buildDrawer(drawer: Data['drawer'], config: AppConfig): DrawerConfig {
     iconTheme: drawer.iconTheme,
   });
 }
-
-const PLACEMENT_NAMES: Readonly<Record<AdFormat, Record<AdUnitConfig['network'], PlacementName>>> = {
-  banner: { adMob: 'adMobBanner', facebook: 'facebookBanner' },
-  interstitial: { adMob: 'adMobInterstitial', facebook: 'facebookInterstitial' },
-  native: { adMob: 'adMobNative', facebook: 'facebookNative' },
-};
 
 function buildAdUnit(unit: Data['bannerUnits'][number], format: AdFormat): AdUnitConfig {
   return { network: unit.network, format, unitId: unit.unitId, placementName: PLACEMENT_NAMES[format][unit.network] };

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AD_IMPRESSION_EVENTS, AD_LAYOUT } from '../adsConstants.ts';
+import { ANALYTICS_EVENTS } from '../../lib/analyticsEvents.ts';
+import { AD_LAYOUT } from '../adsConstants.ts';
 import type { NativeUnit } from '../units/nativeUnit.ts';
 import { useAdViewServices } from '../view/adViewServices.ts';
 import { AdMobNativeView } from './AdMobNativeView.tsx';
@@ -24,7 +25,7 @@ export function NativeAdArea(props: { unit: NativeUnit; onFailed: () => void }) 
   const hasLoaded = useRef(false);
 
   const onLoaded = (unit: NativeUnit) => {
-    void logEvent(AD_IMPRESSION_EVENTS.native, { name: unit.placementName });
+    void logEvent(ANALYTICS_EVENTS.nativeImpression, { name: unit.placementName });
     hasLoaded.current = true;
     setState((current) => ({ ...current, loaded: true }));
   };

@@ -1,11 +1,11 @@
-import type { AppConfig, TelemetrySettings } from '../../config/index.ts';
-import type { NavigationListener } from '../../screens/index.ts';
+import type { ActivityConfig, AppConfig, TelemetrySettings } from '../../config/index.ts';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
 import { ADS_LOG_TEXTS, ADS_RULES } from '../adsConstants.ts';
 import { systemClock, systemRandomFactory, type Clock, type RandomFactory, type RandomSource } from '../clock.ts';
 import { BannerManager } from '../managers/bannerManager.ts';
 import { InterstitialManager } from '../managers/interstitialManager.ts';
 import { NativeAdManager } from '../managers/nativeAdManager.ts';
-import type { AnalyticsEventLogger } from '../units/adUnit.ts';
+import type { LogEvent } from '../../lib/analyticsEvents.ts';
 import { createAdUnits } from '../units/createAdUnits.ts';
 import type { InterstitialImpressionReporter } from '../units/interstitialUnit.ts';
 import type { AdViewServices } from '../view/adViewServices.ts';
@@ -25,8 +25,8 @@ export interface AdManagerOptions {
   readonly ports: AdsPorts;
   /** Creates the process's analytics client, which gets the interstitial manager for its delay. */
   readonly createTelemetryClient: (interstitials: InterstitialManager, settings: TelemetrySettings) => AdsTelemetry;
-  readonly registerNavigationListener: (listener: NavigationListener) => void;
-  readonly logEvent: AnalyticsEventLogger;
+  readonly registerNavigationListener: (listener: NavigationListener<ActivityConfig>) => void;
+  readonly logEvent: LogEvent;
   readonly clock?: Clock;
   /** Draws the navigation threshold. */
   readonly random?: RandomSource;

@@ -1,7 +1,7 @@
-import type { AdNetwork } from '../../config/index.ts';
-import { AD_IMPRESSION_EVENTS } from '../adsConstants.ts';
+import { PLACEMENT_NAMES, type AdNetwork } from '../../config/index.ts';
+import { ANALYTICS_EVENTS, type LogEvent } from '../../lib/analyticsEvents.ts';
 import type { BannerManager } from '../managers/bannerManager.ts';
-import { OwnerSlot, PLACEMENT_NAMES, type AdUnit, type AnalyticsEventLogger } from './adUnit.ts';
+import { OwnerSlot, type AdUnit } from './adUnit.ts';
 
 /** An AdMob or Facebook banner unit. Its banner view is chosen by network when a bar is built. */
 export class BannerUnit implements AdUnit {
@@ -13,7 +13,7 @@ export class BannerUnit implements AdUnit {
   constructor(
     readonly network: AdNetwork,
     readonly unitId: string,
-    private readonly logEvent: AnalyticsEventLogger,
+    private readonly logEvent: LogEvent,
   ) {
     this.placementName = PLACEMENT_NAMES.banner[network];
     this.isAdMob = network === 'adMob';
@@ -29,6 +29,6 @@ export class BannerUnit implements AdUnit {
 
   /** Logs the banner impression event under this unit's placement name. */
   logImpression(): void {
-    void this.logEvent(AD_IMPRESSION_EVENTS.banner, { name: this.placementName });
+    void this.logEvent(ANALYTICS_EVENTS.bannerImpression, { name: this.placementName });
   }
 }

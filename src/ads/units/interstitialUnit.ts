@@ -2,7 +2,8 @@ import type { AdMobSdk } from '../../platform/adMob.ts';
 import type { AudienceNetworkSdk } from '../../platform/audienceNetwork.ts';
 import type { DeveloperLog } from '../../platform/diagnostics.ts';
 import type { Clock } from '../clock.ts';
-import type { AdUnit, AnalyticsEventLogger } from './adUnit.ts';
+import type { LogEvent } from '../../lib/analyticsEvents.ts';
+import type { AdUnit } from './adUnit.ts';
 
 /** What an interstitial unit needs of the manager that holds it. */
 export interface InterstitialOwner {
@@ -21,7 +22,7 @@ export interface InterstitialUnitEnvironment {
   readonly audienceNetwork: AudienceNetworkSdk;
   readonly clock: Clock;
   readonly developerLog: DeveloperLog;
-  readonly logEvent: AnalyticsEventLogger;
+  readonly logEvent: LogEvent;
   readonly impressionReporter: InterstitialImpressionReporter;
 }
 

@@ -35,6 +35,7 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
       if (crash) await crash.reportError(error, stackTrace, hint);
       else platform.developerLog.log(String(error));
     },
+    logEvent: logAnalyticsEvent,
   });
   // Ads start-up creates the analytics client with the interstitial manager it steers, and
   // registers its managers on the pipeline before any other listener.
