@@ -1,14 +1,18 @@
 import { PLACEMENT_NAMES, type AdNetwork } from '../../config/index.ts';
 import { ANALYTICS_EVENTS, type LogEvent } from '../../lib/analyticsEvents.ts';
-import type { BannerManager } from '../managers/bannerManager.ts';
 import { OwnerSlot, type AdUnit } from './adUnit.ts';
+
+/** The manager holding banner units, as a unit knows it. */
+export interface BannerOwner {
+  readonly units: readonly BannerUnit[];
+}
 
 /** An AdMob or Facebook banner unit. Its banner view is chosen by network when a bar is built. */
 export class BannerUnit implements AdUnit {
   readonly format = 'banner';
   readonly placementName;
   readonly isAdMob: boolean;
-  private readonly ownerSlot = new OwnerSlot<BannerManager>();
+  private readonly ownerSlot = new OwnerSlot<BannerOwner>();
 
   constructor(
     readonly network: AdNetwork,
@@ -19,11 +23,11 @@ export class BannerUnit implements AdUnit {
     this.isAdMob = network === 'adMob';
   }
 
-  get owner(): BannerManager | undefined {
+  get owner(): BannerOwner | undefined {
     return this.ownerSlot.owner;
   }
 
-  assignOwner(owner: BannerManager): void {
+  assignOwner(owner: BannerOwner): void {
     this.ownerSlot.assign(owner);
   }
 
