@@ -1,9 +1,11 @@
-/** Time and one-shot timers, injectable so rules of seconds and minutes run instantly in tests. */
+/** Time and timers, injectable so rules of seconds and minutes run instantly in tests. */
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
   now(): number;
   /** Runs `action` once after `delayMs`; answers the function that cancels it (safe to call twice). */
   schedule(delayMs: number, action: () => void): () => void;
+  /** Runs `tick` every `intervalMs` until the answered function cancels it (safe to call twice). */
+  every(intervalMs: number, tick: () => void): () => void;
 }
 
 export const systemClock: Clock = {
@@ -11,5 +13,9 @@ export const systemClock: Clock = {
   schedule(delayMs, action) {
     const id = setTimeout(action, delayMs);
     return () => clearTimeout(id);
+  },
+  every(intervalMs, tick) {
+    const id = setInterval(tick, intervalMs);
+    return () => clearInterval(id);
   },
 };

@@ -1,7 +1,8 @@
 import type { ActivityConfig } from '../../config/index.ts';
 import type { NavigationListener } from '../../lib/navigationListener.ts';
 import { ADS_RULES } from '../adsConstants.ts';
-import type { Clock, RandomSource } from '../clock.ts';
+import type { Clock } from '../../lib/clock.ts';
+import type { RandomSource } from '../randomSource.ts';
 import { eligibleUnits } from '../placement/eligibility.ts';
 import type { InterstitialOwner, InterstitialUnit } from '../units/interstitialUnit.ts';
 

@@ -1,7 +1,8 @@
 import type { ActivityConfig, AppConfig, TelemetrySettings } from '../../config/index.ts';
 import type { NavigationListener } from '../../lib/navigationListener.ts';
 import { ADS_LOG_TEXTS, ADS_RULES } from '../adsConstants.ts';
-import { systemClock, systemRandomFactory, type Clock, type RandomFactory, type RandomSource } from '../clock.ts';
+import { systemClock, type Clock } from '../../lib/clock.ts';
+import { systemRandomFactory, type RandomFactory, type RandomSource } from '../randomSource.ts';
 import { BannerManager } from '../managers/bannerManager.ts';
 import { InterstitialManager } from '../managers/interstitialManager.ts';
 import { NativeAdManager } from '../managers/nativeAdManager.ts';

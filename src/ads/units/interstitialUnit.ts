@@ -1,7 +1,7 @@
 import type { AdMobSdk } from '../../platform/adMob.ts';
 import type { AudienceNetworkSdk } from '../../platform/audienceNetwork.ts';
 import type { DeveloperLog } from '../../platform/diagnostics.ts';
-import type { Clock } from '../clock.ts';
+import type { Clock } from '../../lib/clock.ts';
 import type { LogEvent } from '../../lib/analyticsEvents.ts';
 import type { AdUnit } from './adUnit.ts';
 

@@ -2,7 +2,8 @@ import { createContext, useContext } from 'react';
 import type { AdMobSdk } from '../../platform/adMob.ts';
 import type { AudienceNetworkSdk } from '../../platform/audienceNetwork.ts';
 import type { DebugPrintHook, DeveloperLog } from '../../platform/diagnostics.ts';
-import type { Clock, RandomFactory } from '../clock.ts';
+import type { Clock } from '../../lib/clock.ts';
+import type { RandomFactory } from '../randomSource.ts';
 import type { LogEvent } from '../../lib/analyticsEvents.ts';
 
 /** What the banner bars and native ad areas draw with. */

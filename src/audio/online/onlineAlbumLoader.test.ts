@@ -4,7 +4,7 @@ import { CloudError } from '../../platform/cloudCore.ts';
 import type { ConnectionKind } from '../../platform/connectivity.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import { loadOnlineQueueItems } from './onlineAlbumLoader.ts';
-import { systemClock } from './onlineClock.ts';
+import { systemClock } from '../../lib/clock.ts';
 import { tracksLoadFailureKind } from '../model/tracksLoader.ts';
 import { LoadTimeoutError, NetworkError } from './onlineLoadErrors.ts';
 import type { OnlineStorageServices } from './onlineStorageContext.ts';

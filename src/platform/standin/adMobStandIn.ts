@@ -15,7 +15,7 @@ import type {
 } from '../adMob.ts';
 import { DEFAULT_AD_STAND_IN_BEHAVIOUR, type AdStandInBehaviour } from './adStandInBehaviour.ts';
 import { vellumoNativeAdFactory, type NativeAdFactory } from './adMobNativeAdFactory.ts';
-import { scheduleWithTimers, type Schedule } from './standInTimers.ts';
+import { systemClock, type Clock } from '../../lib/clock.ts';
 import { element, showTestInterstitial, testAdBadge } from './testAdDom.ts';
 
 const NETWORK = 'AdMob';
@@ -25,7 +25,7 @@ const RESPONSE_INFO = Object.freeze({ responseId: 'stand-in', mediationAdapterCl
 
 export interface AdMobStandInOptions {
   readonly behaviour?: AdStandInBehaviour;
-  readonly schedule?: Schedule;
+  readonly clock?: Clock;
   readonly document?: Document;
   /** Whether the device is online; offline, every ad request fails as the SDK's would. */
   readonly isOnline?: () => boolean;
@@ -40,7 +40,7 @@ const browserOnline = () => globalThis.navigator?.onLine !== false;
  */
 export class AdMobStandIn implements AdMobSdk {
   readonly behaviour: AdStandInBehaviour;
-  readonly schedule: Schedule;
+  readonly clock: Clock;
   readonly isOnline: () => boolean;
   private readonly factories = new Map<string, NativeAdFactory>([['vellumoNativeAd', vellumoNativeAdFactory]]);
   private doc: Document | undefined;
@@ -49,7 +49,7 @@ export class AdMobStandIn implements AdMobSdk {
 
   constructor(options: AdMobStandInOptions = {}) {
     this.behaviour = options.behaviour ?? DEFAULT_AD_STAND_IN_BEHAVIOUR;
-    this.schedule = options.schedule ?? scheduleWithTimers;
+    this.clock = options.clock ?? systemClock;
     this.isOnline = options.isOnline ?? browserOnline;
     this.doc = options.document;
   }
@@ -75,7 +75,7 @@ export class AdMobStandIn implements AdMobSdk {
 
   initialize(): Promise<AdMobInitializationStatus> {
     return new Promise((resolve) =>
-      this.schedule(this.behaviour.sdkStartDelayMs, () =>
+      this.clock.schedule(this.behaviour.sdkStartDelayMs, () =>
         resolve({
           adapterStatuses: {
             'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Stand-in SDK: test ads only' },
@@ -87,7 +87,7 @@ export class AdMobStandIn implements AdMobSdk {
 
   async loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void> {
     this.requests.push({ kind: 'interstitial', adUnitId });
-    this.schedule(this.behaviour.fillDelayMs, () => {
+    this.clock.schedule(this.behaviour.fillDelayMs, () => {
       const failure = this.loadFailure('interstitial');
       if (failure) callback.onAdFailedToLoad(failure);
       else callback.onAdLoaded(new StandInInterstitialAd(adUnitId, this));
@@ -129,7 +129,7 @@ class StandInInterstitialAd implements AdMobInterstitialAd {
   async show(): Promise<void> {
     if (this.state !== 'ready' || this.sdk.behaviour.failing.has('show')) {
       const error = { code: 1, domain: 'com.google.android.gms.ads', message: 'The ad could not be shown.' };
-      this.sdk.schedule(0, () => this.callback.onAdFailedToShowFullScreenContent?.(this, error));
+      this.sdk.clock.schedule(0, () => this.callback.onAdFailedToShowFullScreenContent?.(this, error));
       return;
     }
     this.state = 'showing';
@@ -142,7 +142,7 @@ class StandInInterstitialAd implements AdMobInterstitialAd {
       },
     });
     this.callback.onAdShowedFullScreenContent?.(this);
-    this.sdk.schedule(0, () => this.callback.onAdImpression?.(this));
+    this.sdk.clock.schedule(0, () => this.callback.onAdImpression?.(this));
   }
 
   async dispose(): Promise<void> {
@@ -173,7 +173,7 @@ abstract class StandInViewAd {
     onFailed: (error: AdMobError) => void,
   ): void {
     if (this.cancelLoad || this.disposed) return;
-    this.cancelLoad = this.sdk.schedule(this.sdk.behaviour.fillDelayMs, () => {
+    this.cancelLoad = this.sdk.clock.schedule(this.sdk.behaviour.fillDelayMs, () => {
       if (this.disposed) return;
       const error = failure();
       if (error) return onFailed(error);
@@ -234,7 +234,7 @@ class StandInBannerAd extends StandInViewAd implements AdMobBannerAd {
     );
     container.append(view);
     // The network counts an impression once the banner is on screen.
-    const cancel = this.sdk.schedule(0, () => {
+    const cancel = this.sdk.clock.schedule(0, () => {
       if (this.impressed || this.disposed) return;
       this.impressed = true;
       this.listener.onAdImpression?.(this);

@@ -10,7 +10,7 @@ import type {
   NativeAdEvent,
 } from '../audienceNetwork.ts';
 import { DEFAULT_AD_STAND_IN_BEHAVIOUR, type AdStandInBehaviour } from './adStandInBehaviour.ts';
-import { scheduleWithTimers, type Schedule } from './standInTimers.ts';
+import { systemClock, type Clock } from '../../lib/clock.ts';
 import { argbToCss, element, showTestInterstitial, testAdBadge } from './testAdDom.ts';
 
 const NETWORK = 'Audience Network';
@@ -19,7 +19,7 @@ const NETWORK_ERROR = Object.freeze({ error_code: 1000, error_message: 'Network 
 
 export interface AudienceNetworkStandInOptions {
   readonly behaviour?: AdStandInBehaviour;
-  readonly schedule?: Schedule;
+  readonly clock?: Clock;
   readonly document?: Document;
   /** Whether the device is online; offline, every ad request fails as the SDK's would. */
   readonly isOnline?: () => boolean;
@@ -34,7 +34,7 @@ const browserOnline = () => globalThis.navigator?.onLine !== false;
  */
 export class AudienceNetworkStandIn implements AudienceNetworkSdk {
   readonly behaviour: AdStandInBehaviour;
-  private readonly schedule: Schedule;
+  private readonly clock: Clock;
   private readonly isOnline: () => boolean;
   private doc: Document | undefined;
   private interstitialListener: AudienceNetworkListener<InterstitialAdEvent> | undefined;
@@ -45,7 +45,7 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
 
   constructor(options: AudienceNetworkStandInOptions = {}) {
     this.behaviour = options.behaviour ?? DEFAULT_AD_STAND_IN_BEHAVIOUR;
-    this.schedule = options.schedule ?? scheduleWithTimers;
+    this.clock = options.clock ?? systemClock;
     this.isOnline = options.isOnline ?? browserOnline;
     this.doc = options.document;
   }
@@ -64,7 +64,7 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
     this.requests.push({ kind: 'interstitial', placementId });
     this.interstitialListener = listener;
     this.loadedInterstitial = undefined;
-    this.schedule(this.behaviour.fillDelayMs, () => {
+    this.clock.schedule(this.behaviour.fillDelayMs, () => {
       const failure = this.loadFailure('interstitial');
       if (failure) {
         this.interstitialEvent('error', { placement_id: placementId, ...failure });
@@ -81,7 +81,7 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
     if (placementId === undefined || this.interstitialShowing) return false;
     this.loadedInterstitial = undefined;
     this.interstitialShowing = true;
-    this.schedule(delayMs, () => {
+    this.clock.schedule(delayMs, () => {
       if (this.behaviour.failing.has('show')) {
         this.interstitialShowing = false;
         this.interstitialEvent('error', { placement_id: placementId, error_code: 2001, error_message: 'Show failed' });
@@ -139,7 +139,7 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
     listener: AudienceNetworkListener<E>,
     creative: () => HTMLElement,
   ): () => void {
-    const cancel = this.schedule(this.behaviour.fillDelayMs, () => {
+    const cancel = this.clock.schedule(this.behaviour.fillDelayMs, () => {
       const failure = this.loadFailure(format);
       if (failure) {
         slot.style.setProperty('height', '0px');

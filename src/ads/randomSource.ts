@@ -1,5 +1,3 @@
-export { systemClock, type Clock } from '../lib/clock.ts';
-
 /** A number in [0, 1). */
 export type RandomSource = () => number;
 
