@@ -36,7 +36,8 @@ export function buildAppConfig(data: Data): AppConfig {
     builderVersion: data.builderVersion,
     activities: entries,
     theme: appTheme,
-    drawer: undefined as unknown as DrawerConfig,
+    // The drawer links point at the shared activities, found the way every lookup finds them.
+    drawer: buildDrawer(data.drawer, entries),
     interstitialUnits: data.interstitialUnits.map((unit) => buildAdUnit(unit, 'interstitial')),
     bannerUnits: data.bannerUnits.map((unit) => buildAdUnit(unit, 'banner')),
     nativeUnits: data.nativeUnits.map((unit) => buildAdUnit(unit, 'native')),
@@ -52,8 +53,6 @@ export function buildAppConfig(data: Data): AppConfig {
     ...(data.cloudDefaultApp ? { cloudDefaultApp: { ...data.cloudDefaultApp } } : {}),
     ...(data.devServices ? { devServices: { ...data.devServices } } : {}),
   };
-  // The drawer links point at the shared activities, found the way every lookup finds them.
-  (config as { drawer: DrawerConfig }).drawer = buildDrawer(data.drawer, config);
   return deepFreeze(config);
 }
 
@@ -150,10 +149,10 @@ function buildElement(key: string, view: ElementData, owner: ActivityConfig): Da
   }
 }
 
-function buildDrawer(drawer: Data['drawer'], config: AppConfig): DrawerConfig {
+function buildDrawer(drawer: Data['drawer'], activities: readonly ActivityEntry[]): DrawerConfig {
   const entries: DrawerEntry[] = drawer.entries.map((entry) => {
     if (entry.kind === 'divider') return withoutUndefined({ ...entry });
-    const activity = findActivityByRoute(config, entry.activity);
+    const activity = findActivityByRoute({ activities }, entry.activity);
     if (!activity) throw new Error(`The drawer links to "${entry.activity}", which no activity has.`);
     return { kind: 'link', activity, showSubtitle: entry.showSubtitle };
   });
