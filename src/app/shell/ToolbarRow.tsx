@@ -33,12 +33,12 @@ export function ToolbarRow(props: { activity: ActivityConfig; alwaysAddAbout?: b
   return (
     <>
       {leading === 'menu' && (
-        <IconButton aria-label="Open navigation menu" onClick={frame.openDrawer} sx={{ color: iconColor, ml: 1 }}>
+        <IconButton aria-label="Open navigation menu" onClick={frame.openDrawer} sx={{ color: iconColor, marginInlineStart: 1 }}>
           <MenuIcon />
         </IconButton>
       )}
       {leading === 'back' && (
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: iconColor, ml: 1 }}>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: iconColor, marginInlineStart: 1 }}>
           <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
         </IconButton>
       )}
@@ -47,7 +47,7 @@ export function ToolbarRow(props: { activity: ActivityConfig; alwaysAddAbout?: b
         sx={{
           flex: 1,
           m: 0,
-          ml: leading === 'none' ? 2 : 0,
+          marginInlineStart: leading === 'none' ? 2 : 0,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',

@@ -28,7 +28,7 @@ export function trackRowText(item: QueueItem): string {
 
 // Its own layer: marking a row then repaints the row, not the page background under the list.
 const LIST_STYLE = { flex: 1, overflowY: 'auto', py: 0, willChange: 'transform' } as const;
-const GLYPH_STYLE = { fontSize: TRACK_ICON_SIZE, ml: 2, flexShrink: 0 } as const;
+const GLYPH_STYLE = { fontSize: TRACK_ICON_SIZE, marginInlineStart: 2, flexShrink: 0 } as const;
 
 /**
  * The album's tracks (the service's queue while the album plays), with the playing row

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator } from './navigator.ts';
 import type { NavRoute } from './routeTypes.ts';
 import { NavigatorContext, RouteContext } from './navigatorContext.ts';
+import { PAGE_LAYER_ATTRIBUTE, useFocusFollowsPages } from './focusFollowsPages.ts';
 
 const LAYER_STYLE = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
@@ -12,6 +13,7 @@ const LAYER_STYLE = { position: 'fixed', inset: 0, overflow: 'hidden' } as const
 export function NavigatorView(props: { navigator: Navigator; buildPage: (route: NavRoute) => ReactNode }) {
   const { navigator, buildPage } = props;
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  useFocusFollowsPages(navigator);
   let topPageIndex = -1;
   stack.forEach((entry, index) => {
     if (entry.route.kind === 'page') topPageIndex = index;
@@ -29,6 +31,7 @@ export function NavigatorView(props: { navigator: Navigator; buildPage: (route: 
                 aria-hidden={covered || undefined}
                 inert={covered || undefined}
                 data-route={entry.route.name}
+                {...{ [PAGE_LAYER_ATTRIBUTE]: entry.route.key }}
               >
                 {content}
               </div>

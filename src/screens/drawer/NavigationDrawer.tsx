@@ -88,7 +88,8 @@ function DrawerHeader({ drawer, values }: { drawer: DrawerConfig; values: Drawer
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
-          transition: `background-color ${HEADER_DECORATION_TRANSITION}, background-image ${HEADER_DECORATION_TRANSITION}`,
+          transition: (theme) =>
+            theme.transitions.create(['background-color', 'background-image'], HEADER_DECORATION_TRANSITION),
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',

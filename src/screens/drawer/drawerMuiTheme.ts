@@ -20,6 +20,8 @@ export function drawerMuiTheme(page: Theme, values: DrawerThemeValues): Theme {
       text: { primary: argbToCss(scheme.onBackground) },
       divider: argbToCss(values.divider.color),
     },
+    // The page's transitions, so the drawer moves (or keeps still) as the page does.
+    transitions: page.transitions,
     components: { MuiSvgIcon: { styleOverrides: { root: { fontSize: values.iconTheme.size ?? 20 } } } },
     app: page.app,
   });
