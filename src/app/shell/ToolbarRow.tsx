@@ -4,10 +4,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/index.ts';
-import { argbToCss } from '../../lib/argbColor.ts';
 import { useNavigator } from '../../lib/navigator/index.ts';
 import { usePageFrame } from '../../lib/pageFrame.ts';
-import { textStyleCss } from '../../lib/textStyleCss.ts';
 
 /** Which leading control a page shows: "none" hides it, "drawer" opens the drawer, anything else goes back. */
 export function leadingControl(navigationButton: string, hasDrawer: boolean, canPop: boolean): 'menu' | 'back' | 'none' {
@@ -25,9 +23,7 @@ export function ToolbarRow(props: { activity: ActivityConfig; alwaysAddAbout?: b
   const theme = useTheme();
   const navigator = useNavigator();
   const frame = usePageFrame();
-  const style = theme.app.config.appBarStyle;
-  const iconColor = style?.iconTheme.color !== undefined ? argbToCss(style.iconTheme.color) : undefined;
-  const actionsColor = style?.actionsIconTheme.color !== undefined ? argbToCss(style.actionsIconTheme.color) : iconColor;
+  const { icon: iconColor, actionsIcon: actionsColor } = theme.palette.appBar;
   const leading = leadingControl(activity.navigationButton, frame.openDrawer !== undefined, navigator.canPop());
 
   return (
@@ -51,9 +47,7 @@ export function ToolbarRow(props: { activity: ActivityConfig; alwaysAddAbout?: b
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          fontSize: 20,
-          fontWeight: 500,
-          ...textStyleCss(style?.titleStyle),
+          typography: 'appBarTitle',
         }}
       >
         {activity.showTitle ? activity.title : null}

@@ -62,7 +62,7 @@ export function AboutScreen({ activity, pageShell }: { activity: AboutActivity; 
           <Typography
             variant="h4"
             component="h1"
-            sx={{ ...styled(text.headlineMedium, LETTER_SPACING.headlineMedium), color: argbToCss(scheme.onBackground), px: `${TEXT_PADDING}px`, pb: `${TEXT_PADDING}px` }}
+            sx={{ ...styled(text.headlineMedium, LETTER_SPACING.headlineMedium), color: 'scheme.onBackground', px: `${TEXT_PADDING}px`, pb: `${TEXT_PADDING}px` }}
           >
             {config.appName}
           </Typography>
@@ -77,11 +77,12 @@ export function AboutScreen({ activity, pageShell }: { activity: AboutActivity; 
             onClick={() => launch(activity.developerPageUrl)}
             sx={{
               borderRadius: 9999,
-              border: `1px solid ${argbToCss(scheme.secondary)}`,
-              color: argbToCss(scheme.secondary),
+              border: '1px solid',
+              borderColor: 'scheme.secondary',
+              color: 'scheme.secondary',
               backgroundColor: argbToCss(withOpacity(scheme.secondary, BUTTON_BACKGROUND_OPACITY)),
               padding: `${BUTTON_PADDING.vertical}px ${BUTTON_PADDING.horizontal}px`,
-              '&:hover': { backgroundColor: argbToCss(withOpacity(scheme.secondary, BUTTON_BACKGROUND_OPACITY)), borderColor: argbToCss(scheme.secondary) },
+              '&:hover': { backgroundColor: argbToCss(withOpacity(scheme.secondary, BUTTON_BACKGROUND_OPACITY)), borderColor: 'scheme.secondary' },
             }}
           >
             DEVELOPER'S PAGE (AD)
