@@ -29,6 +29,8 @@ export interface AppBarPalette {
 interface AppTypographyVariants {
   /** The page title in the app bar. */
   appBarTitle: CSSProperties;
+  /** A text link: the title style at 16 px unless it sets a size. */
+  textLink: CSSProperties;
 }
 
 declare module '@mui/material/styles' {
@@ -111,6 +113,7 @@ export function buildMuiTheme(config: ThemeConfig, direction: 'ltr' | 'rtl'): Th
       fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
       ...typography,
       appBarTitle: { fontSize: 20, fontWeight: 500, ...textStyleCss(config.appBarStyle?.titleStyle) },
+      textLink: { fontSize: 16, ...textStyleCss(textTheme.titleMedium) },
     },
     transitions: { duration: { standard: THEME_CHANGE_MS } },
     components: {

@@ -93,9 +93,9 @@ export function AboutScreen({ activity, pageShell }: { activity: AboutActivity; 
           <Box sx={{ flexGrow: FLEX_ABOVE_LINKS[0] }} />
           <Box sx={{ flexGrow: FLEX_ABOVE_LINKS[1] }} />
           <Gap size={GAP.beforeLinks} />
-          <TextLink label="Terms & Conditions" style={text.titleMedium} onClick={openTerms} />
+          <TextLink label="Terms & Conditions" onClick={openTerms} />
           <Gap size={GAP.betweenLinks} />
-          <TextLink label="Contact Developer" style={text.titleMedium} onClick={() => launch(activity.contactAddress)} />
+          <TextLink label="Contact Developer" onClick={() => launch(activity.contactAddress)} />
           <Gap size={GAP.betweenLinks} />
           <Gap size={GAP.betweenLinks} />
         </Box>
@@ -113,15 +113,14 @@ function Gap({ size }: { size: number }) {
 }
 
 /** An underlined text whose whole padded area is tappable. */
-function TextLink(props: { label: string; style: TextStyle | undefined; onClick: () => void }) {
+function TextLink(props: { label: string; onClick: () => void }) {
   return (
     <ButtonBase
       role="link"
       onClick={props.onClick}
       sx={{
         padding: `${LINK_PADDING.vertical}px ${LINK_PADDING.horizontal}px`,
-        fontSize: 16,
-        ...textStyleCss(props.style),
+        typography: 'textLink',
         letterSpacing: `${LETTER_SPACING.titleMedium}px`,
         textDecoration: 'underline',
       }}
