@@ -134,6 +134,8 @@ export class FakeNativeAd extends FakeViewAd implements AdMobNativeAd {
 /** An AdMob SDK that records what it is asked and lets the test answer. */
 export class FakeAdMob implements AdMobSdk {
   readonly interstitialLoads: PendingInterstitialLoad[] = [];
+  /** Every interstitial ad handed out, in order. */
+  readonly interstitialAds: FakeInterstitialAd[] = [];
   readonly banners: FakeBannerAd[] = [];
   readonly natives: FakeNativeAd[] = [];
   initializeCalls = 0;
@@ -179,6 +181,7 @@ export class FakeAdMob implements AdMobSdk {
     const load = this.interstitialLoads.at(-1);
     if (!load) throw new Error('No interstitial load was asked for.');
     const ad = new FakeInterstitialAd(load.adUnitId);
+    this.interstitialAds.push(ad);
     load.callback.onAdLoaded(ad);
     return ad;
   }
