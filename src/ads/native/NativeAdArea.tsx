@@ -24,8 +24,12 @@ const SPINNER_THICKNESS = (AD_LAYOUT.nativeSpinnerStroke * 44) / AD_LAYOUT.nativ
  */
 export function NativeAdArea(props: { unit: NativeUnit; onFailed: () => void }) {
   const services = useAdViewServices();
-  const onFailed = useEffectEvent(() => props.onFailed());
-  const holder = useOwnedHolder((unit) => new NativeAdAreaHolder(unit, services, () => onFailed()), props.unit);
+  // The card's removal as it is now, whenever the ad fails.
+  const onFailed = useRef(props.onFailed);
+  useEffect(() => {
+    onFailed.current = props.onFailed;
+  });
+  const holder = useOwnedHolder((unit) => new NativeAdAreaHolder(unit, services, () => onFailed.current()), props.unit);
   const state = useHolderState(holder);
   const theme = useTheme().app.config;
   const look = useEffectEvent(() => ({ theme, colorScheme: theme.colorScheme }));
