@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerUnit } from '../units/bannerUnit.ts';
@@ -138,6 +139,20 @@ describe('an AdMob banner', () => {
     expect(app.ports.developerLines[0]).toBe(
       'Admob banner imp BannerAd(ca-app-pub-1/2) loaded: null',
     );
+  });
+
+  it('leaves one live ad after React\'s development double mount, the first one freed', () => {
+    const app = renderWithAds(
+      <StrictMode>
+        <BannerBar activity={album} units={bothUnits} />
+      </StrictMode>,
+      { newRandom: drawing('adMob') },
+    );
+    const live = app.ports.adMob.banners.filter((ad) => ad.disposals === 0);
+    expect(live).toHaveLength(1);
+    expect(live[0].container).toBe(bar().firstElementChild);
+    act(() => live[0].fill());
+    expect(live[0].drawn).toBe(1);
   });
 
   it('frees its ad when the bar goes', () => {

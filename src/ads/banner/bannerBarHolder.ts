@@ -48,14 +48,14 @@ export class BannerBarHolder extends StateHolder<BannerBarState> {
     if (this.isClosed || !this.unit || this.adMobAd || this.facebookView) return;
     if (this.unit.network === 'adMob') this.requestAdMob(this.unit, box);
     else this.mountFacebook(this.unit, box);
-    if (!this.boxVisible) this.setBoxVisible(false, true);
+    if (!this.boxVisible) this.signalBox(false);
   }
 
-  setBoxVisible(visible: boolean, force = false): void {
-    if (this.isClosed || (visible === this.boxVisible && !force)) return;
+  /** The bar's page was covered by another page, or shown again. */
+  setBoxVisible(visible: boolean): void {
+    if (this.isClosed || visible === this.boxVisible) return;
     this.boxVisible = visible;
-    this.adMobAd?.setBoxVisible(visible);
-    this.facebookView?.setBoxVisible(visible);
+    this.signalBox(visible);
   }
 
   override close(): void {
@@ -65,6 +65,11 @@ export class BannerBarHolder extends StateHolder<BannerBarState> {
     for (const cancel of this.pendingTimers) cancel();
     this.disposeAdMob();
     this.facebookView?.remove();
+  }
+
+  private signalBox(visible: boolean): void {
+    this.adMobAd?.setBoxVisible(visible);
+    this.facebookView?.setBoxVisible(visible);
   }
 
   private requestAdMob(unit: BannerUnit, box: HTMLElement): void {
