@@ -19,3 +19,13 @@ export const systemClock: Clock = {
     return () => clearInterval(id);
   },
 };
+
+/**
+ * A clock whose `now()` is monotonic milliseconds since the page started, for rules of elapsed
+ * time (back-off, intervals, lifetimes): a wall clock set back or forward changes none of them.
+ * Timers as the system's.
+ */
+export const elapsedClock: Clock = {
+  ...systemClock,
+  now: () => performance.now(),
+};

@@ -19,10 +19,29 @@ const DEFAULT_ENVIRONMENT = 'production';
 type SentryModule = typeof SentryFunctions;
 
 /**
- * The SDK's code, in a chunk of its own. Fetching starts when the adapter is made (at start-up),
- * but nothing waits for it: until it is there, a capture buffer holds what the app reports.
+ * The SDK's code, in a chunk of its own. Nothing waits for it: until it is there, a capture
+ * buffer holds what the app reports. It is fetched once the page has loaded and the main
+ * thread is idle, so it does not compete with the first screen for the network or the CPU.
  */
-const loadSentry = (): Promise<SentryModule> => import('./sentryFunctions.ts');
+const loadSentry = async (): Promise<SentryModule> => {
+  await pageLoadedAndIdle();
+  return import('./sentryFunctions.ts');
+};
+
+/** How long the SDK's fetch waits at most for an idle moment after the page's load. */
+const IDLE_WAIT_MS = 3000;
+
+function pageLoadedAndIdle(): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const whenIdle = () =>
+      window.requestIdleCallback
+        ? window.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
+        : setTimeout(resolve, 200);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}
 
 export interface SentryCrashSdkOptions {
   readonly load?: () => Promise<SentryModule>;
