@@ -363,7 +363,9 @@ export const appConfigSchema = z
     consent: z.strictObject({ publisherId: z.string(), privacyPolicyUrl: httpUrl }),
     extraAdUnits: z.array(adUnit).default([]),
     cloudDefaultApp: cloudAppOptions.optional(),
-    devServices: z.strictObject({ storageEmulator: z.string().optional() }).optional(),
+    devServices: z
+      .strictObject({ storageEmulator: z.string().optional(), failingPages: z.array(route).optional() })
+      .optional(),
   })
   .superRefine((config, ctx) => {
     const firstEntryByRoute = new Map<string, (typeof config.activities)[number]>();
@@ -407,6 +409,11 @@ export const appConfigSchema = z
             `a ${view.kind} belongs in the element views of the dashboard that shows it`,
           );
         }
+      }
+    });
+    config.devServices?.failingPages?.forEach((name, index) => {
+      if (!firstEntryByRoute.has(name)) {
+        problem(['devServices', 'failingPages', index], `no activity has the route "${name}"`);
       }
     });
     config.drawer.entries.forEach((entry, index) => {

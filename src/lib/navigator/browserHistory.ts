@@ -7,6 +7,8 @@
  */
 export interface BrowserHistory {
   attach(navigator: { onBack: () => boolean; currentName: () => string | undefined }): void;
+  /** The first pages are in place, `depth` of them: the address names the top one. */
+  didOpen(depth: number): void;
   didPush(): void;
   didPop(depth: number): void;
 }
@@ -50,6 +52,10 @@ export function createBrowserHistory(
     attach(nav) {
       navigator = nav;
       win.history.replaceState({ nav: BASE }, '');
+    },
+    didOpen(depth) {
+      if (depth > 1) ensureGuard();
+      syncUrl();
     },
     didPush() {
       ensureGuard();

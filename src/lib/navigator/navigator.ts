@@ -36,6 +36,8 @@ export class Navigator {
 
   constructor(options: {
     initialRoute: string;
+    /** Pages under the first one, bottom first: the start page beneath a page opened by its address. */
+    routesBeneath?: readonly string[];
     hasRoute: (name: string) => boolean;
     observers?: readonly NavigatorObserver[];
     history?: BrowserHistory;
@@ -44,7 +46,10 @@ export class Navigator {
     this.observers = [...(options.observers ?? [])];
     this.history = options.history;
     this.history?.attach({ onBack: () => this.handleSystemBack(), currentName: () => this.topName() });
-    this.pushEntry({ name: options.initialRoute, kind: 'page' });
+    for (const name of [...(options.routesBeneath ?? []), options.initialRoute]) {
+      this.pushEntry({ name, kind: 'page' }, { opening: true });
+    }
+    this.history?.didOpen(this.entries.length);
   }
 
   private readonly hasRoute: (name: string) => boolean;
@@ -97,7 +102,7 @@ export class Navigator {
     return this.top?.key === route.key ? this.pop(result) : false;
   }
 
-  private pushEntry(request: PushRequest): Promise<unknown> {
+  private pushEntry(request: PushRequest, { opening = false } = {}): Promise<unknown> {
     const route: NavRoute = Object.freeze({
       key: this.nextKey++,
       kind: request.kind,
@@ -108,7 +113,7 @@ export class Navigator {
     let resolve!: (result: unknown) => void;
     const popped = new Promise<unknown>((r) => (resolve = r));
     this.entries = [...this.entries, { route, render: request.render, resolve }];
-    if (previous) this.history?.didPush();
+    if (previous && !opening) this.history?.didPush();
     this.notify();
     for (const observer of this.observers) observer.didPush?.(route, previous);
     return popped;
