@@ -40,7 +40,7 @@ describe('npm run check-config', () => {
     expect(checkConfig(FIXTURE)).toEqual({
       status: 0,
       stdout:
-        `${FIXTURE}: valid — "Fixture Beats" 2.0.7 (207), 1 dashboards, 1 albums, 1 about page, ` +
+        `${FIXTURE}: valid — "Fixture Beats" 2.0.7 (207), 1 dashboards, 2 albums, 1 about page, ` +
         'start route /home_fixture',
       stderr: '',
     });

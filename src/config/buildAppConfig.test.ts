@@ -251,6 +251,12 @@ describe('configuration problems', () => {
       message: 'a second Facebook interstitial unit; a configuration has at most one',
     },
     {
+      name: 'a failing page of the dev services that no activity has',
+      edit: (c: typeof defaultInput) => (c.devServices.failingPages = ['/gone']),
+      path: 'devServices.failingPages[0]',
+      message: 'no activity has the route "/gone"',
+    },
+    {
       name: 'a wrong element under the key "__proto__"',
       edit: (c: typeof defaultInput) => {
         const views = c.activities[startIndex].elementViews;
