@@ -28,7 +28,12 @@ describe('addresses the app is opened at', () => {
     { path: '/no_such_page', why: 'an address that names no route' },
     { path: `${album.route}/more`, why: 'a route with more after it' },
   ])('opens the start dashboard for $why', async ({ path }) => {
-    app = await newAppPage({ path: path + NO_ADS });
+    // Installed: the service worker answers every page address with the app, as the preview
+    // server does not for an address it cannot decode.
+    app = await newAppPage({ path: '/' + NO_ADS });
+    await expectShown('Dashboard page');
+    await page().waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, TIMEOUT);
+    await page().goto(new URL(path + NO_ADS, page().url()).href);
     await expectShown('Dashboard page');
     await startHeading().waitFor(TIMEOUT);
     expect(await page().locator('#launch-screen').count()).toBe(0);
