@@ -19,7 +19,14 @@ describe('a page that fails while drawing', () => {
   let app: AppPage;
   beforeEach(async () => {
     await clearCrashReports();
-    app = await newAppPage({ path: `${failing.route}?standin-ads=fail`, viewport: { width: 412, height: 860 } });
+    app = await newAppPage({
+      path: `${failing.route}?standin-ads=fail`,
+      viewport: { width: 412, height: 860 },
+      // Within the sample of error events that are sent.
+      initScript: () => {
+        Math.random = () => 0.05;
+      },
+    });
   });
   afterEach(() => app?.close());
 
@@ -37,7 +44,7 @@ describe('a page that fails while drawing', () => {
   it('leaves the drawer and the other pages working, and its Back leads to the start dashboard', async () => {
     await panel().waitFor(WAIT);
     await shown('Audio player page').getByRole('button', { name: 'Open navigation menu' }).click();
-    const drawer = page().getByLabel('Navigation drawer');
+    const drawer = page().getByLabel('Navigation drawer').filter({ visible: true });
     await drawer.getByRole('button', { name: new RegExp(`^${album.title}`) }).click();
     await drawer.waitFor({ state: 'hidden', ...WAIT });
 
