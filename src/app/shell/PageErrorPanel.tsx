@@ -18,7 +18,18 @@ export function PageErrorPanel(props: { onTryAgain: () => void }) {
     <Box
       role="alert"
       aria-labelledby={titleId}
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
+      sx={{
+        flex: 1,
+        minHeight: '100%', // also when the whole frame failed and the panel stands alone
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
     >
       <Typography id={titleId} variant="h6" component="h2">
         {PAGE_ERROR_TEXTS.title}
