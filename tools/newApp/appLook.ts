@@ -11,7 +11,10 @@ export type TextStyleInput = HeadingInput['textStyle'];
 export type IconInput = ActivityInput['icon'];
 
 /** The fields of a page that say which ads it shows. */
-export type PageAds = Pick<ActivityInput, 'bannerEnabled' | 'bannerNetworks' | 'interstitialNetworks' | 'interstitialEnabled'>;
+export type PageAds = Pick<
+  ActivityInput,
+  'bannerEnabled' | 'bannerNetworks' | 'interstitialNetworks' | 'interstitialEnabled'
+>;
 
 /** The colours the generated pictures and page themes are drawn in, as ARGB numbers. */
 export interface LookColours {
@@ -55,7 +58,13 @@ export interface AppLook {
   readonly drawer: Omit<AppConfigInput['drawer'], 'entries' | 'headerImage'>;
   readonly dashboard: Pick<
     Of<'DashboardActivity'>,
-    'title' | 'icon' | 'navigationButton' | 'menuEntries' | 'headerHeight' | 'columnCount' | 'nativeAdSettings'
+    | 'title'
+    | 'icon'
+    | 'navigationButton'
+    | 'menuEntries'
+    | 'headerHeight'
+    | 'columnCount'
+    | 'nativeAdSettings'
   > &
     PageAds & {
       readonly heading: Omit<HeadingInput, 'tile'>;
@@ -64,7 +73,10 @@ export interface AppLook {
     };
   readonly album: Pick<Of<'AudioPlayerActivity'>, 'icon' | 'navigationButton' | 'menuEntries'> &
     PageAds & { readonly button: Omit<ButtonInput, 'title' | 'subtitle' | 'image'> };
-  readonly about: Omit<Of<'AboutActivity'>, 'type' | 'route' | 'appBarImage' | 'backgroundImage' | 'theme' | 'keywords'>;
+  readonly about: Omit<
+    Of<'AboutActivity'>,
+    'type' | 'route' | 'appBarImage' | 'backgroundImage' | 'theme' | 'keywords'
+  >;
   /** Texts of the plain default that stand in for the app maker's own, by what they are. */
   readonly placeholders: readonly string[];
 }

@@ -42,7 +42,10 @@ function mostCommonAlbum(tracks: readonly { tags: TrackTags }[]): string | undef
 }
 
 /** One album from its folder and what each of its files' tags said. */
-export function assembleAlbum(folder: AlbumFolder, read: readonly { file: string; tags: TrackTags }[]): Album {
+export function assembleAlbum(
+  folder: AlbumFolder,
+  read: readonly { file: string; tags: TrackTags }[],
+): Album {
   const ordered = [...read].sort(
     (a, b) =>
       (a.tags.trackNumber ?? Number.POSITIVE_INFINITY) - (b.tags.trackNumber ?? Number.POSITIVE_INFINITY) ||
@@ -58,10 +61,10 @@ export function assembleAlbum(folder: AlbumFolder, read: readonly { file: string
       ...(tags.artist ? { artist: tags.artist } : {}),
       ...(tags.trackNumber ? { trackNumber: tags.trackNumber } : {}),
     })),
-    coverCandidates: [...pictures.filter((p) => p.frontCover), ...pictures.filter((p) => !p.frontCover)].slice(
-      0,
-      MAX_COVER_CANDIDATES,
-    ),
+    coverCandidates: [
+      ...pictures.filter((p) => p.frontCover),
+      ...pictures.filter((p) => !p.frontCover),
+    ].slice(0, MAX_COVER_CANDIDATES),
     tagProblems: ordered.flatMap(({ file, tags }) => tags.problems.map((problem) => ({ file, problem }))),
   };
 }

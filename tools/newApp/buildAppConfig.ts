@@ -34,7 +34,13 @@ function pageTheme(look: AppLook, colour: number, lightStatusBarIcons: boolean) 
   };
   const icons = { size: 20, color: ink, opacity: 1 };
   return {
-    appBarStyle: { backgroundColor: TRANSPARENT, titleStyle, iconTheme: icons, actionsIconTheme: icons, lightStatusBarIcons },
+    appBarStyle: {
+      backgroundColor: TRANSPARENT,
+      titleStyle,
+      iconTheme: icons,
+      actionsIconTheme: icons,
+      lightStatusBarIcons,
+    },
   };
 }
 
@@ -53,7 +59,11 @@ function albumEntry(look: AppLook, { album, keys, hasBackground }: PlacedAlbum, 
       keywords: [
         'audio',
         'player',
-        ...album.tracks.flatMap((track, t) => [keys.trackKeys[t].split('/').pop()!, track.title, ...(track.artist ? [track.artist] : [])]),
+        ...album.tracks.flatMap((track, t) => [
+          keys.trackKeys[t].split('/').pop()!,
+          track.title,
+          ...(track.artist ? [track.artist] : []),
+        ]),
       ],
       navigationButton: look.album.navigationButton,
       showTitle: true,
@@ -111,7 +121,15 @@ export function buildAppConfig(look: AppLook, albums: readonly PlacedAlbum[]): A
       navigationButton: dashboard.navigationButton,
       showTitle: false,
       menuEntries: dashboard.menuEntries,
-      appBarImage: { asset: HEADER_IMAGE_KEY, fit: 'cover', alignment: 'center', repeat: 'noRepeat', scale: 1, opacity: 1, filterQuality: 'low' },
+      appBarImage: {
+        asset: HEADER_IMAGE_KEY,
+        fit: 'cover',
+        alignment: 'center',
+        repeat: 'noRepeat',
+        scale: 1,
+        opacity: 1,
+        filterQuality: 'low',
+      },
       // Its toolbar lies over the header picture, drawn in the primary colour.
       theme: pageTheme(look, colours.onPrimary, true),
       bannerEnabled: dashboard.bannerEnabled,
@@ -130,7 +148,14 @@ export function buildAppConfig(look: AppLook, albums: readonly PlacedAlbum[]): A
   };
 
   const aboutEntry: Entry = {
-    activity: { type: 'AboutActivity', route: '/about', searchType: 'none', keywords: [], ...look.about, theme: onPage },
+    activity: {
+      type: 'AboutActivity',
+      route: '/about',
+      searchType: 'none',
+      keywords: [],
+      ...look.about,
+      theme: onPage,
+    },
     elementViews: {},
   };
 

@@ -1,6 +1,11 @@
 /** An ARGB number as sharp's colour object. */
 export function argbToRgba(argb: number): { r: number; g: number; b: number; alpha: number } {
-  return { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff, alpha: ((argb >>> 24) & 0xff) / 255 };
+  return {
+    r: (argb >>> 16) & 0xff,
+    g: (argb >>> 8) & 0xff,
+    b: argb & 0xff,
+    alpha: ((argb >>> 24) & 0xff) / 255,
+  };
 }
 
 /** An ARGB number as "#AARRGGBB", as configurations write colours. */

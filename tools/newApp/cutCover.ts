@@ -28,7 +28,11 @@ export async function cutCover(picture: Uint8Array, pageColour: number): Promise
     .blur(12)
     .png()
     .toBuffer();
-  const wash = { ...pageBackground, channels: 4 as const, background: { ...argbToRgba(pageColour), alpha: WASH } };
+  const wash = {
+    ...pageBackground,
+    channels: 4 as const,
+    background: { ...argbToRgba(pageColour), alpha: WASH },
+  };
   const background = await sharp(blurred)
     .composite([{ input: { create: wash } }])
     .removeAlpha()

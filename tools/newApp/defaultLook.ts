@@ -5,7 +5,11 @@ const TEXT = '#ff212121';
 export const TRANSPARENT = '#00000000';
 
 // Font Awesome 5 solid code points of the generated icons.
-const glyph = (codePoint: number) => ({ codePoint, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter' });
+const glyph = (codePoint: number) => ({
+  codePoint,
+  fontFamily: 'FontAwesome5_Solid',
+  fontPackage: 'font_awesome_flutter',
+});
 export const ICONS = { home: glyph(0xf015), compactDisc: glyph(0xf51f), info: glyph(0xf05a) };
 
 const style = (fontSize: number, color: string, fontWeight = 300): TextStyleInput => ({
@@ -85,7 +89,9 @@ export function defaultLook(appName: string, builderVersion: string): AppLook {
     appName,
     theme: {
       colorScheme,
-      textTheme: Object.fromEntries(Object.entries(SLOT_SIZES).map(([slot, size]) => [slot, style(size, TEXT)])),
+      textTheme: Object.fromEntries(
+        Object.entries(SLOT_SIZES).map(([slot, size]) => [slot, style(size, TEXT)]),
+      ),
       iconTheme: { size: 20, color: TEXT, opacity: 1 },
       cardTheme: { color: WHITE, shape: { cornerRadius: 5, side: { color: '#ffe0e0e0', width: 1 } } },
     },
@@ -110,7 +116,13 @@ export function defaultLook(appName: string, builderVersion: string): AppLook {
       interstitialIntervalMs: 300000,
       telemetry: { baseUrl: 'https://example.com', appKey: '', appSecret: '', enabled: false },
       flurry: { androidApiKey: '', iosApiKey: '' },
-      rating: { enabled: false, secondaryFlag: false, minimumDays: 3, remindDays: 3, storeAppId: applicationId },
+      rating: {
+        enabled: false,
+        secondaryFlag: false,
+        minimumDays: 3,
+        remindDays: 3,
+        storeAppId: applicationId,
+      },
       crashReport: { userId: '', dsn: '' },
       projectId: '0',
       consent: { publisherId: '', privacyPolicyUrl: 'https://example.com/privacy' },
@@ -133,7 +145,13 @@ export function defaultLook(appName: string, builderVersion: string): AppLook {
       ...NO_ADS,
       heading: DEFAULT_HEADING,
     },
-    album: { icon: ICONS.compactDisc, navigationButton: 'backButton', menuEntries: [], ...NO_ADS, button: DEFAULT_BUTTON },
+    album: {
+      icon: ICONS.compactDisc,
+      navigationButton: 'backButton',
+      menuEntries: [],
+      ...NO_ADS,
+      button: DEFAULT_BUTTON,
+    },
     about: {
       icon: ICONS.info,
       title: 'About',

@@ -8,10 +8,10 @@ import { escapeXml, FONT_STACK } from './svgText.ts';
 export function initialsOf(title: string): string {
   const words = title.match(/[\p{L}\p{N}]+/gu) ?? [];
   if (words.length === 0) return '♪';
-  const letters = words.length === 1 ? [...words[0]].slice(0, 2) : words.slice(0, 2).map((word) => [...word][0]);
+  const letters =
+    words.length === 1 ? [...words[0]].slice(0, 2) : words.slice(0, 2).map((word) => [...word][0]);
   return letters.join('').toLocaleUpperCase();
 }
-
 
 /** The same title always gets the same of the theme's two colours; neighbours mostly differ. */
 function colourPairFor(title: string, colours: LookColours): { fill: number; ink: number } {

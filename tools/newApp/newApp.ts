@@ -43,7 +43,9 @@ export interface NewAppReport {
   readonly placeholders: readonly string[];
 }
 
-const BUILDER_VERSION: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
+const BUILDER_VERSION: string = JSON.parse(
+  readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
+).version;
 
 function write(root: string, key: string, data: Uint8Array | string): void {
   const file = join(root, key);
@@ -58,7 +60,8 @@ function checkMusicFolder(musicDir: string): void {
   } catch {
     throw new NewAppError(`the music folder ${musicDir} does not exist`);
   }
-  if (!isFolder) throw new NewAppError(`${musicDir} is not a folder; give the folder that holds one folder per album`);
+  if (!isFolder)
+    throw new NewAppError(`${musicDir} is not a folder; give the folder that holds one folder per album`);
 }
 
 /**
@@ -67,7 +70,10 @@ function checkMusicFolder(musicDir: string): void {
  * `OUT_DIR/app.config.json` and its assets, checked as check-config checks them; nothing is
  * left in the output folder unless the whole app is.
  */
-export async function newApp(options: NewAppOptions, progress: Progress = NO_PROGRESS): Promise<NewAppReport> {
+export async function newApp(
+  options: NewAppOptions,
+  progress: Progress = NO_PROGRESS,
+): Promise<NewAppReport> {
   const { musicDir, outDir, force = false } = options;
   checkMusicFolder(musicDir);
   checkOutputFolder(outDir, musicDir, force);
@@ -83,7 +89,10 @@ export async function newApp(options: NewAppOptions, progress: Progress = NO_PRO
     );
   }
   // Every album's keys first, so an album too large is refused before anything is read.
-  const keyed = scan.albums.map((folder, index) => ({ folder, keys: albumKeys(index, folder.name, folder.files.length) }));
+  const keyed = scan.albums.map((folder, index) => ({
+    folder,
+    keys: albumKeys(index, folder.name, folder.files.length),
+  }));
 
   const staging = new StagingFolder(outDir);
   try {
@@ -103,7 +112,10 @@ export async function newApp(options: NewAppOptions, progress: Progress = NO_PRO
       }
       const album: Album = assembleAlbum(folder, read);
       for (const { file, problem } of album.tagProblems) {
-        warnings.push({ path: `${folder.name}/${file}`, reason: `${problem}; its file name stands in for missing tags` });
+        warnings.push({
+          path: `${folder.name}/${file}`,
+          reason: `${problem}; its file name stands in for missing tags`,
+        });
       }
       // The files go in unchanged: the app reads each track's cover from its own tag.
       const byFile = new Map(read.map((r) => [r.file, r.data]));
@@ -111,24 +123,31 @@ export async function newApp(options: NewAppOptions, progress: Progress = NO_PRO
 
       let coverFrom: AlbumReport['coverFrom'];
       for (const candidate of album.coverCandidates) {
+        let cover;
         try {
-          const cover = await cutCover(candidate.data, look.colours.background);
-          write(staging.path, keys.tileKey, cover.tile);
-          write(staging.path, keys.backgroundKey, cover.background);
-          coverFrom = { file: candidate.file, frontCover: candidate.frontCover };
-          counts.coversCut++;
-          progress.update(counts);
-          break;
+          cover = await cutCover(candidate.data, look.colours.background);
         } catch (error) {
           warnings.push({
             path: `${folder.name}/${candidate.file}`,
             reason: `its picture cannot be read as an image (${(error as Error).message})`,
           });
+          continue;
         }
+        write(staging.path, keys.tileKey, cover.tile);
+        write(staging.path, keys.backgroundKey, cover.background);
+        coverFrom = { file: candidate.file, frontCover: candidate.frontCover };
+        counts.coversCut++;
+        progress.update(counts);
+        break;
       }
       if (!coverFrom) write(staging.path, keys.tileKey, await initialsTile(album.title, look.colours));
       placed.push({ album, keys, hasBackground: coverFrom !== undefined });
-      reports.push({ folder: folder.name, title: album.title, tracks: album.tracks.length, ...(coverFrom ? { coverFrom } : {}) });
+      reports.push({
+        folder: folder.name,
+        title: album.title,
+        tracks: album.tracks.length,
+        ...(coverFrom ? { coverFrom } : {}),
+      });
     }
 
     write(staging.path, HEADER_IMAGE_KEY, await dashboardHeader(look.appName, look.colours));
@@ -138,7 +157,9 @@ export async function newApp(options: NewAppOptions, progress: Progress = NO_PRO
       loadConfigFile(join(staging.path, 'app.config.json'));
     } catch (error) {
       if (!(error instanceof ConfigError)) throw error;
-      throw new NewAppError(`the configuration made does not pass check-config:\n${error.problems.map((p) => `  ${p.path}: ${p.message}`).join('\n')}`);
+      throw new NewAppError(
+        `the configuration made does not pass check-config:\n${error.problems.map((p) => `  ${p.path}: ${p.message}`).join('\n')}`,
+      );
     }
     staging.commit();
     return {

@@ -1,4 +1,13 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { basename, dirname, join, relative, resolve, isAbsolute } from 'node:path';
 import { NewAppError } from './newAppError.ts';
 
@@ -19,7 +28,9 @@ export function checkOutputFolder(outDir: string, musicDir: string, force: boole
     throw new NewAppError(`the output folder ${outDir} holds the music folder; choose a folder outside it`);
   }
   if (inside(music, out)) {
-    throw new NewAppError(`the output folder ${outDir} is inside the music folder; choose a folder outside it`);
+    throw new NewAppError(
+      `the output folder ${outDir} is inside the music folder; choose a folder outside it`,
+    );
   }
   if (!existsSync(out)) return;
   if (!statSync(out).isDirectory()) throw new NewAppError(`${outDir} exists and is not a folder`);

@@ -35,7 +35,9 @@ function readTag(data: Uint8Array, kind: TagType, problems: string[]): Id3Tag | 
     const [tag] = new Id3Reader().readTags(data, [kind]);
     return tag.entries.size > 0 ? tag : undefined;
   } catch (error) {
-    problems.push(`${kind === TagType.id3v2 ? 'ID3v2' : 'ID3v1'} tag not readable: ${(error as Error).message}`);
+    problems.push(
+      `${kind === TagType.id3v2 ? 'ID3v2' : 'ID3v1'} tag not readable: ${(error as Error).message}`,
+    );
     return undefined;
   }
 }

@@ -63,7 +63,10 @@ export function scanMusicFolder(root: string): MusicScan {
   for (const name of sortedNames(root)) {
     const kind = kindOf(join(root, name));
     if (kind !== 'folder') {
-      skipped.push({ path: name, reason: kind === 'unreadable' ? 'cannot be read' : 'not inside an album folder' });
+      skipped.push({
+        path: name,
+        reason: kind === 'unreadable' ? 'cannot be read' : 'not inside an album folder',
+      });
       continue;
     }
     const files: string[] = [];
@@ -74,7 +77,10 @@ export function scanMusicFolder(root: string): MusicScan {
       if (itemKind === 'folder') {
         skippedHere.push({ path: `${path}/`, reason: 'a folder inside an album folder (not read)' });
       } else if (itemKind !== 'file') {
-        skippedHere.push({ path, reason: itemKind === 'unreadable' ? 'cannot be read' : 'not a regular file' });
+        skippedHere.push({
+          path,
+          reason: itemKind === 'unreadable' ? 'cannot be read' : 'not a regular file',
+        });
       } else if (!/\.mp3$/i.test(item)) {
         skippedHere.push({ path, reason: 'not an MP3 file' });
       } else {

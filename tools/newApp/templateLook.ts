@@ -48,8 +48,9 @@ export function templateLook(template: AppConfigInput, appName: string | undefin
   const plain = defaultLook(name, template.builderVersion);
   const entries = template.activities;
   const start =
-    entries.find((e) => e.activity.route === template.startRoute && e.activity.type === 'DashboardActivity') ??
-    entries.find((e) => e.activity.type === 'DashboardActivity');
+    entries.find(
+      (e) => e.activity.route === template.startRoute && e.activity.type === 'DashboardActivity',
+    ) ?? entries.find((e) => e.activity.type === 'DashboardActivity');
   const albumEntry = entries.find((e) => e.activity.type === 'AudioPlayerActivity');
   const aboutEntry =
     entries.find((e) => e.activity.type === 'AboutActivity' && e.activity.route === '/about') ??
@@ -60,7 +61,9 @@ export function templateLook(template: AppConfigInput, appName: string | undefin
     entries.flatMap(viewsOf).find((v): v is ButtonInput => v.kind === 'dashboardButton');
   const startViews = start?.elementViews ?? {};
   const startItems = start?.activity.type === 'DashboardActivity' ? start.activity.items : [];
-  const shown = startItems.filter((ref) => ref.ownerRoute === start?.activity.route).map((ref) => startViews[ref.key]);
+  const shown = startItems
+    .filter((ref) => ref.ownerRoute === start?.activity.route)
+    .map((ref) => startViews[ref.key]);
   const heading = shown.find((v): v is HeadingInput => v?.kind === 'titleListGroup');
   const nativeCard = shown.find((v): v is NativeCardInput => v?.kind === 'nativeAdCard');
 
@@ -135,7 +138,13 @@ export function templateLook(template: AppConfigInput, appName: string | undefin
           ...pageAds(album),
           button: buttonStyle,
         }
-      : { icon: ICONS.compactDisc, navigationButton: 'backButton', menuEntries: [], ...NO_ADS, button: buttonStyle },
+      : {
+          icon: ICONS.compactDisc,
+          navigationButton: 'backButton',
+          menuEntries: [],
+          ...NO_ADS,
+          button: buttonStyle,
+        },
     about: about
       ? {
           icon: about.icon,

@@ -3,7 +3,15 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { bytes, frame, id3v1Block, pictureBody, tag, utf16le, type Major } from '../../../src/audio/id3/testing/tagBuilder.ts';
+import {
+  bytes,
+  frame,
+  id3v1Block,
+  pictureBody,
+  tag,
+  utf16le,
+  type Major,
+} from '../../../src/audio/id3/testing/tagBuilder.ts';
 
 /** A short demo track (3 s): its audio frames, without the tags it carries. */
 const DEMO_TRACK = 'config/downloaded_assets/audioplayer_1718000101_2c3d4e5f60/file_1718000101003.mp3';
@@ -16,7 +24,8 @@ export function audioFrames(): Uint8Array {
   const file = new Uint8Array(readFileSync(DEMO_TRACK));
   let start = 0;
   if (file[0] === 0x49 && file[1] === 0x44 && file[2] === 0x33) {
-    start = 10 + (((file[6] & 0x7f) << 21) | ((file[7] & 0x7f) << 14) | ((file[8] & 0x7f) << 7) | (file[9] & 0x7f));
+    start =
+      10 + (((file[6] & 0x7f) << 21) | ((file[7] & 0x7f) << 14) | ((file[8] & 0x7f) << 7) | (file[9] & 0x7f));
   }
   const tail = file.subarray(file.length - 128);
   const end = tail[0] === 0x54 && tail[1] === 0x41 && tail[2] === 0x47 ? file.length - 128 : file.length;
@@ -36,8 +45,12 @@ export interface CoverSpec {
 
 /** A real picture of one colour, as sharp encodes it. */
 export function coverImage(spec: CoverSpec): Promise<Uint8Array> {
-  const image = sharp({ create: { width: spec.width, height: spec.height, channels: 3, background: spec.color } });
-  return (spec.format === 'jpeg' ? image.jpeg() : image.png()).toBuffer().then((buffer) => new Uint8Array(buffer));
+  const image = sharp({
+    create: { width: spec.width, height: spec.height, channels: 3, background: spec.color },
+  });
+  return (spec.format === 'jpeg' ? image.jpeg() : image.png())
+    .toBuffer()
+    .then((buffer) => new Uint8Array(buffer));
 }
 
 export interface TrackSpec {
@@ -56,7 +69,9 @@ export interface TrackSpec {
 }
 
 function textFrame(major: Major, id: string, text: string): Uint8Array {
-  return major === 4 ? frame(4, id, bytes([3], new TextEncoder().encode(text))) : frame(3, id, bytes([1], utf16le(text)));
+  return major === 4
+    ? frame(4, id, bytes([3], new TextEncoder().encode(text)))
+    : frame(3, id, bytes([1], utf16le(text)));
 }
 
 /** The bytes of one MP3 file: a tag as the spec asks, then the audio frames. */
@@ -66,7 +81,12 @@ export async function mp3File(spec: TrackSpec = {}): Promise<Uint8Array> {
     const trackByte = spec.track ? Number.parseInt(spec.track, 10) : 0;
     return bytes(
       audioFrames(),
-      id3v1Block({ title: spec.title, artist: spec.artist, album: spec.album, comment: bytes(new Array(28).fill(0), [0, trackByte]) }),
+      id3v1Block({
+        title: spec.title,
+        artist: spec.artist,
+        album: spec.album,
+        comment: bytes(new Array(28).fill(0), [0, trackByte]),
+      }),
     );
   }
   if (spec.damaged) {
@@ -81,7 +101,12 @@ export async function mp3File(spec: TrackSpec = {}): Promise<Uint8Array> {
   if (spec.track !== undefined) frames.push(textFrame(major, 'TRCK', spec.track));
   if (spec.cover) {
     const { format, pictureType = 3 } = spec.cover;
-    const body = pictureBody({ mime: `image/${format}`, pictureType, description: 'Cover', data: await coverImage(spec.cover) });
+    const body = pictureBody({
+      mime: `image/${format}`,
+      pictureType,
+      description: 'Cover',
+      data: await coverImage(spec.cover),
+    });
     frames.push(frame(major, 'APIC', body));
   }
   if (frames.length === 0) return audioFrames().slice();
@@ -97,7 +122,11 @@ export async function writeMusicFolder(root: string, files: MusicFolder): Promis
     const file = join(root, path);
     mkdirSync(dirname(file), { recursive: true });
     const data =
-      typeof content === 'string' ? content : content instanceof Uint8Array ? content : await mp3File(content);
+      typeof content === 'string'
+        ? content
+        : content instanceof Uint8Array
+          ? content
+          : await mp3File(content);
     writeFileSync(file, data);
   }
 }
@@ -116,7 +145,12 @@ export const SAMPLE_MUSIC: MusicFolder = {
     track: '2/3',
     cover: { format: 'jpeg', width: 320, height: 240, color: '#8e2de2' },
   },
-  'Night Drive/a.mp3': { title: 'Neon Avenue', artist: 'The Velvet Hours', album: 'Night Drive', track: '1/3' },
+  'Night Drive/a.mp3': {
+    title: 'Neon Avenue',
+    artist: 'The Velvet Hours',
+    album: 'Night Drive',
+    track: '1/3',
+  },
   'Night Drive/c.mp3': {
     title: 'Last Exit',
     artist: 'The Velvet Hours',
@@ -137,7 +171,13 @@ export const SAMPLE_MUSIC: MusicFolder = {
   },
   'morning/03.mp3': { major: 4, title: 'Dew', artist: 'Aurora Lane', album: 'Single Edits', track: '3' },
   // ID3v1 only, and a damaged tag.
-  'Old Tapes/side a.mp3': { v1Only: true, title: 'Cassette Hum', artist: 'Mira Stone', album: 'Old Tapes Vol 1', track: '1' },
+  'Old Tapes/side a.mp3': {
+    v1Only: true,
+    title: 'Cassette Hum',
+    artist: 'Mira Stone',
+    album: 'Old Tapes Vol 1',
+    track: '1',
+  },
   'Old Tapes/side b.mp3': { damaged: true },
   'Old Tapes/notes.txt': 'liner notes',
   // No tags at all: titles from file names, in natural order.
