@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { extractEmbeddedPicture } from '../../src/audio/id3/index.ts';
 import { loadConfigFile } from '../../tools/appConfig/loadConfigFile.ts';
 import { expectAccessible } from '../support/axeAudit.ts';
 import { newAppPage, type AppPage } from '../support/browser.ts';
-import { NEW_APP } from './newAppUnderTest.ts';
+import './newAppUnderTest.ts';
 
 // What the journey expects comes from the configuration the tool wrote.
-const { data: config, root } = loadConfigFile(NEW_APP.configPath);
+const { data: config, root } = loadConfigFile(inject('newAppConfigPath'));
 const albums = config.activities.flatMap(({ activity }) =>
   activity.type === 'AudioPlayerActivity' && activity.trackSource.kind === 'offline'
     ? [{ title: activity.title, tracks: activity.trackSource.tracks }]

@@ -59,9 +59,14 @@ describe('assembleAlbum', () => {
     ]);
   });
 
-  it('lists the tags it could not read, by file', () => {
-    expect(album({ 'a.mp3': { problems: ['ID3v2 tag not readable: bad'] } }).tagProblems).toEqual([
-      { file: 'a.mp3', problem: 'ID3v2 tag not readable: bad' },
+  it('lists the tags it could not read, by file, and whether the file name stands in', () => {
+    const { tagProblems } = album({
+      'a.mp3': { trackNumber: 1, problems: ['ID3v2 tag not readable: bad'] },
+      'b.mp3': { trackNumber: 2, title: 'From ID3v1', problems: ['ID3v2 tag not readable: worse'] },
+    });
+    expect(tagProblems).toEqual([
+      { file: 'a.mp3', problem: 'ID3v2 tag not readable: bad', titledByFileName: true },
+      { file: 'b.mp3', problem: 'ID3v2 tag not readable: worse', titledByFileName: false },
     ]);
   });
 });

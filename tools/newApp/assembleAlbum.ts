@@ -23,8 +23,12 @@ export interface Album {
   readonly tracks: readonly AlbumTrack[];
   /** Front covers first, each kind in track order; the first that can be decoded is the cover. */
   readonly coverCandidates: readonly CoverCandidate[];
-  /** Tags that could not be read, by file. */
-  readonly tagProblems: readonly { readonly file: string; readonly problem: string }[];
+  /** Tags that could not be read, by file, and whether the track is then named by its file. */
+  readonly tagProblems: readonly {
+    readonly file: string;
+    readonly problem: string;
+    readonly titledByFileName: boolean;
+  }[];
 }
 
 /** Enough candidates to get past a damaged picture or two without holding every track's. */
@@ -65,6 +69,8 @@ export function assembleAlbum(
       ...pictures.filter((p) => p.frontCover),
       ...pictures.filter((p) => !p.frontCover),
     ].slice(0, MAX_COVER_CANDIDATES),
-    tagProblems: ordered.flatMap(({ file, tags }) => tags.problems.map((problem) => ({ file, problem }))),
+    tagProblems: ordered.flatMap(({ file, tags }) =>
+      tags.problems.map((problem) => ({ file, problem, titledByFileName: tags.title === undefined })),
+    ),
   };
 }

@@ -32,7 +32,7 @@ export async function initialsTile(title: string, colours: LookColours): Promise
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     `<rect width="100%" height="100%" fill="${argbToCssHex(fill)}"/>` +
-    `<text x="50%" y="46%" text-anchor="middle" dominant-baseline="central" fill="${argbToCssHex(ink)}" ` +
+    `<text x="50%" y="40%" text-anchor="middle" dominant-baseline="central" fill="${argbToCssHex(ink)}" ` +
     `font-family="${FONT_STACK}" font-size="${Math.round(height * 0.36)}" ` +
     `font-weight="500">${escapeXml(initialsOf(title))}</text></svg>`;
   return new Uint8Array(await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer());

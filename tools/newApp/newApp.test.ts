@@ -193,7 +193,7 @@ describe('newApp on a folder of music', () => {
       {
         path: 'Old Tapes/side b.mp3',
         reason:
-          'ID3v2 tag not readable: APIC frame: picture type 99 is outside 0 to 20; its file name stands in for missing tags',
+          'ID3v2 tag not readable: APIC frame: picture type 99 is outside 0 to 20; kept, named by its file',
       },
     ]);
   });
@@ -278,10 +278,12 @@ describe('newApp refuses', () => {
   const nonEmptyOut = join(work, 'busy');
   const aFile = join(work, 'a-file.txt');
   const badTemplate = join(work, 'bad-template.json');
+  const musicLink = join(work, 'link-to-music');
   beforeAll(async () => {
     await writeMusicFolder(emptyFolder, { 'Docs/readme.txt': 'words', 'song.mp3': {} });
     await writeMusicFolder(nonEmptyOut, { 'keep.txt': 'precious' });
     writeFileSync(aFile, 'x');
+    symlinkSync(music, musicLink);
     const template = JSON.parse(readFileSync('tools/fixture-app/app.config.json', 'utf8'));
     template.theme.colorScheme.primary = 'blue';
     writeFileSync(badTemplate, JSON.stringify(template));
@@ -327,6 +329,11 @@ describe('newApp refuses', () => {
     {
       name: 'the music folder as output',
       options: () => ({ musicDir: music, outDir: music, force: true }),
+      message: /is the music folder/,
+    },
+    {
+      name: 'the music folder by another name',
+      options: () => ({ musicDir: music, outDir: musicLink, force: true }),
       message: /is the music folder/,
     },
     {

@@ -111,11 +111,9 @@ export async function newApp(
         progress.update(counts);
       }
       const album: Album = assembleAlbum(folder, read);
-      for (const { file, problem } of album.tagProblems) {
-        warnings.push({
-          path: `${folder.name}/${file}`,
-          reason: `${problem}; its file name stands in for missing tags`,
-        });
+      for (const { file, problem, titledByFileName } of album.tagProblems) {
+        const kept = titledByFileName ? 'kept, named by its file' : 'kept, with what its other tag says';
+        warnings.push({ path: `${folder.name}/${file}`, reason: `${problem}; ${kept}` });
       }
       // The files go in unchanged: the app reads each track's cover from its own tag.
       const byFile = new Map(read.map((r) => [r.file, r.data]));

@@ -4,6 +4,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  realpathSync,
   renameSync,
   rmSync,
   statSync,
@@ -16,13 +17,21 @@ const inside = (folder: string, path: string) => {
   return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
 };
 
+/** The path with links resolved as far as it exists, so two names of one folder compare equal. */
+function realPath(path: string): string {
+  const absolute = resolve(path);
+  if (existsSync(absolute)) return realpathSync(absolute);
+  const parent = dirname(absolute);
+  return parent === absolute ? absolute : join(realPath(parent), basename(absolute));
+}
+
 /**
  * Refuses an output folder that would lose or swallow work: one that holds files (unless
  * `force`), one that is not a folder, and one inside, or holding, the music folder.
  */
 export function checkOutputFolder(outDir: string, musicDir: string, force: boolean): void {
-  const out = resolve(outDir);
-  const music = resolve(musicDir);
+  const out = realPath(outDir);
+  const music = realPath(musicDir);
   if (out === music) throw new NewAppError(`the output folder ${outDir} is the music folder; choose another`);
   if (inside(out, music)) {
     throw new NewAppError(`the output folder ${outDir} holds the music folder; choose a folder outside it`);
