@@ -1,20 +1,18 @@
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { ConfigError, loadConfigFile } from '../appConfig/loadConfigFile.ts';
-import { assembleAlbum, type Album } from './assembleAlbum.ts';
 import { albumKeys, HEADER_IMAGE_KEY } from './assetKeys.ts';
 import type { AppLook } from './appLook.ts';
-import { buildAppConfig, type PlacedAlbum } from './buildAppConfig.ts';
-import { cutCover } from './cutCover.ts';
+import { buildAppConfig } from './buildAppConfig.ts';
 import { defaultLook } from './defaultLook.ts';
 import { dashboardHeader } from './headerImages.ts';
-import { initialsTile } from './initialsTile.ts';
+import { makeAlbum, type AlbumReport, type AlbumWork, type MadeAlbum } from './makeAlbum.ts';
 import { NewAppError } from './newAppError.ts';
 import { checkOutputFolder, StagingFolder } from './outputFolder.ts';
 import { NO_PROGRESS, type Progress } from './progress.ts';
-import { readTrackTags } from './readTrackTags.ts';
 import { scanMusicFolder, type SkippedFile } from './scanMusicFolder.ts';
 import { readTemplate, templateLook } from './templateLook.ts';
+import { writeAsset } from './writeAsset.ts';
 
 export interface NewAppOptions {
   readonly musicDir: string;
@@ -22,14 +20,6 @@ export interface NewAppOptions {
   readonly name?: string;
   readonly template?: string;
   readonly force?: boolean;
-}
-
-export interface AlbumReport {
-  readonly folder: string;
-  readonly title: string;
-  readonly tracks: number;
-  /** The track whose picture became the cover, or undefined for a generated tile. */
-  readonly coverFrom?: { readonly file: string; readonly frontCover: boolean };
 }
 
 /** What was made, for the summary. */
@@ -46,12 +36,6 @@ export interface NewAppReport {
 const BUILDER_VERSION: string = JSON.parse(
   readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
 ).version;
-
-function write(root: string, key: string, data: Uint8Array | string): void {
-  const file = join(root, key);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, data);
-}
 
 function checkMusicFolder(musicDir: string): void {
   let isFolder: boolean;
@@ -96,61 +80,27 @@ export async function newApp(
 
   const staging = new StagingFolder(outDir);
   try {
-    const files = scan.albums.reduce((n, album) => n + album.files.length, 0);
-    const counts = { filesRead: 0, files, coversCut: 0 };
-    const warnings: SkippedFile[] = [];
-    const placed: PlacedAlbum[] = [];
-    const reports: AlbumReport[] = [];
+    const counts = {
+      filesRead: 0,
+      files: scan.albums.reduce((n, album) => n + album.files.length, 0),
+      coversCut: 0,
+    };
+    const work: AlbumWork = {
+      musicDir,
+      appDir: staging.path,
+      colours: look.colours,
+      onFileRead: () => progress.update({ ...counts, filesRead: ++counts.filesRead }),
+      onCoverCut: () => progress.update({ ...counts, coversCut: ++counts.coversCut }),
+    };
+    const made: MadeAlbum[] = [];
+    for (const { folder, keys } of keyed) made.push(await makeAlbum(folder, keys, work));
 
-    for (const { folder, keys } of keyed) {
-      const read: { file: string; tags: ReturnType<typeof readTrackTags>; data: Uint8Array }[] = [];
-      for (const file of folder.files) {
-        const data = new Uint8Array(readFileSync(join(musicDir, folder.name, file)));
-        read.push({ file, tags: readTrackTags(data), data });
-        counts.filesRead++;
-        progress.update(counts);
-      }
-      const album: Album = assembleAlbum(folder, read);
-      for (const { file, problem, titledByFileName } of album.tagProblems) {
-        const kept = titledByFileName ? 'kept, named by its file' : 'kept, with what its other tag says';
-        warnings.push({ path: `${folder.name}/${file}`, reason: `${problem}; ${kept}` });
-      }
-      // The files go in unchanged: the app reads each track's cover from its own tag.
-      const byFile = new Map(read.map((r) => [r.file, r.data]));
-      album.tracks.forEach((track, t) => write(staging.path, keys.trackKeys[t], byFile.get(track.file)!));
-
-      let coverFrom: AlbumReport['coverFrom'];
-      for (const candidate of album.coverCandidates) {
-        let cover;
-        try {
-          cover = await cutCover(candidate.data, look.colours.background);
-        } catch (error) {
-          warnings.push({
-            path: `${folder.name}/${candidate.file}`,
-            reason: `its picture cannot be read as an image (${(error as Error).message})`,
-          });
-          continue;
-        }
-        write(staging.path, keys.tileKey, cover.tile);
-        write(staging.path, keys.backgroundKey, cover.background);
-        coverFrom = { file: candidate.file, frontCover: candidate.frontCover };
-        counts.coversCut++;
-        progress.update(counts);
-        break;
-      }
-      if (!coverFrom) write(staging.path, keys.tileKey, await initialsTile(album.title, look.colours));
-      placed.push({ album, keys, hasBackground: coverFrom !== undefined });
-      reports.push({
-        folder: folder.name,
-        title: album.title,
-        tracks: album.tracks.length,
-        ...(coverFrom ? { coverFrom } : {}),
-      });
-    }
-
-    write(staging.path, HEADER_IMAGE_KEY, await dashboardHeader(look.appName, look.colours));
-    const config = buildAppConfig(look, placed);
-    write(staging.path, 'app.config.json', `${JSON.stringify(config, null, 2)}\n`);
+    writeAsset(staging.path, HEADER_IMAGE_KEY, await dashboardHeader(look.appName, look.colours));
+    const config = buildAppConfig(
+      look,
+      made.map((album) => album.placed),
+    );
+    writeAsset(staging.path, 'app.config.json', `${JSON.stringify(config, null, 2)}\n`);
     try {
       loadConfigFile(join(staging.path, 'app.config.json'));
     } catch (error) {
@@ -163,9 +113,9 @@ export async function newApp(
     return {
       configPath: join(outDir, 'app.config.json'),
       appName: look.appName,
-      albums: reports,
+      albums: made.map((album) => album.report),
       skipped: scan.skipped,
-      warnings,
+      warnings: made.flatMap((album) => album.warnings),
       placeholders: look.placeholders,
     };
   } finally {
