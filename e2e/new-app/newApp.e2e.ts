@@ -77,10 +77,17 @@ describe('an app made from a folder of music', () => {
         WAIT,
       )
       .toEqual(albums.map(() => 400));
-    const tops = await Promise.all(
-      albums.map(async (album) => (await albumButton(album.title).boundingBox())!.y),
+    // Row by row, left to right: the folders' order.
+    const boxes = await Promise.all(
+      albums.map(async (album) => (await albumButton(album.title).boundingBox())!),
     );
-    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    const reading = [...boxes.keys()].sort((a, b) => boxes[a].y - boxes[b].y || boxes[a].x - boxes[b].x);
+    expect(reading.map((n) => albums[n].title)).toEqual([
+      'Morning Light',
+      'Night Drive',
+      'Old Tapes Vol 1',
+      'Untagged Set',
+    ]);
     await expectAccessible(page());
   });
 
