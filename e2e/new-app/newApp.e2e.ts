@@ -126,27 +126,19 @@ describe('an app made from a folder of music', () => {
       .poll(async () => ((await sounding(page()))[0]?.time ?? 0) - before.time, WAIT)
       .toBeGreaterThan(0.3);
 
-    await expect
-      .poll(
-        () =>
-          page().evaluate(() => [
-            navigator.mediaSession.metadata?.title,
-            navigator.mediaSession.metadata?.artist,
-          ]),
-        WAIT,
-      )
-      .toEqual(['Midnight Overpass', 'The Velvet Hours Offline']);
+    // The lock screen names the tapped track and shows the cover from its own tag, together.
     const cover = Array.from(extractEmbeddedPicture(new Uint8Array(readFileSync(join(root, file))))!);
     await expect
       .poll(
         () =>
           page().evaluate(async () => {
-            const src = navigator.mediaSession.metadata?.artwork[0]?.src;
-            if (!src) return [];
-            return Array.from(new Uint8Array(await (await fetch(src)).arrayBuffer()));
+            const metadata = navigator.mediaSession.metadata;
+            const src = metadata?.artwork[0]?.src;
+            const artwork = src ? Array.from(new Uint8Array(await (await fetch(src)).arrayBuffer())) : [];
+            return { title: metadata?.title, artist: metadata?.artist, artwork };
           }),
         WAIT,
       )
-      .toEqual(cover);
+      .toEqual({ title: 'Midnight Overpass', artist: 'The Velvet Hours Offline', artwork: cover });
   });
 });

@@ -13,8 +13,11 @@ import {
   type Major,
 } from '../../../src/audio/id3/testing/tagBuilder.ts';
 
-/** A short demo track (3 s): its audio frames, without the tags it carries. */
-const DEMO_TRACK = 'config/downloaded_assets/audioplayer_1718000101_2c3d4e5f60/file_1718000101003.mp3';
+/**
+ * A demo track of 11 s: its audio frames, without the tags it carries. Long enough that a test
+ * of what plays sees one track, not the next one taking over.
+ */
+const DEMO_TRACK = 'config/downloaded_assets/audioplayer_1718000102_3d4e5f6071/file_1718000102003.mp3';
 
 let audio: Uint8Array | undefined;
 
