@@ -83,7 +83,12 @@ export const DEFAULT_HEADING: AppLook['dashboard']['heading'] = {
 
 /** A plain app: light scheme, Roboto, no ads, no telemetry, no crash reporting, no rating prompt. */
 export function defaultLook(appName: string, builderVersion: string): AppLook {
-  const slug = appName.toLowerCase().replace(/[^a-z0-9]+/g, '') || 'music';
+  // Letters without their accents, so "Café Sessions" gives "cafesessions".
+  const slug =
+    appName
+      .normalize('NFD')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '') || 'music';
   const applicationId = `com.example.${/^[a-z]/.test(slug) ? slug : `app${slug}`}`;
   return {
     appName,
