@@ -267,6 +267,21 @@ describe('newApp with a template', () => {
     });
   });
 
+  it("places a native ad card after the second album when the template's start dashboard shows one", async () => {
+    const { out } = freshOut();
+    await newApp({ musicDir: music, outDir: out, template: 'config/app.config.json' });
+    const made = readConfig(out);
+    const demo: AppConfigInput = JSON.parse(readFileSync('config/app.config.json', 'utf8'));
+    expect(made.nativeUnits).toEqual(demo.nativeUnits);
+    const start = activities(made).find((a) => a.route === made.startRoute)!;
+    const kinds =
+      start.type === 'DashboardActivity'
+        ? start.items.map((ref) => (ref.ownerRoute === made.startRoute ? ref.key.split('_')[0] : 'album'))
+        : [];
+    expect(kinds).toEqual(['titlelistgroup', 'album', 'album', 'nativeadcard', 'album', 'album']);
+    expect(() => loadConfigFile(join(out, 'app.config.json'))).not.toThrow();
+  });
+
   it('keeps a name given beside the template', async () => {
     const { out } = freshOut();
     await newApp({ musicDir: music, outDir: out, template: TEMPLATE, name: 'Own Name' });
