@@ -24,7 +24,8 @@ function colourPairFor(title: string, colours: LookColours): { fill: number; ink
 
 /**
  * The button picture of an album without a cover: its initials on a colour of the theme. The
- * initials sit above the middle, clear of the caption the button draws along its bottom.
+ * initials sit in the top third, clear of the caption the button draws over its lower part
+ * (the lower half, in a short tile with a two-line title).
  */
 export async function initialsTile(title: string, colours: LookColours): Promise<Uint8Array> {
   const { width, height } = IMAGE_SIZES.albumTile;
@@ -32,8 +33,8 @@ export async function initialsTile(title: string, colours: LookColours): Promise
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     `<rect width="100%" height="100%" fill="${argbToCssHex(fill)}"/>` +
-    `<text x="50%" y="40%" text-anchor="middle" dominant-baseline="central" fill="${argbToCssHex(ink)}" ` +
-    `font-family="${FONT_STACK}" font-size="${Math.round(height * 0.36)}" ` +
+    `<text x="50%" y="30%" text-anchor="middle" dominant-baseline="central" fill="${argbToCssHex(ink)}" ` +
+    `font-family="${FONT_STACK}" font-size="${Math.round(height * 0.3)}" ` +
     `font-weight="500">${escapeXml(initialsOf(title))}</text></svg>`;
   return new Uint8Array(await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer());
 }
