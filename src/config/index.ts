@@ -16,4 +16,5 @@ export { findActivityByRoute, resolveDashboardItems, pageLabel, activityEquals }
 export { buildAppConfig } from './buildAppConfig.ts';
 export { PLACEMENT_NAMES } from './placementNames.ts';
 export { resolveFont } from './fontCatalogue.ts';
+export { MAX_CODE_POINT, MAX_COLUMN_COUNT } from './configLimits.ts';
 export { AppConfigContext, useAppConfig } from './appConfigContext.ts';
