@@ -12,6 +12,8 @@ export const ADS_RULES = {
   thresholdMax: 5,
   /** A Facebook interstitial shows at once. */
   facebookShowDelayMs: 0,
+  /** A Facebook interstitial asked to show that reports nothing this long lets its navigation go ahead. */
+  facebookShowReportMs: 5000,
   /** The Facebook banner's loaded state is applied this long after its loaded event. */
   facebookBannerLoadedDelayMs: 100,
 } as const;
@@ -31,12 +33,6 @@ export const CONSENT_TEST_DEVICE_ID = '6F1D0C3A9B2E4F5A8C7D1E0B3A2F4C9D';
 /** The platform side's consent-string clean-up. */
 export const CONSENT_STRING_CHANNEL = 'ump_outdate';
 export const DELETE_TC_STRING = 'deleteTCString';
-
-export const AD_IMPRESSION_EVENTS = {
-  banner: 'v3-imp-banner-ad',
-  interstitial: 'v3-imp-interstitial-ad',
-  native: 'v3-imp-native-ad',
-} as const;
 
 export const ADS_LOG_TEXTS = {
   adaptersHeading: ':::Admob adapters:::',

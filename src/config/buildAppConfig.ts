@@ -3,12 +3,14 @@ import type { ActivityEntry, AppConfig } from './appConfig.ts';
 import type { ActivityConfig, DashboardActivity } from './activityRecords.ts';
 import { DashboardButton, NativeAdCard, TitleListGroup, type DashboardElement } from './dashboardElements.ts';
 import type { DrawerConfig, DrawerEntry } from './drawerRecords.ts';
-import type { AdFormat, AdUnitConfig, PlacementName } from './settingsRecords.ts';
+import type { AdFormat, AdUnitConfig } from './settingsRecords.ts';
+import { PLACEMENT_NAMES } from './placementNames.ts';
 import type { TextStyle, TextTheme, ThemeConfig } from './themeRecords.ts';
 import { Track, type TrackSource } from './trackRecords.ts';
 import { resolveFont } from './fontCatalogue.ts';
 import { findActivityByRoute } from './activityLookup.ts';
 import { deepFreeze } from '../lib/deepFreeze.ts';
+import { ReadOnlyMap } from '../lib/readOnlyMap.ts';
 
 type Data = AppConfigData;
 type ActivityData = Data['activities'][number]['activity'];
@@ -35,7 +37,8 @@ export function buildAppConfig(data: Data): AppConfig {
     builderVersion: data.builderVersion,
     activities: entries,
     theme: appTheme,
-    drawer: undefined as unknown as DrawerConfig,
+    // The drawer links point at the shared activities, found the way every lookup finds them.
+    drawer: buildDrawer(data.drawer, entries),
     interstitialUnits: data.interstitialUnits.map((unit) => buildAdUnit(unit, 'interstitial')),
     bannerUnits: data.bannerUnits.map((unit) => buildAdUnit(unit, 'banner')),
     nativeUnits: data.nativeUnits.map((unit) => buildAdUnit(unit, 'native')),
@@ -51,8 +54,6 @@ export function buildAppConfig(data: Data): AppConfig {
     ...(data.cloudDefaultApp ? { cloudDefaultApp: { ...data.cloudDefaultApp } } : {}),
     ...(data.devServices ? { devServices: { ...data.devServices } } : {}),
   };
-  // The drawer links point at the shared activities, found the way every lookup finds them.
-  (config as { drawer: DrawerConfig }).drawer = buildDrawer(data.drawer, config);
   return deepFreeze(config);
 }
 
@@ -80,12 +81,15 @@ function buildTheme(theme: Data['theme']): ThemeConfig {
   });
 }
 
-/** An activity theme is the app theme with the parts the activity gives replaced. */
+/**
+ * An activity theme is the app theme with the parts the activity gives replaced; a text theme
+ * replaces only the slots it gives.
+ */
 function buildActivityTheme(theme: ActivityData['theme'], appTheme: ThemeConfig): ThemeConfig | undefined {
   if (!theme) return undefined;
   return withoutUndefined({
     colorScheme: theme.colorScheme ?? appTheme.colorScheme,
-    textTheme: theme.textTheme ? buildTextTheme(theme.textTheme) : appTheme.textTheme,
+    textTheme: theme.textTheme ? { ...appTheme.textTheme, ...buildTextTheme(theme.textTheme) } : appTheme.textTheme,
     iconTheme: theme.iconTheme ?? appTheme.iconTheme,
     cardTheme: theme.cardTheme ?? appTheme.cardTheme,
     appBarStyle: theme.appBarStyle
@@ -117,9 +121,7 @@ function buildElementViews(
   views: Record<string, ElementData>,
   owner: ActivityConfig,
 ): ReadonlyMap<string, DashboardElement> {
-  const map = new Map<string, DashboardElement>();
-  for (const [key, view] of Object.entries(views)) map.set(key, buildElement(key, view, owner));
-  return map;
+  return new ReadOnlyMap(Object.entries(views).map(([key, view]) => [key, buildElement(key, view, owner)] as const));
 }
 
 function buildElement(key: string, view: ElementData, owner: ActivityConfig): DashboardElement {
@@ -149,10 +151,10 @@ function buildElement(key: string, view: ElementData, owner: ActivityConfig): Da
   }
 }
 
-function buildDrawer(drawer: Data['drawer'], config: AppConfig): DrawerConfig {
+function buildDrawer(drawer: Data['drawer'], activities: readonly ActivityEntry[]): DrawerConfig {
   const entries: DrawerEntry[] = drawer.entries.map((entry) => {
     if (entry.kind === 'divider') return withoutUndefined({ ...entry });
-    const activity = findActivityByRoute(config, entry.activity);
+    const activity = findActivityByRoute({ activities }, entry.activity);
     if (!activity) throw new Error(`The drawer links to "${entry.activity}", which no activity has.`);
     return { kind: 'link', activity, showSubtitle: entry.showSubtitle };
   });
@@ -166,12 +168,6 @@ function buildDrawer(drawer: Data['drawer'], config: AppConfig): DrawerConfig {
     iconTheme: drawer.iconTheme,
   });
 }
-
-const PLACEMENT_NAMES: Readonly<Record<AdFormat, Record<AdUnitConfig['network'], PlacementName>>> = {
-  banner: { adMob: 'adMobBanner', facebook: 'facebookBanner' },
-  interstitial: { adMob: 'adMobInterstitial', facebook: 'facebookInterstitial' },
-  native: { adMob: 'adMobNative', facebook: 'facebookNative' },
-};
 
 function buildAdUnit(unit: Data['bannerUnits'][number], format: AdFormat): AdUnitConfig {
   return { network: unit.network, format, unitId: unit.unitId, placementName: PLACEMENT_NAMES[format][unit.network] };

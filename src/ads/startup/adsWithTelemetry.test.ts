@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TelemetryClient } from '../../telemetry/index.ts';
 import type { HttpClient } from '../../platform/httpClient.ts';
-import type { NavigationListener } from '../../screens/index.ts';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import { album, defaultConfig } from '../testing/adsTestConfig.ts';
 import { fakeAdsPorts } from '../testing/fakeAdsPorts.ts';
 import { AdManager } from './adManager.ts';
 
 const START = new Date('2025-03-01T10:00:00Z').getTime();
+
+/** Moves the elapsed-time clock to `ms` after the test began (fake timers start it at 0). */
+function at(ms: number): void {
+  vi.advanceTimersByTime(ms - performance.now());
+}
 
 /** Ads started with the real analytics client, whose pings the test answers. */
 async function startedWithAnswer(answer: object) {
@@ -18,7 +24,7 @@ async function startedWithAnswer(answer: object) {
       return { status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(answer)) };
     },
   };
-  const listeners: NavigationListener[] = [];
+  const listeners: NavigationListener<ActivityConfig>[] = [];
   const ads = new AdManager({
     ports,
     createTelemetryClient: (interstitials, settings) =>
@@ -63,11 +69,11 @@ describe('interstitials steered by the analytics service', () => {
     const app = await startedWithAnswer({ interstitialDelay: 60_000 });
     expect(app.ads.interstitialManager!.minimumIntervalMs).toBe(60_000);
     expect(await app.navigate()).toBe(true);
-    app.ad.dismiss();
+    app.ad.close();
     app.ports.adMob.fillInterstitial();
-    vi.setSystemTime(START + 59_999);
+    at(59_999);
     expect(await app.navigate()).toBe(false);
-    vi.setSystemTime(START + 60_000);
+    at(60_000);
     expect(await app.navigate()).toBe(true);
   });
 

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { ThemeProvider } from '../theme/ThemeProvider.tsx';
 import { pageLabel, useAppConfig, type ActivityConfig } from '../../config/index.ts';
-import { argbToCss } from '../../lib/argbColor.ts';
 import { assetBackgroundImage } from '../../lib/images/assetImageSources.ts';
 import { PageFrameContext, type PageFrame } from '../../lib/pageFrame.ts';
 import { useNavigator, useRoute } from '../../lib/navigator/index.ts';
@@ -15,6 +14,8 @@ import { appBarEntries } from './appBarMenuEntry.tsx';
 import { useDrawerRoute, DrawerSlot } from './DrawerSlot.tsx';
 import { PageBuiltHookContext } from './pageBuiltHook.ts';
 import { BannerSlot } from './BannerSlot.tsx';
+import { PageErrorBoundary } from './PageErrorBoundary.tsx';
+import { PageFault } from './PageFault.tsx';
 
 /**
  * The frame every activity page is built in: page theme, background, drawer, app bar,
@@ -58,7 +59,6 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
     [hasDrawer, drawer.open, activity, route?.name],
   );
 
-  const scheme = theme.app.config.colorScheme;
   return (
     <ThemeProvider theme={theme}>
       <PageFrameContext.Provider value={frame}>
@@ -70,8 +70,8 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
             inset: 0,
             display: 'flex',
             flexDirection: 'column',
-            backgroundColor: argbToCss(scheme.background),
-            color: argbToCss(scheme.onBackground),
+            backgroundColor: 'background.default',
+            color: 'text.primary',
             ...(activity.backgroundImage
               ? {
                   ...assetBackgroundImage(activity.backgroundImage),
@@ -84,7 +84,11 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
         >
           {!props.ownHeader && <ActivityAppBar activity={activity} />}
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-            {props.children}
+            {/* Content that fails to draw leaves the app bar, drawer and banner of its page working. */}
+            <PageErrorBoundary activity={activity}>
+              <PageFault activity={activity} />
+              {props.children}
+            </PageErrorBoundary>
           </Box>
           <Box sx={{ flexShrink: 0 }}>{activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}</Box>
         </Box>

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator, UnknownRouteError } from '../../lib/navigator/index.ts';
 import type { ActivityConfig } from '../../config/index.ts';
 import { NavigationService } from './navigationService.ts';
-import type { NavigationListener } from './navigationListener.ts';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
 import { defaultConfig } from '../testing/testConfigs.ts';
 
 const config = defaultConfig();
@@ -27,7 +27,7 @@ function setUp() {
   });
   const service = new NavigationService({ reportError, logEvent });
   const proceeds: (() => void)[] = [];
-  const listener = (name: string, answer: boolean | Error): NavigationListener => ({
+  const listener = (name: string, answer: boolean | Error): NavigationListener<ActivityConfig> => ({
     async intercept(target: ActivityConfig, proceed: () => void) {
       journal.push(`intercept ${name} ${target.type}`);
       if (answer instanceof Error) throw answer;
@@ -132,6 +132,27 @@ describe('opening activities', () => {
     const navigator = navigatorAt();
     await service.openActivity(navigator, album);
     expect(navigator.stack.map((e) => e.route.name)).toEqual([config.startRoute, album.route]);
+  });
+
+  it('opens one page for many opens while the first is under way, and opens again once it is done', async () => {
+    const { service } = setUp();
+    let answer!: () => void;
+    // A listener that answers late, as an ads SDK does.
+    service.addListener({
+      intercept: () => new Promise<boolean>((resolve) => (answer = () => resolve(false))),
+      onNavigated: () => {},
+    });
+    const navigator = navigatorAt();
+    const opens = Array.from({ length: 50 }, () => service.openActivity(navigator, album));
+    answer();
+    await Promise.all(opens);
+    expect(navigator.stack.map((e) => e.route.name)).toEqual([config.startRoute, album.route]);
+
+    navigator.pop();
+    const again = service.openActivity(navigator, album);
+    answer();
+    await again;
+    expect(navigator.stack).toHaveLength(2);
   });
 
   it('from the drawer pops the drawer first, so the page lands on the page that was under it', async () => {
