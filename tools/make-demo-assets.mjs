@@ -299,8 +299,8 @@ function drawImage(spec, out) {
     case 'button': {
       const r = Math.round(h / 2.4);
       const cx = w - Math.round(h * 0.3);
-      const cy = Math.round(h * 0.26);
-      const rr = Math.round(h * 0.15);
+      const cy = Math.round(h * 0.22);
+      const rr = Math.round(h * 0.13);
       writePng(
         [
           '-size', size, '-define', 'gradient:angle=90', `gradient:${c0}-${c1}`, '-write', 'mpr:fill', '+delete',
