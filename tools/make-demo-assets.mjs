@@ -260,9 +260,9 @@ function drawImage(spec, out) {
     // label's record emblem on the right (the app icon is cut from it), a veil at the top so
     // the toolbar's white controls read; nothing under the toolbar but gradient.
     case 'header': {
-      const R = Math.round(h * 0.3);
-      const cx = Math.round(w * 0.79);
-      const cy = Math.round(h * 0.55);
+      const R = Math.round(h * 0.25);
+      const cx = Math.round(w * 0.82);
+      const cy = Math.round(h * 0.56);
       writePngOpaque(
         [
           '-size', size, '-define', 'gradient:angle=115', `gradient:${c0}-${c1}`,

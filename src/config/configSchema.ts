@@ -296,6 +296,8 @@ export const appConfigSchema = z
     extraAdUnits: z.array(adUnit).default([]),
     cloudDefaultApp: cloudAppOptions.optional(),
     devServices: z.strictObject({ storageEmulator: z.string().optional() }).optional(),
+    /** The picture the app icons are cut from; chosen among the configuration's images when absent. */
+    iconImage: z.string().min(1).optional(),
   })
   .superRefine((config, ctx) => {
     const firstEntryByRoute = new Map<string, (typeof config.activities)[number]>();

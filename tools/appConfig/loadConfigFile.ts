@@ -65,5 +65,6 @@ export function listAssetKeys(data: AppConfigData): { path: string; key: string 
     }
   });
   if (data.drawer.headerImage) keys.push({ path: 'drawer.headerImage', key: data.drawer.headerImage });
+  if (data.iconImage) keys.push({ path: 'iconImage', key: data.iconImage });
   return keys;
 }
