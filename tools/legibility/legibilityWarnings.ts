@@ -30,7 +30,12 @@ export async function readTextsOverImages(data: AppConfigData, root: string): Pr
  * image it is drawn on, naming the colour's and the image's JSON paths and the figure.
  */
 export async function legibilityWarnings(data: AppConfigData, root: string): Promise<string[]> {
-  const readings = await readTextsOverImages(data, root);
+  let readings: TextOverImageReading[];
+  try {
+    readings = await readTextsOverImages(data, root);
+  } catch (error) {
+    return [`warning: the images under configured texts could not be measured: ${(error as Error).message}`];
+  }
   return readings
     .filter((reading) => !(reading.contrast >= MIN_TEXT_CONTRAST))
     .map(

@@ -104,9 +104,14 @@ export function textsOverImages(data: AppConfigData): TextOverImage[] {
       height: APP_BAR_TEXT.height,
     });
 
+    // Outside a dashboard's own header, the app bar's colour is painted over the picture.
+    const barColour = bar?.backgroundColor ?? (activity.theme?.colorScheme ?? data.theme.colorScheme).primary;
+    const barShowsPicture = activity.type === 'DashboardActivity' || barColour >>> 24 !== 0xff;
+    const barVeil = activity.type === 'DashboardActivity' || barColour >>> 24 === 0 ? undefined : barColour;
+
     if (activity.backgroundImage) {
       const frame = { width: phone.width, height: phone.height };
-      if (activity.showTitle && barTitle !== undefined) {
+      if (activity.showTitle && barTitle !== undefined && barShowsPicture) {
         found.push({
           what: `the app bar title of "${activity.title}"`,
           colorPath: barPath,
@@ -116,6 +121,7 @@ export function textsOverImages(data: AppConfigData): TextOverImage[] {
           frame,
           behind: pageBackground,
           textBox: titleBox(frame.width),
+          ...(barVeil !== undefined ? { veil: barVeil } : {}),
         });
       }
       if (activity.type === 'AudioPlayerActivity') {
@@ -145,7 +151,7 @@ export function textsOverImages(data: AppConfigData): TextOverImage[] {
       }
     }
 
-    if (activity.appBarImage && activity.showTitle && barTitle !== undefined) {
+    if (activity.appBarImage && activity.showTitle && barTitle !== undefined && barShowsPicture) {
       const frame =
         activity.type === 'DashboardActivity'
           ? { width: phone.width, height: activity.headerHeight }
@@ -157,8 +163,9 @@ export function textsOverImages(data: AppConfigData): TextOverImage[] {
         imagePath: `${at}.appBarImage.asset`,
         image: activity.appBarImage.asset,
         frame,
-        behind: bar?.backgroundColor ?? data.theme.colorScheme.primary,
+        behind: barColour,
         textBox: titleBox(frame.width),
+        ...(barVeil !== undefined ? { veil: barVeil } : {}),
       });
     }
 
