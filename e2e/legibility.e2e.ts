@@ -21,13 +21,16 @@ const offlineAlbum = shownOn(start).find(
   (a) => a.type === 'AudioPlayerActivity' && a.trackSource.kind === 'offline',
 )!;
 const albumOfSecondDashboard = shownOn(secondDashboard).find((a) => a.type === 'AudioPlayerActivity')!;
-const onlineAlbum = activities.find((a) => a.type === 'AudioPlayerActivity' && a.trackSource.kind === 'online')!;
+const onlineAlbum = activities.find(
+  (a) => a.type === 'AudioPlayerActivity' && a.trackSource.kind === 'online',
+)!;
 
 const WAIT = { timeout: 15_000 };
 const NO_ADS = '/?standin-ads=fail';
 
 const main = (page: Page, label: string) => page.getByRole('main', { name: label });
-const button = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) }).first();
+const button = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) }).first();
 const drawer = (page: Page) => page.getByLabel('Navigation drawer');
 const trackRows = (page: Page) =>
   main(page, 'Audio player page').getByRole('list', { name: 'Tracks' }).getByRole('button');
@@ -80,7 +83,9 @@ const PAGES: MeasuredPage[] = [
     options: { path: NO_ADS },
     reach: async (page) => {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await drawer(page).getByRole('button', { name: new RegExp(`^${onlineAlbum.title}`) }).click();
+      await drawer(page)
+        .getByRole('button', { name: new RegExp(`^${onlineAlbum.title}`) })
+        .click();
       await trackRows(page).first().waitFor(WAIT);
     },
   },

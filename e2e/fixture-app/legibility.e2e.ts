@@ -29,7 +29,10 @@ const PAGES: { name: string; reach: (page: Page) => Promise<unknown> }[] = [
     name: 'the drawer open',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.getByLabel('Navigation drawer').getByRole('button', { name: 'About', exact: true }).waitFor(WAIT);
+      await page
+        .getByLabel('Navigation drawer')
+        .getByRole('button', { name: 'About', exact: true })
+        .waitFor(WAIT);
     },
   },
   {

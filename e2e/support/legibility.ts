@@ -82,12 +82,14 @@ function drawnTextsInFrame(): DrawnText[] {
     const range = document.createRange();
     range.selectNodeContents(node);
     const boxes = [...range.getClientRects()]
-      .map((r) => clips.reduce<Box | undefined>((box, clip) => box && intersect(box, clip), {
-        x: r.left,
-        y: r.top,
-        width: r.width,
-        height: r.height,
-      }))
+      .map((r) =>
+        clips.reduce<Box | undefined>((box, clip) => box && intersect(box, clip), {
+          x: r.left,
+          y: r.top,
+          width: r.width,
+          height: r.height,
+        }),
+      )
       .filter((box): box is Box => box !== undefined);
     if (boxes.length) texts.push({ text, color: { ...color, a: color.a * opacity }, boxes });
   }
@@ -99,7 +101,12 @@ async function frameViewport(frame: Frame): Promise<{ x: number; y: number; widt
   const element = await frame.frameElement();
   return element.evaluate((node: Element) => {
     const r = node.getBoundingClientRect();
-    return { x: r.left + node.clientLeft, y: r.top + node.clientTop, width: node.clientWidth, height: node.clientHeight };
+    return {
+      x: r.left + node.clientLeft,
+      y: r.top + node.clientTop,
+      width: node.clientWidth,
+      height: node.clientHeight,
+    };
   });
 }
 
@@ -149,7 +156,8 @@ async function screenshotWithoutInk(page: Page) {
     const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
     return { data, width: info.width, height: info.height, channels: info.channels };
   } finally {
-    for (const frame of frames) await frame.evaluate((id) => document.getElementById(id)?.remove(), INK_STYLE_ID);
+    for (const frame of frames)
+      await frame.evaluate((id) => document.getElementById(id)?.remove(), INK_STYLE_ID);
   }
 }
 
@@ -194,18 +202,22 @@ export async function expectLegible(page: Page, pageName: string): Promise<TextL
   reportReadings(pageName, readings);
   expect(readings.length, `no text found on ${pageName}`).toBeGreaterThan(0);
   const illegible = describeIllegible(readings, pageName);
-  expect(illegible, `texts that do not read over what is drawn under them:\n  ${illegible.join('\n  ')}`).toEqual([]);
+  expect(
+    illegible,
+    `texts that do not read over what is drawn under them:\n  ${illegible.join('\n  ')}`,
+  ).toEqual([]);
   return readings;
 }
 
 /**
- * With LEGIBILITY_REPORT=1, prints the page's worst-reading texts (the figures a change to the
- * art or its colours is judged by).
+ * With LEGIBILITY_REPORT=1, prints the page's three worst-reading texts (the figures a change to
+ * the art or its colours is judged by); with LEGIBILITY_REPORT=all, every text.
  */
-export function reportReadings(pageName: string, readings: readonly TextLegibility[], count = 3): void {
-  if (!process.env.LEGIBILITY_REPORT) return;
-  const worst = [...readings].sort((a, b) => a.contrast - b.contrast).slice(0, count);
-  console.log(
-    [`${pageName}:`, ...worst.map((r) => `  ${formatRatio(r.contrast)}  "${r.text}"`)].join('\n'),
-  );
+export function reportReadings(pageName: string, readings: readonly TextLegibility[]): void {
+  const report = process.env.LEGIBILITY_REPORT;
+  if (!report) return;
+  const worst = [...readings]
+    .sort((a, b) => a.contrast - b.contrast)
+    .slice(0, report === 'all' ? undefined : 3);
+  console.log([`${pageName}:`, ...worst.map((r) => `  ${formatRatio(r.contrast)}  "${r.text}"`)].join('\n'));
 }

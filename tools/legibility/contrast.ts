@@ -33,7 +33,9 @@ const LINEAR = Array.from({ length: 256 }, (_, v) => {
 
 function linear(channel: number): number {
   const v = Math.max(0, Math.min(255, channel));
-  return Number.isInteger(v) ? LINEAR[v] : LINEAR[Math.floor(v)] + (LINEAR[Math.ceil(v)] - LINEAR[Math.floor(v)]) * (v % 1);
+  return Number.isInteger(v)
+    ? LINEAR[v]
+    : LINEAR[Math.floor(v)] + (LINEAR[Math.ceil(v)] - LINEAR[Math.floor(v)]) * (v % 1);
 }
 
 /** WCAG relative luminance of an opaque colour. */

@@ -15,7 +15,9 @@ async function writePicture(name: string, top: string, bottom = top): Promise<st
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400">` +
     `<rect width="600" height="200" fill="${top}"/><rect y="200" width="600" height="200" fill="${bottom}"/></svg>`;
-  await sharp(Buffer.from(svg)).png().toFile(join(folder, 'downloaded_assets', name));
+  await sharp(Buffer.from(svg))
+    .png()
+    .toFile(join(folder, 'downloaded_assets', name));
   return `downloaded_assets/${name}`;
 }
 
@@ -25,7 +27,10 @@ function writeVariant(name: string, edits: Record<string, unknown>): string {
   for (const [path, value] of Object.entries(edits)) {
     const keys = path.split('.');
     const last = keys.pop()!;
-    const parent = keys.reduce((node, key) => (node as Record<string, unknown>)[key], config as unknown) as Record<string, unknown>;
+    const parent = keys.reduce(
+      (node, key) => (node as Record<string, unknown>)[key],
+      config as unknown,
+    ) as Record<string, unknown>;
     parent[last] = value;
   }
   const file = join(folder, name);
@@ -93,7 +98,9 @@ describe('warnings about texts that would read poorly over their image', () => {
   });
 
   it('check-config prints them after its summary and still succeeds', async () => {
-    const file = writeVariant('warned.json', { 'drawer.headerImage': await writePicture('white.png', '#ffffff') });
+    const file = writeVariant('warned.json', {
+      'drawer.headerImage': await writePicture('white.png', '#ffffff'),
+    });
     const run = spawnSync('npm', ['run', '--silent', 'check-config', '--', file], { encoding: 'utf8' });
     expect(run.status).toBe(0);
     expect(run.stdout).toMatch(/: valid — "Fixture Beats"/);

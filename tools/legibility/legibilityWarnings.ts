@@ -11,7 +11,10 @@ export interface TextOverImageReading extends TextOverImage {
 }
 
 /** Measures every configured text drawn over a configured image, on the image files themselves. */
-export async function readTextsOverImages(data: AppConfigData, root: string): Promise<TextOverImageReading[]> {
+export async function readTextsOverImages(
+  data: AppConfigData,
+  root: string,
+): Promise<TextOverImageReading[]> {
   const decoded = new Map<string, Promise<DecodedImage>>();
   const readings: TextOverImageReading[] = [];
   for (const placement of textsOverImages(data)) {
@@ -19,7 +22,13 @@ export async function readTextsOverImages(data: AppConfigData, root: string): Pr
     if (!decoded.has(key)) decoded.set(key, decodeImage(join(root, placement.image), placement.behind));
     const image = await decoded.get(key)!;
     const veil = placement.veil === undefined ? undefined : argbToRgba(placement.veil);
-    const contrast = contrastOverImage(image, placement.frame, placement.textBox, argbToRgba(placement.color), veil);
+    const contrast = contrastOverImage(
+      image,
+      placement.frame,
+      placement.textBox,
+      argbToRgba(placement.color),
+      veil,
+    );
     readings.push({ ...placement, contrast });
   }
   return readings;

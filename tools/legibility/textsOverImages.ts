@@ -71,21 +71,41 @@ export function textsOverImages(data: AppConfigData): TextOverImage[] {
     const fallback = drawer.colorScheme.brightness === 'light' ? 'onPrimary' : 'onSurface';
     const bottom = frame.height - HEADER_PADDING.bottom;
     const lines = [
-      { slot: 'headlineSmall', text: drawer.headerTitle, size: 24, top: bottom - DRAWER_SUBTITLE_LINE - DRAWER_TITLE_LINE, line: DRAWER_TITLE_LINE, what: "the drawer's header title" },
-      { slot: 'titleMedium', text: drawer.headerSubtitle, size: 16, top: bottom - DRAWER_SUBTITLE_LINE, line: DRAWER_SUBTITLE_LINE, what: "the drawer's header subtitle" },
+      {
+        slot: 'headlineSmall',
+        text: drawer.headerTitle,
+        size: 24,
+        top: bottom - DRAWER_SUBTITLE_LINE - DRAWER_TITLE_LINE,
+        line: DRAWER_TITLE_LINE,
+        what: "the drawer's header title",
+      },
+      {
+        slot: 'titleMedium',
+        text: drawer.headerSubtitle,
+        size: 16,
+        top: bottom - DRAWER_SUBTITLE_LINE,
+        line: DRAWER_SUBTITLE_LINE,
+        what: "the drawer's header subtitle",
+      },
     ] as const;
     for (const line of lines) {
       if (!line.text.trim() || line.text === 'null') continue;
       const own = drawer.textTheme[line.slot]?.color;
       found.push({
         what: line.what,
-        colorPath: own !== undefined ? `drawer.textTheme.${line.slot}.color` : `drawer.colorScheme.${fallback}`,
+        colorPath:
+          own !== undefined ? `drawer.textTheme.${line.slot}.color` : `drawer.colorScheme.${fallback}`,
         color: own ?? drawer.colorScheme[fallback],
         imagePath: 'drawer.headerImage',
         image: drawer.headerImage,
         frame,
         behind: drawer.colorScheme.primary,
-        textBox: { x: HEADER_PADDING.left, y: line.top, width: textWidth(line.text, line.size, room), height: line.line },
+        textBox: {
+          x: HEADER_PADDING.left,
+          y: line.top,
+          width: textWidth(line.text, line.size, room),
+          height: line.line,
+        },
       });
     }
   }
@@ -129,7 +149,9 @@ export function textsOverImages(data: AppConfigData): TextOverImage[] {
         const ownScheme = activity.theme?.colorScheme;
         const ink = (ownScheme ?? data.theme.colorScheme).onBackground;
         const rows =
-          activity.trackSource.kind === 'offline' ? activity.trackSource.tracks.length : Number.POSITIVE_INFINITY;
+          activity.trackSource.kind === 'offline'
+            ? activity.trackSource.tracks.length
+            : Number.POSITIVE_INFINITY;
         const height = Math.min(rows * TRACK_ROW.height, phone.height - APP_BAR_HEIGHT);
         if (height > 0) {
           found.push({
@@ -173,14 +195,18 @@ export function textsOverImages(data: AppConfigData): TextOverImage[] {
     for (const [key, view] of Object.entries(elementViews)) {
       if (view.kind !== 'dashboardButton' || !view.image) continue;
       const dashboard = data.activities.find(
-        ({ activity: d }) => d.type === 'DashboardActivity' && d.items.some((item) => item.ownerRoute === activity.route && item.key === key),
+        ({ activity: d }) =>
+          d.type === 'DashboardActivity' &&
+          d.items.some((item) => item.ownerRoute === activity.route && item.key === key),
       )?.activity;
       if (dashboard?.type !== 'DashboardActivity') continue;
       const dashboardBackground = (dashboard.theme?.colorScheme ?? data.theme.colorScheme).background;
       const cell = phone.width / dashboard.columnCount;
       const span = Math.max(1, Math.min(view.tile.crossAxisCellCount, dashboard.columnCount));
       const extent =
-        view.tile.mainAxisCellCount !== undefined ? view.tile.mainAxisCellCount * cell : view.tile.mainAxisExtent;
+        view.tile.mainAxisCellCount !== undefined
+          ? view.tile.mainAxisCellCount * cell
+          : view.tile.mainAxisExtent;
       if (extent === undefined) continue;
       const frame = {
         width: span * cell - view.margin.left - view.margin.right,
@@ -190,9 +216,21 @@ export function textsOverImages(data: AppConfigData): TextOverImage[] {
       const room = frame.width - padding.left - padding.right;
       const viewPath = `activities[${index}].elementViews.${key}`;
       const lines = [
-        { style: view.titleStyle, text: view.title, field: 'titleStyle', what: `the title of the button "${view.title}"` },
+        {
+          style: view.titleStyle,
+          text: view.title,
+          field: 'titleStyle',
+          what: `the title of the button "${view.title}"`,
+        },
         ...(view.subtitle !== undefined
-          ? [{ style: view.subtitleStyle, text: view.subtitle, field: 'subtitleStyle', what: `the subtitle of the button "${view.title}"` }]
+          ? [
+              {
+                style: view.subtitleStyle,
+                text: view.subtitle,
+                field: 'subtitleStyle',
+                what: `the subtitle of the button "${view.title}"`,
+              },
+            ]
           : []),
       ];
       for (const line of lines) {

@@ -42,7 +42,13 @@ describe('app icons', () => {
       expect(at(mid, mid)).toEqual(GREEN);
       if (icon.purpose === 'any') {
         // All of it comes from the green middle third (the edge pixels blend a little across the cut).
-        for (const [x, y] of [[4, mid], [s - 5, mid], [mid, 4], [mid, s - 5]]) expect(at(x, y)).toEqual(GREEN);
+        for (const [x, y] of [
+          [4, mid],
+          [s - 5, mid],
+          [mid, 4],
+          [mid, s - 5],
+        ])
+          expect(at(x, y)).toEqual(GREEN);
         expect(at(0, 0)[3]).toBe(0);
       } else {
         // Full bleed in the colour of the square's rim; the square's content within the safe circle.
@@ -56,7 +62,9 @@ describe('app icons', () => {
   it('cut from a square that keeps something outside the safe zone: only its rim colour is there', async () => {
     // A white square with a black dot in its corner: the corner lies outside the safe circle.
     const image = await sharp({ create: { width: 100, height: 100, channels: 3, background: '#ffffff' } })
-      .composite([{ input: { create: { width: 12, height: 12, channels: 3, background: '#000000' } }, left: 0, top: 0 }])
+      .composite([
+        { input: { create: { width: 12, height: 12, channels: 3, background: '#000000' } }, left: 0, top: 0 },
+      ])
       .png()
       .toBuffer();
     const [, , maskable] = await makeAppIcons({ kind: 'cut', image, region: { left: 0, top: 0, size: 100 } });
@@ -75,33 +83,54 @@ describe('app icons', () => {
 
   it.each([
     { name: 'its own ink where it reads', ink: 0xffffffff, expected: [255, 255, 255] },
-    { name: 'black where its ink would not read on a light colour', ink: 0xffeeeeee, background: 0xffffe66d, expected: [0, 0, 0] },
-    { name: 'white where its ink would not read on a dark colour', ink: 0xff222222, expected: [255, 255, 255] },
-  ])('drawn from initials: the theme colour, letters in $name', async ({ ink, background = BLUE_INDIGO, expected }) => {
-    const icons = await makeAppIcons({ kind: 'initials', initials: 'DM', background, ink });
-    const bg = [(background >>> 16) & 255, (background >>> 8) & 255, background & 255];
-    for (const [i, icon] of APP_ICONS.entries()) {
-      const { at } = await pixels(icons[i].source);
-      const s = icon.size;
-      expect(at(0, 0)).toEqual(icon.purpose === 'any' ? [0, 0, 0, 0] : [...bg, 255]);
-      expect(at(Math.round(s * 0.15), Math.round(s / 2)).slice(0, 3)).toEqual(bg);
-      // Some of the middle is in the letters' ink; nothing of the ink outside the safe zone.
-      const inked = (x: number, y: number) =>
-        at(x, y)[3] === 255 && at(x, y).slice(0, 3).every((c, k) => Math.abs(c - expected[k]) < 8);
-      let middle = 0;
-      for (let y = Math.round(s * 0.3); y < s * 0.7; y += 2) for (let x = Math.round(s * 0.2); x < s * 0.8; x += 2) if (inked(x, y)) middle++;
-      expect(middle).toBeGreaterThan(20);
-      for (let y = 0; y < s; y += 3) {
-        for (let x = 0; x < s; x += 3) {
-          if (Math.hypot(x - s / 2, y - s / 2) > (s * MASKABLE_SAFE_ZONE) / 2) expect(inked(x, y), `${x},${y}`).toBe(false);
+    {
+      name: 'black where its ink would not read on a light colour',
+      ink: 0xffeeeeee,
+      background: 0xffffe66d,
+      expected: [0, 0, 0],
+    },
+    {
+      name: 'white where its ink would not read on a dark colour',
+      ink: 0xff222222,
+      expected: [255, 255, 255],
+    },
+  ])(
+    'drawn from initials: the theme colour, letters in $name',
+    async ({ ink, background = BLUE_INDIGO, expected }) => {
+      const icons = await makeAppIcons({ kind: 'initials', initials: 'DM', background, ink });
+      const bg = [(background >>> 16) & 255, (background >>> 8) & 255, background & 255];
+      for (const [i, icon] of APP_ICONS.entries()) {
+        const { at } = await pixels(icons[i].source);
+        const s = icon.size;
+        expect(at(0, 0)).toEqual(icon.purpose === 'any' ? [0, 0, 0, 0] : [...bg, 255]);
+        expect(at(Math.round(s * 0.15), Math.round(s / 2)).slice(0, 3)).toEqual(bg);
+        // Some of the middle is in the letters' ink; nothing of the ink outside the safe zone.
+        const inked = (x: number, y: number) =>
+          at(x, y)[3] === 255 &&
+          at(x, y)
+            .slice(0, 3)
+            .every((c, k) => Math.abs(c - expected[k]) < 8);
+        let middle = 0;
+        for (let y = Math.round(s * 0.3); y < s * 0.7; y += 2)
+          for (let x = Math.round(s * 0.2); x < s * 0.8; x += 2) if (inked(x, y)) middle++;
+        expect(middle).toBeGreaterThan(20);
+        for (let y = 0; y < s; y += 3) {
+          for (let x = 0; x < s; x += 3) {
+            if (Math.hypot(x - s / 2, y - s / 2) > (s * MASKABLE_SAFE_ZONE) / 2)
+              expect(inked(x, y), `${x},${y}`).toBe(false);
+          }
         }
       }
-    }
-  });
+    },
+  );
 
   it('fail on something that is not an image', async () => {
     await expect(
-      makeAppIcons({ kind: 'cut', image: Buffer.from('not an image'), region: { left: 0, top: 0, size: 10 } }),
+      makeAppIcons({
+        kind: 'cut',
+        image: Buffer.from('not an image'),
+        region: { left: 0, top: 0, size: 10 },
+      }),
     ).rejects.toThrow();
   });
 });

@@ -11,7 +11,12 @@ export interface MadeIcon {
 /** What the icons show: a square cut from a picture, or the app's initials on its colours. */
 export type IconArt =
   | { readonly kind: 'cut'; readonly image: Buffer; readonly region: IconRegion }
-  | { readonly kind: 'initials'; readonly initials: string; readonly background: number; readonly ink: number };
+  | {
+      readonly kind: 'initials';
+      readonly initials: string;
+      readonly background: number;
+      readonly ink: number;
+    };
 
 /**
  * The app icons. The "any" icons are rounded squares of the art; the maskable one is full

@@ -30,7 +30,10 @@ export async function chooseIconArt(data: AppConfigData, root: string): Promise<
   const read = (key: string) => readFile(join(root, key));
   if (data.iconImage) {
     const image = await read(data.iconImage);
-    return { art: { kind: 'cut', image, region: (await findIconRegion(image)) ?? (await centreSquare(image)) }, from: data.iconImage };
+    return {
+      art: { kind: 'cut', image, region: (await findIconRegion(image)) ?? (await centreSquare(image)) },
+      from: data.iconImage,
+    };
   }
   const candidates = iconSourceCandidates(data);
   if (candidates.length === 0) {
@@ -44,7 +47,12 @@ export async function chooseIconArt(data: AppConfigData, root: string): Promise<
   }
   const scheme = data.theme.colorScheme;
   return {
-    art: { kind: 'initials', initials: appInitials(data.appName) || '♪', background: scheme.primary, ink: scheme.onPrimary },
+    art: {
+      kind: 'initials',
+      initials: appInitials(data.appName) || '♪',
+      background: scheme.primary,
+      ink: scheme.onPrimary,
+    },
     from: 'the app name (every image carries text)',
   };
 }

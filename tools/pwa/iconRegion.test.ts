@@ -37,16 +37,25 @@ describe('the square an app icon is cut from', () => {
     {
       name: 'small text over all of it',
       image: () =>
-        picture(600, 300, Array.from({ length: 7 }, (_, row) => lettering(10, 10 + row * 40, 22, 40)).join('')),
+        picture(
+          600,
+          300,
+          Array.from({ length: 7 }, (_, row) => lettering(10, 10 + row * 40, 22, 40)).join(''),
+        ),
     },
-    { name: 'large lettering across it', image: () => picture(480, 200, lettering(20, 60, 110, 6, '#00e5ff'), '#101014') },
+    {
+      name: 'large lettering across it',
+      image: () => picture(480, 200, lettering(20, 60, 110, 6, '#00e5ff'), '#101014'),
+    },
     { name: 'nothing but one colour', image: () => picture(400, 300, '') },
   ])('none when the picture has $name', async ({ image }) => {
     expect(await findIconRegion(await image())).toBeUndefined();
   });
 
   it('beside a title, the emblem: all of the record, none of the title', async () => {
-    const region = (await findIconRegion(await picture(1080, 600, record + lettering(TITLE.x, TITLE.y, TITLE.size, TITLE.count))))!;
+    const region = (await findIconRegion(
+      await picture(1080, 600, record + lettering(TITLE.x, TITLE.y, TITLE.size, TITLE.count)),
+    ))!;
     expect(region).toBeDefined();
     for (const [x, y] of [
       [RECORD.cx - RECORD.r, RECORD.cy],
@@ -66,7 +75,10 @@ describe('the square an app icon is cut from', () => {
     // The header's title and subtitle sit in its lower left, up to about x = 640.
     expect(region.left).toBeGreaterThan(640);
     for (const file of ['file_1718000000901.png', 'file_1718000000902.png', 'file_1718000000903.png']) {
-      expect(await findIconRegion(readFileSync(`tools/fixture-app/downloaded_assets/${file}`)), file).toBeUndefined();
+      expect(
+        await findIconRegion(readFileSync(`tools/fixture-app/downloaded_assets/${file}`)),
+        file,
+      ).toBeUndefined();
     }
   });
 });

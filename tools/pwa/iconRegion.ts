@@ -59,7 +59,8 @@ async function lumaAt(image: Buffer, width: number, height: number, scale: numbe
  * across their direction), so a shape's outline counts once and only packed strokes fill a cell.
  */
 function detailedCells({ data, w, h }: Luma): { cols: number; rows: number; detailed: Uint8Array } {
-  const at = (x: number, y: number) => data[Math.max(0, Math.min(h - 1, y)) * w + Math.max(0, Math.min(w - 1, x))];
+  const at = (x: number, y: number) =>
+    data[Math.max(0, Math.min(h - 1, y)) * w + Math.max(0, Math.min(w - 1, x))];
   const gradient = new Float32Array(w * h);
   const vertical = new Uint8Array(w * h);
   for (let y = 0; y < h; y++) {
@@ -134,7 +135,12 @@ async function textBoxes(image: Buffer, width: number, height: number): Promise<
         const x = i % cols;
         const y = Math.floor(i / cols);
         cells++;
-        [minX, minY, maxX, maxY] = [Math.min(minX, x), Math.min(minY, y), Math.max(maxX, x), Math.max(maxY, y)];
+        [minX, minY, maxX, maxY] = [
+          Math.min(minX, x),
+          Math.min(minY, y),
+          Math.max(maxX, x),
+          Math.max(maxY, y),
+        ];
         for (let dy = -1; dy <= 1; dy++) {
           for (let dx = -1; dx <= 1; dx++) {
             const nx = x + dx;
@@ -148,7 +154,12 @@ async function textBoxes(image: Buffer, width: number, height: number): Promise<
       }
       if (cells < 2) continue;
       const cell = CELL / scale;
-      boxes.push({ left: (minX - 2) * cell, top: (minY - 2) * cell, right: (maxX + 3) * cell, bottom: (maxY + 3) * cell });
+      boxes.push({
+        left: (minX - 2) * cell,
+        top: (minY - 2) * cell,
+        right: (maxX + 3) * cell,
+        bottom: (maxY + 3) * cell,
+      });
     }
   }
   return boxes;
@@ -205,7 +216,8 @@ export async function judgeImage(image: Buffer): Promise<JudgedSquare[]> {
   const shorter = Math.min(width, height);
   const text = await textBoxes(image, width, height);
   const all: JudgedSquare[] = [];
-  for (const share of SIDES) all.push(...(await judgeSquares(image, width, height, Math.round(shorter * share), text)));
+  for (const share of SIDES)
+    all.push(...(await judgeSquares(image, width, height, Math.round(shorter * share), text)));
   return all;
 }
 
@@ -229,7 +241,8 @@ export async function findIconRegion(image: Buffer): Promise<IconRegion | undefi
       (square) => !square.touchesText && square.spread >= MIN_SUBJECT_SPREAD,
     );
     if (fit.length === 0) continue;
-    const centre = (s: IconRegion) => Math.hypot(s.left + s.size / 2 - width / 2, s.top + s.size / 2 - height / 2);
+    const centre = (s: IconRegion) =>
+      Math.hypot(s.left + s.size / 2 - width / 2, s.top + s.size / 2 - height / 2);
     const best = fit.reduce((a, b) =>
       score(b) > score(a) + 0.5 || (Math.abs(score(b) - score(a)) <= 0.5 && centre(b) < centre(a)) ? b : a,
     );
