@@ -58,7 +58,7 @@ describe('warnings about texts that would read poorly over their image', () => {
       name: 'the light drawer header texts over a white header',
       header: ['#fafafa'],
       warned: [
-        /^warning: drawer\.colorScheme\.onSurface \(#e6e6f0\) over drawer\.headerImage \("downloaded_assets\/picture-\d+\.png"\): /,
+        /^drawer\.colorScheme\.onSurface: #e6e6f0 over drawer\.headerImage \("downloaded_assets\/picture-\d+\.png"\): /,
         SUBTITLE,
       ],
     },
@@ -80,7 +80,7 @@ describe('warnings about texts that would read poorly over their image', () => {
       name: "an album's light track list over a light page background",
       background: ['#f6efe0'],
       warned: [
-        /^warning: theme\.colorScheme\.onBackground \(#e6e6f0\) over activities\[0\]\.activity\.backgroundImage \(".*"\): the track list of "Borrowed Tracks" reads at 1\.\d\d:1 where it is drawn \(at least 3\.00:1 wanted\)$/,
+        /^theme\.colorScheme\.onBackground: #e6e6f0 over activities\[0\]\.activity\.backgroundImage \(".*"\): the track list of "Borrowed Tracks" reads at 1\.\d\d:1 where it is drawn \(at least 3\.00:1 wanted\)$/,
       ],
     },
     { name: "an album's light track list over a dark page background", background: ['#141018'], warned: [] },
@@ -92,7 +92,7 @@ describe('warnings about texts that would read poorly over their image', () => {
       ...(background ? { 'activities.0.activity.backgroundImage': await picture(background) } : {}),
     });
     const { data, root } = loadConfigFile(file);
-    const warnings = await legibilityWarnings(data, root);
+    const warnings = (await legibilityWarnings(data, root)).map(({ path, message }) => `${path}: ${message}`);
     expect(warnings, warnings.join('\n')).toHaveLength(warned.length);
     warned.forEach((pattern, i) => expect(warnings[i]).toMatch(pattern));
   });
@@ -104,8 +104,8 @@ describe('warnings about texts that would read poorly over their image', () => {
     const run = spawnSync('npm', ['run', '--silent', 'check-config', '--', file], { encoding: 'utf8' });
     expect(run.status).toBe(0);
     expect(run.stdout).toMatch(/: valid — "Fixture Beats"/);
-    expect(run.stderr.trim()).toMatch(
-      /^warning: drawer\.colorScheme\.onSurface \(#e6e6f0\) over drawer\.headerImage \("downloaded_assets\/white\.png"\): the drawer's header title reads at 1\.\d\d:1 where it is drawn \(at least 3\.00:1 wanted\)$/m,
+    expect(run.stderr).toMatch(
+      /^ {2}warning: drawer\.colorScheme\.onSurface: #e6e6f0 over drawer\.headerImage \("downloaded_assets\/white\.png"\): the drawer's header title reads at 1\.\d\d:1 where it is drawn \(at least 3\.00:1 wanted\)$/m,
     );
   });
 });

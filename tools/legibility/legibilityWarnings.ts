@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { AppConfigData } from '../../src/config/configSchema.ts';
+import type { AppConfigData, ConfigProblem } from '../../src/config/configSchema.ts';
 import { MIN_TEXT_CONTRAST, argbToRgba, formatRatio, rgbaToHex } from './contrast.ts';
 import { contrastOverImage, decodeImage, type DecodedImage } from './contrastOnImage.ts';
 import { textsOverImages, type TextOverImage } from './textsOverImages.ts';
@@ -36,20 +36,26 @@ export async function readTextsOverImages(
 
 /**
  * A warning for each configured text style that would read below 3:1 over the configured
- * image it is drawn on, naming the colour's and the image's JSON paths and the figure.
+ * image it is drawn on: at the colour's JSON path, naming the image's path and the figure.
  */
-export async function legibilityWarnings(data: AppConfigData, root: string): Promise<string[]> {
+export async function legibilityWarnings(data: AppConfigData, root: string): Promise<ConfigProblem[]> {
   let readings: TextOverImageReading[];
   try {
     readings = await readTextsOverImages(data, root);
   } catch (error) {
-    return [`warning: the images under configured texts could not be measured: ${(error as Error).message}`];
+    return [
+      {
+        path: '(images)',
+        message: `the images under configured texts could not be measured: ${(error as Error).message}`,
+      },
+    ];
   }
   return readings
     .filter((reading) => !(reading.contrast >= MIN_TEXT_CONTRAST))
-    .map(
-      (r) =>
-        `warning: ${r.colorPath} (${rgbaToHex(argbToRgba(r.color))}) over ${r.imagePath} ("${r.image}"): ` +
-        `${r.what} reads at ${formatRatio(r.contrast)} where it is drawn (at least ${formatRatio(MIN_TEXT_CONTRAST)} wanted)`,
-    );
+    .map((r) => ({
+      path: r.colorPath,
+      message:
+        `${rgbaToHex(argbToRgba(r.color))} over ${r.imagePath} ("${r.image}"): ${r.what} reads at ` +
+        `${formatRatio(r.contrast)} where it is drawn (at least ${formatRatio(MIN_TEXT_CONTRAST)} wanted)`,
+    }));
 }
