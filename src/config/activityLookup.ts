@@ -4,7 +4,7 @@ import type { DashboardElement } from './dashboardElements.ts';
 import { valueEquals } from '../lib/valueEquals.ts';
 
 /** The first activity in list order whose route equals the given text. */
-export function findActivityByRoute(config: AppConfig, route: string): ActivityConfig | undefined {
+export function findActivityByRoute(config: Pick<AppConfig, 'activities'>, route: string): ActivityConfig | undefined {
   return config.activities.find((entry) => entry.activity.route === route)?.activity;
 }
 

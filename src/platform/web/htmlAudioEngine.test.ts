@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { EnginePlaybackError } from '../audioEngine.ts';
 import { AudioFocus } from './audioFocus.ts';
 import { HtmlAudioEngine, resolveEngineUri } from './htmlAudioEngine.ts';
-import type { EngineClock } from './engineClock.ts';
+import type { Clock } from '../../lib/clock.ts';
 
 /** Just enough of an HTMLAudioElement: the test plays the browser's part by firing its events. */
 class FakeElement extends EventTarget {
@@ -73,10 +73,11 @@ class FakeElement extends EventTarget {
   }
 }
 
-const manualClock = (): EngineClock & { tick(): void } => {
+const manualClock = (): Clock & { tick(): void } => {
   const ticks = new Set<() => void>();
   return {
     now: () => 0,
+    schedule: () => () => {},
     every: (_ms, tick) => {
       ticks.add(tick);
       return () => ticks.delete(tick);

@@ -13,7 +13,7 @@ import {
 import { assetUrl } from '../../lib/assetUrl.ts';
 import { shuffled } from '../../lib/shuffle.ts';
 import { AudioFocus, type FocusHolder } from './audioFocus.ts';
-import { systemEngineClock, type EngineClock } from './engineClock.ts';
+import { systemClock, type Clock } from '../../lib/clock.ts';
 
 /** How often the position is reported while playing; well inside the player's 200 ms end rule. */
 export const POSITION_INTERVAL_MS = 100;
@@ -29,7 +29,7 @@ export interface HtmlAudioEngineOptions {
   readonly createElement?: () => HTMLAudioElement;
   readonly resolveUri?: (uri: string) => string;
   readonly focus?: AudioFocus;
-  readonly clock?: EngineClock;
+  readonly clock?: Clock;
   readonly random?: () => number;
 }
 
@@ -62,7 +62,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   private readonly element: HTMLAudioElement;
   private readonly resolveUri: (uri: string) => string;
   private readonly focus: AudioFocus;
-  private readonly clock: EngineClock;
+  private readonly clock: Clock;
   private readonly random: () => number;
 
   private sources: EngineSource<T>[] = [];
@@ -103,7 +103,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.element.preload = 'auto';
     this.resolveUri = options.resolveUri ?? resolveEngineUri;
     this.focus = options.focus ?? new AudioFocus();
-    this.clock = options.clock ?? systemEngineClock;
+    this.clock = options.clock ?? systemClock;
     this.random = options.random ?? Math.random;
     this.events = new BehaviorSubject(this.snapshot());
     this.sequences = new BehaviorSubject(this.sequenceSnapshot());
