@@ -275,7 +275,9 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   // What the test makes happen.
 
   /** The current source has loaded (with its `durationOf`, or the duration given). */
-  finishLoad(duration: number | undefined = this.index === undefined ? undefined : this.durationOf(this.index)): void {
+  finishLoad(
+    duration: number | undefined = this.index === undefined ? undefined : this.durationOf(this.index),
+  ): void {
     if (this.index === undefined || !this.holding || this.state !== 'loading') {
       throw new Error('no source is loading');
     }
@@ -383,7 +385,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
 
   private orderSettings(): PlayOrderSettings {
-    return { count: this.sources.length, shuffleOrder: this.order, shuffleOn: this.shuffleOn, loop: this.loop };
+    return {
+      count: this.sources.length,
+      shuffleOrder: this.order,
+      shuffleOn: this.shuffleOn,
+      loop: this.loop,
+    };
   }
 
   private emit(): void {

@@ -333,7 +333,11 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
       address = this.resolveUri(uri);
     } catch (error) {
       this.emptyElement();
-      this.fail({ code: 4, message: problem ?? `The audio source cannot be opened: ${String(error)}`, index });
+      this.fail({
+        code: 4,
+        message: problem ?? `The audio source cannot be opened: ${String(error)}`,
+        index,
+      });
       return;
     }
     this.element.src = address;
