@@ -136,8 +136,9 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
 
   play(): Promise<void> {
     this.calls.push('play');
+    if (this.disposed) return Promise.resolve();
     const stopped = new Promise<void>((resolve) => this.waiters.push(resolve));
-    if (this.isPlaying || this.disposed) return stopped;
+    if (this.isPlaying) return stopped;
     this.isPlaying = true;
     if (this.index !== undefined && !this.holding) this.open(this.index, this.at);
     else if (this.state === 'completed') this.state = 'ready';
