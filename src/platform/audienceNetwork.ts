@@ -3,8 +3,7 @@
  * listener for the whole process; banner and native views are platform views with their own.
  */
 
-export type InterstitialAdEvent =
-  'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
+export type InterstitialAdEvent = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
 export type BannerAdEvent = 'error' | 'loaded' | 'clicked' | 'loggingImpression';
 export type NativeAdEvent = 'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'mediaDownloaded';
 
@@ -36,10 +35,7 @@ export interface AudienceNetworkSdk {
    * Starts loading an interstitial; from now on `listener` receives every interstitial event
    * of the process. Resolves with the SDK's answer to the call.
    */
-  loadInterstitialAd(
-    placementId: string,
-    listener: AudienceNetworkListener<InterstitialAdEvent>,
-  ): Promise<boolean>;
+  loadInterstitialAd(placementId: string, listener: AudienceNetworkListener<InterstitialAdEvent>): Promise<boolean>;
   /** Shows the loaded interstitial after `delayMs`. */
   showInterstitialAd(delayMs: number): Promise<boolean>;
   /** An embedded banner view that loads by itself; the returned function removes it. */

@@ -67,7 +67,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       state: () => this.state,
       publish: (changes) => this.set(changes),
     });
-    if (playback.tracker.state === albumId) this.run(this.restoreFromService());
+    if (playback.tracker.state === albumId) this.restoreFromService();
     this.listeners.set(
       'tracker',
       playback.tracker.states$.pipe(skip(1)).subscribe((id) => this.set({ isActive: id === albumId })),
@@ -190,16 +190,22 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await this.restartArtworkListener();
   }
 
-  /** Attaches to the service that already plays this album (the screen was opened again). */
-  private async restoreFromService(): Promise<void> {
+  /**
+   * Attaches to the service that already plays this album (the screen was opened again). The
+   * album is active at once, with its position, duration and marked row; the artwork steps,
+   * which may wait for a track that is still buffering, follow on their own. A tap meanwhile
+   * acts on the running album instead of starting it anew.
+   */
+  private restoreFromService(): void {
     this.slot = this.playback.slot;
-    if (this.slot.service) {
+    const attached = this.slot.service !== undefined;
+    if (attached) {
       this.listenToCombinedStream();
       this.listenToPlaying();
-      await this.restartArtworkListener();
       this.listenToDurationAndPosition();
     }
     this.set({ isActive: true });
+    if (attached) this.run(this.restartArtworkListener());
   }
 
   private listenToCombinedStream(): void {
@@ -306,7 +312,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         await this.pause();
         await this.skipToQueueItem(0);
         this.setSpeed(1);
-        await this.restoreFromService();
+        this.restoreFromService();
         await this.seek(0);
       })(),
     );

@@ -11,8 +11,7 @@ type SentEvent = Sentry.Event & { exception?: { values?: Sentry.Exception[] } };
 function watchSentEvents(): SentEvent[] {
   const events: SentEvent[] = [];
   Sentry.getClient()?.on('beforeEnvelope', (envelope) => {
-    for (const [header, payload] of envelope[1])
-      if (header.type === 'event') events.push(payload as SentEvent);
+    for (const [header, payload] of envelope[1]) if (header.type === 'event') events.push(payload as SentEvent);
   });
   return events;
 }
@@ -48,11 +47,7 @@ describe('SentryCrashSdk', () => {
     );
 
     expect(initializedWhenRun).toBe(true);
-    expect(Sentry.getClient()?.getOptions()).toMatchObject({
-      dsn: DSN,
-      release: 'P+1.2.0+12@B',
-      sampleRate: 1,
-    });
+    expect(Sentry.getClient()?.getOptions()).toMatchObject({ dsn: DSN, release: 'P+1.2.0+12@B', sampleRate: 1 });
   });
 
   it('sends a captured error with the scope, and hands its hint (not sent) to the before-send hook', async () => {
@@ -75,22 +70,16 @@ describe('SentryCrashSdk', () => {
   it('takes the given stack trace for a thrown value that has none', async () => {
     const sent = watchSentEvents();
 
-    await sdk.captureException('plain text', {
-      stackTrace: 'Error\n    at navigate (http://app.test/app.js:10:20)',
-    });
+    await sdk.captureException('plain text', { stackTrace: 'Error\n    at navigate (http://app.test/app.js:10:20)' });
 
     const frames = sent[0].exception?.values?.[0].stacktrace?.frames ?? [];
-    expect(frames.map((frame) => [frame.function, frame.lineno, frame.colno])).toEqual([
-      ['navigate', 10, 20],
-    ]);
+    expect(frames.map((frame) => [frame.function, frame.lineno, frame.colno])).toEqual([['navigate', 10, 20]]);
   });
 });
 
 describe('SentryCrashSdk whose code cannot be fetched', () => {
   it('still runs the app, says why, and then does nothing', async () => {
-    const sdk = new SentryCrashSdk(() =>
-      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-    );
+    const sdk = new SentryCrashSdk(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
     const runner = vi.fn();
 
     await expect(sdk.init((options) => (options.dsn = DSN), runner)).rejects.toThrow('Failed to fetch');

@@ -90,13 +90,7 @@ export class SentryCrashSdk implements CrashSdk {
   }
 
   startSpan({ name, op, attributes }: CrashSpanOptions): CrashSpan {
-    const span = this.sentry?.startInactiveSpan({
-      name,
-      op,
-      attributes,
-      parentSpan: null,
-      forceTransaction: true,
-    });
+    const span = this.sentry?.startInactiveSpan({ name, op, attributes, parentSpan: null, forceTransaction: true });
     return { end: () => span?.end() };
   }
 
