@@ -385,6 +385,8 @@ describe('AudioPlayerController while tracks load', () => {
     expect(test.mediaSession.item).toMatchObject({ title: `Track ${last + 1}`, duration: 1000 * (last + 5) });
     expect(test.mediaSession.state?.playing).toBe(true);
     expect(setSourcesOf(test)).toHaveLength(1);
+    // The start-up settled on the track that sounds, so the artwork steps waiting for it began.
+    expect(controller.state.activePlayerStatus).not.toBe('initial');
   });
 
   it('leaves only the new album sounding when another album starts while a track loads', async () => {
