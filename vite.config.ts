@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { devServices } from './tools/devServices/index.ts';
 import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
-import { preloadChunks } from './tools/build/preloadChunks.ts';
+import { appPort } from './tools/appPort.ts';
 
 export default defineConfig({
   plugins: [
@@ -11,11 +11,9 @@ export default defineConfig({
     appConfigPlugin(),
     devServices(),
     ...offlineApp(),
-    // Start-up waits for the crash-report SDK before the first screen: fetched beside the entry.
-    preloadChunks(['src/platform/web/sentryFunctions.ts']),
   ],
   // The crash-report SDK's own debug logging is never switched on: its code is left out.
   define: { __SENTRY_DEBUG__: 'false' },
-  preview: { port: 4173, strictPort: true },
-  server: { port: 4173, strictPort: true },
+  preview: { port: appPort(), strictPort: true },
+  server: { port: appPort(), strictPort: true },
 });

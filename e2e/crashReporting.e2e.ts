@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configPathFromEnv, loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
+import { servedConfig } from './support/servedConfig.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
 import { clearCrashReports, exceptionMessage, waitForCrashEvent } from './support/crashReports.ts';
 
 // What the build was configured with, which every report must carry.
-const config = loadConfigFile(configPathFromEnv()).data;
+const config = servedConfig();
 
 describe('crash reporting', () => {
   let app: AppPage;
@@ -41,5 +41,35 @@ describe('crash reporting', () => {
       appVersion: config.versionName,
       versionCode: String(config.versionCode),
     });
+  });
+
+  it('shows the first screen before the SDK code has arrived, and sends an error thrown during start-up once it has', async () => {
+    await app.close();
+    let release!: () => void;
+    const sdkHeld = new Promise<void>((resolve) => (release = resolve));
+    let sdkRequested = false;
+    app = await newAppPage({
+      initScript: () => {
+        Math.random = () => 0.05;
+        // Module scripts have run by then: start-up is under way, the first screen not drawn yet.
+        document.addEventListener('DOMContentLoaded', () => {
+          throw new Error('e2e start-up crash');
+        });
+      },
+      beforeOpen: (context) =>
+        context.route(/\/assets\/sentryFunctions-[^/]*\.js$/, async (route) => {
+          sdkRequested = true;
+          await sdkHeld;
+          await route.continue();
+        }),
+    });
+
+    await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(sdkRequested).toBe(true);
+    release();
+
+    const event = await waitForCrashEvent((candidate) => exceptionMessage(candidate) === 'e2e start-up crash');
+    expect(event.user?.id).toBe(config.crashReport.userId);
+    expect(event.tags).toMatchObject({ appId: config.applicationId, versionCode: String(config.versionCode) });
   });
 });
