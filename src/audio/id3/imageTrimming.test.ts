@@ -203,3 +203,39 @@ describe('trimming any bytes', () => {
     }
   });
 });
+
+describe('trimming big pictures', () => {
+  // Pictures this big have their scan searched 16 bytes at a time, not in JavaScript.
+  const bigScan = fc
+    .record({ length: fc.integer({ min: 64 * 1024, max: 96 * 1024 }), seed: fc.integer({ min: 1, max: 2 ** 30 }) })
+    .map(({ length, seed }) => {
+      const scan = new Uint8Array(length);
+      let state = seed;
+      for (let i = 0; i < length; i++) {
+        state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+        scan[i] = state >>> 16;
+      }
+      return scan;
+    });
+
+  it('cuts a clean big JPEG where the plain marker scan cuts', () => {
+    fc.assert(
+      fc.property(bigScan, byteArrays(0, 20), (scan, trailing) => {
+        const data = bytes(jpeg({ scan }), trailing);
+        const [trimmed, scanned] = [trimJpeg(data), scanJpeg(data)];
+        expect([trimmed.byteOffset, trimmed.length]).toEqual([scanned.byteOffset, scanned.length]);
+      }),
+      { numRuns: 6 },
+    );
+  });
+
+  it('ends a progressive big JPEG after its last scan, past the tables between its scans', () => {
+    const scan = new Uint8Array(100 * 1024).map((_, i) => (i * 7919) & 0xff);
+    const first = jpeg({ scan });
+    const second = bytes(segment(0xc4, [0, 1, 2]), segment(0xda, [1, 1, 0, 0, 0x3f, 0]), entropyCoded(scan));
+    // The first scan's end marker moves behind the second scan.
+    const picture = bytes(first.subarray(0, first.length - 2), second, EOI);
+    expect(trimJpeg(bytes(picture, [0xff, 0xd9, 1, 2]))).toEqual(picture);
+  });
+});
+
