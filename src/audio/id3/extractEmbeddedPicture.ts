@@ -1,4 +1,5 @@
 import { Id3Reader } from './id3Reader.ts';
+import { copyTrimmedImage } from './imageTrimming.ts';
 import { TagType } from './tagType.ts';
 
 /**
@@ -8,14 +9,15 @@ import { TagType } from './tagType.ts';
  */
 export function extractEmbeddedPicture(bytes: Uint8Array): Uint8Array | null {
   try {
-    const [tag] = new Id3Reader().readTags(bytes, [TagType.id3v2]);
+    // Pictures as stored: they are cut while being copied, which reads a big cover only once.
+    const [tag] = new Id3Reader({ pictures: 'as stored' }).readTags(bytes, [TagType.id3v2]);
     const pictures = tag.entries.get('picture');
     if (!(pictures instanceof Map)) return null;
     const first = pictures.values().next();
     if (first.done || first.value.kind !== 'attachedPicture') return null;
+    const picture = copyTrimmedImage(first.value.mimeType, first.value.data);
     // Trimming leaves no bytes when a JPEG or PNG has no start marker; that is no picture either.
-    if (first.value.data.length === 0) return null;
-    return first.value.data.slice();
+    return picture.length === 0 ? null : picture;
   } catch {
     // Damaged or unsupported tags simply mean there is no picture to show.
     return null;

@@ -57,6 +57,9 @@ function storeGrouped(entries: Map<string, Id3EntryValue>, key: string, value: G
 export class Id3v2Reader {
   readonly major = 2;
 
+  /** `trimPictures` false leaves attached pictures as stored, junk around them included. */
+  constructor(private readonly trimPictures = true) {}
+
   read(data: Uint8Array): Id3Tag {
     if (data.length < 3) throw new Id3ReadError(`${data.length} bytes are too few for an ID3v2 header`);
     const entries = new Map<string, Id3EntryValue>();
@@ -107,7 +110,7 @@ export class Id3v2Reader {
     const body = data.subarray(offset + SMALLEST_FRAME, offset + FRAME_HEADER_LENGTH + size);
     switch (identifier) {
       case 'APIC':
-        storeGrouped(entries, entryKeyOf(identifier), parseAttachedPicture(body, codec));
+        storeGrouped(entries, entryKeyOf(identifier), parseAttachedPicture(body, codec, this.trimPictures));
         break;
       case 'TXXX': {
         const { description, value } = parseUserText(body, codec);

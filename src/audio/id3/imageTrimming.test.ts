@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { trimImage } from './imageTrimming.ts';
+import { copyTrimmedImage, trimImage } from './imageTrimming.ts';
 import { chunk, EOI, entropyCoded, exifWithThumbnail, IEND, jpeg, PNG_SIGNATURE, png, segment, SOI } from './testing/imageBuilder.ts';
 import { markerScan } from './testing/markerScan.ts';
 import { bytes } from './testing/tagBuilder.ts';
@@ -204,6 +204,21 @@ describe('trimming any bytes', () => {
   });
 });
 
+describe('copying trimmed pictures', () => {
+  it.each([
+    { what: 'a JPEG with junk around it', mime: 'image/jpeg', data: bytes([1, 2], jpeg(), [0xff, 0xd9, 7]) },
+    { what: 'a JPEG without an end marker', mime: 'image/jpeg', data: bytes(SOI, [1, 2, 3]) },
+    { what: 'a JPEG without a start marker', mime: 'image/jpeg', data: bytes([1, 2, 3]) },
+    { what: 'a PNG with junk after it', mime: 'image/png', data: bytes(png(), [9, 9]) },
+    { what: 'a picture of another type', mime: 'image/gif', data: bytes('GIF89a', [1, 2]) },
+  ])('copies $what as trimmed, into a buffer of its own', ({ mime, data }) => {
+    const copy = copyTrimmedImage(mime, data);
+    expect(copy).toEqual(trimImage(mime, data));
+    expect(copy.buffer).not.toBe(data.buffer);
+    expect(copy.buffer.byteLength).toBe(copy.length);
+  });
+});
+
 describe('trimming big pictures', () => {
   // Pictures this big have their scan searched 16 bytes at a time, not in JavaScript.
   const bigScan = fc
@@ -224,6 +239,10 @@ describe('trimming big pictures', () => {
         const data = bytes(jpeg({ scan }), trailing);
         const [trimmed, scanned] = [trimJpeg(data), scanJpeg(data)];
         expect([trimmed.byteOffset, trimmed.length]).toEqual([scanned.byteOffset, scanned.length]);
+        // The copy made while scanning holds the same bytes, in a buffer of its own.
+        const copy = copyTrimmedImage('image/jpeg', data);
+        expect(copy.buffer.byteLength).toBe(scanned.length);
+        expect(Buffer.from(copy).equals(Buffer.from(scanned))).toBe(true);
       }),
       { numRuns: 6 },
     );

@@ -93,9 +93,8 @@ function endByEndMarker(data: Uint8Array, from: number): number {
  * Following the segment lengths steps over marker bytes inside segments, such as the whole
  * thumbnail JPEG an EXIF segment may carry; an FF D9 only ends the image where a marker is due.
  */
-function endOfJpeg(data: Uint8Array, from: number): number {
+function endOfJpeg(data: Uint8Array, from: number, findMarker: MarkerFinder): number {
   const length = data.length;
-  const findMarker = entropyCodedDataScan(data);
   let p = from;
   for (;;) {
     if (p >= length || data[p] !== MARKER_PREFIX) return endByEndMarker(data, p);
@@ -123,11 +122,11 @@ function endOfJpeg(data: Uint8Array, from: number): number {
  * The scan over the entropy-coded data of one picture: in WebAssembly for big pictures, else in
  * JavaScript. Both give the same answer.
  */
-function entropyCodedDataScan(data: Uint8Array): MarkerFinder {
+function entropyCodedDataScan(data: Uint8Array, scanned?: (to: number) => void): MarkerFinder {
   let simd: MarkerFinder | null | undefined;
   return (from) => {
     if (data.length - from >= SIMD_SCAN_FROM) {
-      simd ??= simdMarkerFinder(data) ?? null;
+      simd ??= simdMarkerFinder(data, scanned) ?? null;
       if (simd) return simd(from);
     }
     return findMarkerAfterEntropyCodedData(data, from);
@@ -141,6 +140,27 @@ function entropyCodedDataScan(data: Uint8Array): MarkerFinder {
 export function trimJpeg(data: Uint8Array): Uint8Array {
   const start = indexOfSequence(data, START_OF_IMAGE_MARKER, 0);
   if (start < 0) return data.subarray(0, 0);
-  const end = endOfJpeg(data, start + 2);
+  const end = endOfJpeg(data, start + 2, entropyCodedDataScan(data));
   return data.subarray(start, end < 0 ? data.length : end);
+}
+
+/**
+ * `trimJpeg` as a copy of its own, made while the picture is scanned: each stretch of a big scan
+ * is copied right after it was searched, while its bytes are still in the CPU's cache, so the
+ * picture is read from memory once. Only junk after the image costs a second, shorter copy.
+ */
+export function copyTrimmedJpeg(data: Uint8Array): Uint8Array {
+  const start = indexOfSequence(data, START_OF_IMAGE_MARKER, 0);
+  if (start < 0) return new Uint8Array(0);
+  const copy = new Uint8Array(data.length - start);
+  let copied = start;
+  const copyTo = (to: number) => {
+    if (to <= copied) return;
+    copy.set(data.subarray(copied, to), copied - start);
+    copied = to;
+  };
+  const found = endOfJpeg(data, start + 2, entropyCodedDataScan(data, copyTo));
+  const end = found < 0 ? data.length : found;
+  copyTo(end);
+  return end === data.length ? copy : copy.slice(0, end - start);
 }
