@@ -9,7 +9,8 @@ import { TagType } from './tagType.ts';
  */
 export function extractEmbeddedPicture(bytes: Uint8Array): Uint8Array | null {
   try {
-    // Pictures as stored: they are cut while being copied, which reads a big cover only once.
+    // Pictures as stored: the extraction copies one first and cuts the copy, whose bytes the
+    // scan then finds in the CPU's cache.
     const [tag] = new Id3Reader({ pictures: 'as stored' }).readTags(bytes, [TagType.id3v2]);
     const pictures = tag.entries.get('picture');
     if (!(pictures instanceof Map)) return null;

@@ -19,7 +19,7 @@ export function trimImage(mimeType: string, data: Uint8Array): Uint8Array {
 
 /**
  * The trimmed picture as a copy of its own (its buffer holds nothing else, so it can be handed
- * to another thread). A JPEG is cut and copied in one pass over its bytes.
+ * to another thread). A JPEG is copied first and cut in the copy, while it is in the CPU's cache.
  */
 export function copyTrimmedImage(mimeType: string, data: Uint8Array): Uint8Array {
   switch (mimeType) {

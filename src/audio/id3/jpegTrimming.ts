@@ -122,11 +122,11 @@ function endOfJpeg(data: Uint8Array, from: number, findMarker: MarkerFinder): nu
  * The scan over the entropy-coded data of one picture: in WebAssembly for big pictures, else in
  * JavaScript. Both give the same answer.
  */
-function entropyCodedDataScan(data: Uint8Array, scanned?: (to: number) => void): MarkerFinder {
+function entropyCodedDataScan(data: Uint8Array): MarkerFinder {
   let simd: MarkerFinder | null | undefined;
   return (from) => {
     if (data.length - from >= SIMD_SCAN_FROM) {
-      simd ??= simdMarkerFinder(data, scanned) ?? null;
+      simd ??= simdMarkerFinder(data) ?? null;
       if (simd) return simd(from);
     }
     return findMarkerAfterEntropyCodedData(data, from);
@@ -145,22 +145,14 @@ export function trimJpeg(data: Uint8Array): Uint8Array {
 }
 
 /**
- * `trimJpeg` as a copy of its own, made while the picture is scanned: each stretch of a big scan
- * is copied right after it was searched, while its bytes are still in the CPU's cache, so the
- * picture is read from memory once. Only junk after the image costs a second, shorter copy.
+ * `trimJpeg` as a copy of its own. The picture is copied first and then cut, so the scan reads
+ * the fresh copy while it is still in the CPU's cache; only junk after the image costs a second,
+ * shorter copy.
  */
 export function copyTrimmedJpeg(data: Uint8Array): Uint8Array {
   const start = indexOfSequence(data, START_OF_IMAGE_MARKER, 0);
   if (start < 0) return new Uint8Array(0);
-  const copy = new Uint8Array(data.length - start);
-  let copied = start;
-  const copyTo = (to: number) => {
-    if (to <= copied) return;
-    copy.set(data.subarray(copied, to), copied - start);
-    copied = to;
-  };
-  const found = endOfJpeg(data, start + 2, entropyCodedDataScan(data, copyTo));
-  const end = found < 0 ? data.length : found;
-  copyTo(end);
-  return end === data.length ? copy : copy.slice(0, end - start);
+  const copy = data.slice(start);
+  const end = endOfJpeg(copy, 2, entropyCodedDataScan(copy));
+  return end < 0 || end === copy.length ? copy : copy.slice(0, end);
 }

@@ -35,11 +35,10 @@ const CHUNK = 32 * 1024;
 /**
  * A finder over `data` that scans in WebAssembly, where it runs at memory speed. The bytes go
  * through the module's memory a chunk at a time (each with the byte after it, which tells a
- * marker from a stuffed FF), so the copy and the scan both stay in the CPU's cache. `scanned` is
- * told how far the data has been searched without finding a marker, chunk by chunk, while the
- * chunk is still in the cache. Absent when the platform cannot run the module.
+ * marker from a stuffed FF), so the copy and the scan both stay in the CPU's cache. Absent when
+ * the platform cannot run the module.
  */
-export function simdMarkerFinder(data: Uint8Array, scanned?: (to: number) => void): MarkerFinder | undefined {
+export function simdMarkerFinder(data: Uint8Array): MarkerFinder | undefined {
   const scan = markerScanModule();
   if (!scan) return undefined;
   return (from) => {
@@ -49,7 +48,6 @@ export function simdMarkerFinder(data: Uint8Array, scanned?: (to: number) => voi
       window.set(chunk);
       const at = scan.findMarker(0, chunk.length);
       if (at >= 0) return start + at;
-      scanned?.(Math.min(start + CHUNK, data.length));
     }
     return -1;
   };
