@@ -5,7 +5,8 @@ import { TagType } from './tagType.ts';
 /**
  * The image data of the first attached picture of the ID3v2 tag, as a copy of its own (the caller
  * may hand it to another thread), or null when there is no picture, it is empty or the tag cannot
- * be read. Reads no further into `bytes` than the tag reaches, and copies the picture once.
+ * be read. Reads no further into `bytes` than the tag reaches, and copies the picture once (a
+ * second, shorter copy only when junk follows the image).
  */
 export function extractEmbeddedPicture(bytes: Uint8Array): Uint8Array | null {
   try {
