@@ -112,3 +112,52 @@ describe('the navigator', () => {
     expect(browser.left).toEqual(['left the app']);
   });
 });
+
+describe('holding the system back gesture (a full-screen ad showing)', () => {
+  it.each([
+    { pages: ['/start'], name: 'on the first page' },
+    { pages: ['/start', '/album'], name: 'over a page with one under it' },
+  ])('$name, back runs the hold and pops nothing; once released, back works as before', ({ pages }) => {
+    const { navigator, events, browser } = setUp();
+    for (const page of pages.slice(1)) void navigator.pushNamed(page);
+    const before = events.length;
+    let backs = 0;
+    const release = navigator.holdSystemBack(() => backs++);
+    browser.back();
+    expect(backs).toBe(1);
+    expect(navigator.stack.map((entry) => entry.route.name)).toEqual(pages);
+    expect(events).toHaveLength(before);
+    expect(browser.left).toEqual([]);
+    // A second back while still held goes to the hold again, not out of the app.
+    browser.back();
+    expect(backs).toBe(2);
+    expect(browser.left).toEqual([]);
+
+    release();
+    release();
+    browser.back();
+    expect(backs).toBe(2);
+    if (pages.length > 1) {
+      expect(navigator.top?.name).toBe('/start');
+      browser.back();
+    }
+    expect(browser.left).toEqual(['left the app']);
+  });
+
+  it('lets the navigation that waited for the ad go ahead, and back then returns to the page under it', () => {
+    const { navigator, browser } = setUp();
+    const release = navigator.holdSystemBack(() => {
+      // The ad closes on back, and the album it held back opens.
+      release();
+      void navigator.pushNamed('/album');
+    });
+    browser.back();
+    expect(navigator.top?.name).toBe('/album');
+    expect(browser.url()).toBe('/app/album');
+    browser.back();
+    expect(navigator.stack.map((entry) => entry.route.name)).toEqual(['/start']);
+    expect(browser.left).toEqual([]);
+    browser.back();
+    expect(browser.left).toEqual(['left the app']);
+  });
+});

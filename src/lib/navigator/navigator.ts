@@ -33,6 +33,8 @@ export class Navigator {
   private nextKey = 1;
   private readonly observers: NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
+  /** Holders of the system back gesture, the latest last. */
+  private readonly backHolds: { readonly onBack: () => void }[] = [];
 
   constructor(options: {
     initialRoute: string;
@@ -43,7 +45,11 @@ export class Navigator {
     this.hasRoute = options.hasRoute;
     this.observers = [...(options.observers ?? [])];
     this.history = options.history;
-    this.history?.attach({ onBack: () => this.handleSystemBack(), currentName: () => this.topName() });
+    this.history?.attach({
+      onBack: () => this.handleSystemBack(),
+      currentName: () => this.topName(),
+      needsGuard: () => this.canPop() || this.backHolds.length > 0,
+    });
     this.pushEntry({ name: options.initialRoute, kind: 'page' });
   }
 
@@ -92,6 +98,21 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Keeps the system back gesture for `onBack` (a full-screen ad closes on it) until the
+   * returned release is called: while held, back pops nothing, so the pages stay as they are.
+   * Release is safe to call twice.
+   */
+  holdSystemBack(onBack: () => void): () => void {
+    const hold = { onBack };
+    this.backHolds.push(hold);
+    this.history?.didHold();
+    return () => {
+      const index = this.backHolds.indexOf(hold);
+      if (index >= 0) this.backHolds.splice(index, 1);
+    };
+  }
+
   /** Pops the given route if it is on top (a dialog closing itself). */
   popRoute(route: NavRoute, result?: unknown): boolean {
     return this.top?.key === route.key ? this.pop(result) : false;
@@ -123,9 +144,12 @@ export class Navigator {
     for (const observer of this.observers) observer.didPop?.(entry.route, this.top);
   }
 
-  /** The system back gesture: pop the top route, or leave the app from the first page. */
+  /** The system back gesture: the latest hold takes it; else pop the top route, or leave the app from the first page. */
   private handleSystemBack(): boolean {
-    return this.pop();
+    const hold = this.backHolds.at(-1);
+    if (!hold) return this.pop();
+    hold.onBack();
+    return true;
   }
 
   private topName(): string | undefined {
