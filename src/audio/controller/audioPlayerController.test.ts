@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QueueItem } from '../model/queueItem.ts';
 import { loadQueueItems } from '../model/loadQueueItems.ts';
 import { TRACK_ERROR } from '../service/playbackService.ts';
+import { ARTWORK_WAIT_LIMIT_MS } from '../audioConstants.ts';
 import {
   createTestPlayback,
   offlineAlbum,
@@ -407,6 +408,17 @@ describe('AudioPlayerController while tracks load', () => {
     expect(a.controller.state.isActive).toBe(false);
     expect(b.controller.state).toMatchObject({ isActive: true, playing: true, currentIndex: 0 });
     expect(test.mediaSession.item?.identifier).toContain(ALBUM_B);
+  });
+
+  it('starts the artwork steps after a while even when the first track never arrives', async () => {
+    const test = slowTracks();
+    const { controller } = await loadedController(test, ALBUM_A, 2);
+    void controller.startAlbum(ALBUM_A, 0, controller.state.tracks);
+    await settle();
+    expect(controller.state.activePlayerStatus).toBe('initial');
+    test.clock.advance(ARTWORK_WAIT_LIMIT_MS);
+    await settle();
+    expect(controller.state.activePlayerStatus).not.toBe('initial');
   });
 
   it('is active at once when reopened while its track still loads, with the playing row marked', async () => {

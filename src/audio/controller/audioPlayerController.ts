@@ -8,7 +8,7 @@ import {
   race,
   skip,
   switchMap,
-  timer,
+  Observable,
 } from 'rxjs';
 import type { TrackSource } from '../../config/index.ts';
 import { StateHolder } from '../../lib/stateHolder.ts';
@@ -298,7 +298,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       filter((session) => !OPENING_STATES.has(session.processingState)),
     );
     // A source that never opens must not keep the artwork away for good.
-    await firstValueFrom(race(settled, timer(ARTWORK_WAIT_LIMIT_MS)), { defaultValue: undefined });
+    const limit = new Observable<void>((subscriber) =>
+      this.playback.clock.schedule(ARTWORK_WAIT_LIMIT_MS, () => subscriber.next()),
+    );
+    await firstValueFrom(race(settled, limit), { defaultValue: undefined });
   }
 
   /** At the end of the album's last track: stop on the first track, at its start. */

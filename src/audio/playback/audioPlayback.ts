@@ -15,7 +15,7 @@ export interface AudioPlaybackPorts extends PlaybackServices {
   readonly reportUncaught?: (error: unknown) => void;
   /** Lists the tracks of online albums. */
   readonly onlineLoader?: OnlineTracksLoader;
-  /** Times the steps that must not wait for good (the artwork's picture extraction). */
+  /** Times the steps that must not wait for good (the artwork's waits for a track and its picture). */
   readonly clock?: Pick<Clock, 'schedule'>;
 }
 
