@@ -23,12 +23,8 @@ import { sourceAddressProblem } from '../engineSourceAddress.ts';
 import { AudioFocus, type FocusHolder } from './audioFocus.ts';
 import { systemEngineClock, type EngineClock } from './engineClock.ts';
 import { resolveEngineUri } from './engineUri.ts';
-import {
-  listenToMediaElement,
-  mediaElementDuration,
-  mediaElementError,
-  type MediaElementListener,
-} from './mediaElementEvents.ts';
+import { listenToMediaElement, type MediaElementListener } from './mediaElementEvents.ts';
+import { ElementSource } from './elementSource.ts';
 import { PositionTicker } from './positionTicker.ts';
 
 export { resolveEngineUri } from './engineUri.ts';
@@ -56,7 +52,7 @@ export function createHtmlAudioEngineFactory(options: HtmlAudioEngineOptions = {
  * live in a module of their own; this class keeps them in step.
  */
 export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
-  private readonly element: HTMLAudioElement;
+  private readonly element: ElementSource;
   private readonly resolveUri: (uri: string) => string;
   private readonly focus: AudioFocus;
   private readonly clock: EngineClock;
@@ -67,10 +63,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   private sources: EngineSource<T>[] = [];
   private shuffleOrder: number[] = [];
   private index: number | undefined;
-  /** The source the element holds; absent after stop and before the first playlist. */
-  private loaded: number | undefined;
   private stoppedPosition = 0;
-  private startPosition = 0;
   private state: EngineProcessingState = 'idle';
   private isPlaying = false;
   private rate = 1;
@@ -89,8 +82,8 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   readonly position$: Observable<number>;
 
   constructor(options: HtmlAudioEngineOptions = {}) {
-    this.element = options.createElement?.() ?? new Audio();
-    this.element.preload = 'auto';
+    const element = options.createElement?.() ?? new Audio();
+    this.element = new ElementSource(element);
     this.resolveUri = options.resolveUri ?? resolveEngineUri;
     this.focus = options.focus ?? new AudioFocus();
     this.clock = options.clock ?? systemEngineClock;
@@ -103,7 +96,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.sequenceState$ = this.streams.sequences.asObservable();
     this.duration$ = this.streams.durations.asObservable();
     this.position$ = this.streams.positions.asObservable();
-    this.detach = listenToMediaElement(this.element, this.elementListener());
+    this.detach = listenToMediaElement(element, this.elementListener());
   }
 
   get playing(): boolean {
@@ -113,13 +106,10 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     return this.state;
   }
   get position(): number {
-    return this.loaded === undefined ? this.stoppedPosition : Math.round(this.element.currentTime * 1000);
+    return this.element.held === undefined ? this.stoppedPosition : this.element.position;
   }
   get bufferedPosition(): number {
-    const ranges = this.element.buffered;
-    return this.loaded !== undefined && ranges.length > 0
-      ? Math.round(ranges.end(ranges.length - 1) * 1000)
-      : 0;
+    return this.element.bufferedPosition;
   }
   get duration(): number | undefined {
     return this.streams?.durations.getValue();
@@ -173,7 +163,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.focus.acquire(this);
     this.ticker.start();
     if (this.index !== undefined) {
-      if (this.loaded === undefined) this.open(this.index, this.stoppedPosition);
+      if (this.element.held === undefined) this.open(this.index, this.stoppedPosition);
       else {
         if (this.state === 'completed') this.setState('ready');
         this.startElement();
@@ -196,21 +186,20 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     const target = index ?? this.index;
     if (target === undefined || target < 0 || target >= this.sources.length) return;
     const at = Math.max(0, position);
-    if (this.loaded === undefined) {
+    if (this.element.held === undefined) {
       // Stopped: remember where to start when playing again.
       this.stoppedPosition = at;
       if (target !== this.index) {
         this.index = target;
         this.streams.indexes.next(target);
       }
-    } else if (target !== this.loaded) {
+    } else if (target !== this.element.held) {
       this.open(target, at);
       return;
     } else if (this.state === 'loading') {
-      // Not loaded yet: the position is applied once the source has its metadata.
-      this.startPosition = at;
+      this.element.startAtOnceLoaded(at);
     } else {
-      this.element.currentTime = at / 1000;
+      this.element.seek(at);
       if (this.state === 'completed') this.setState('ready', false);
     }
     this.emit();
@@ -230,7 +219,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   async setSpeed(speed: number): Promise<void> {
     if (this.disposed) return;
     this.rate = speed;
-    this.element.playbackRate = speed;
+    this.element.setRate(speed);
     this.emit();
   }
 
@@ -238,7 +227,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     if (this.disposed) return;
     this.loop = mode;
     // The element loops one source by itself, without an end in between.
-    this.element.loop = mode === 'one';
+    this.element.setLoopOne(mode === 'one');
     this.publishSequence();
     this.emit();
   }
@@ -265,7 +254,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     if (after.kind === 'kept') {
       if (after.index === this.index) return;
       this.index = after.index;
-      if (this.loaded !== undefined) this.loaded -= 1;
+      this.element.renumber(after.index!);
       this.pendingLoad?.follow(after.index!);
       this.streams.indexes.next(this.index);
       this.emit();
@@ -281,7 +270,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
       this.emit();
       return;
     }
-    if (this.loaded !== undefined) this.open(after.index, 0);
+    if (this.element.held !== undefined) this.open(after.index, 0);
     else {
       this.index = after.index;
       this.stoppedPosition = 0;
@@ -314,9 +303,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
 
   /** Points the element at a source; playback goes on there if the engine is playing. */
   private open(index: number, position: number): void {
-    this.loaded = index;
     this.index = index;
-    this.startPosition = position;
     this.stoppedPosition = 0;
     // A load under way now waits for this source: the one the listener will hear.
     this.pendingLoad?.follow(index);
@@ -332,7 +319,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
       if (problem) throw new Error(problem);
       address = this.resolveUri(uri);
     } catch (error) {
-      this.emptyElement();
+      this.element.holdWithoutFile(index);
       this.fail({
         code: 4,
         message: problem ?? `The audio source cannot be opened: ${String(error)}`,
@@ -340,20 +327,14 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
       });
       return;
     }
-    this.element.src = address;
-    this.element.playbackRate = this.rate;
-    this.element.loop = this.loop === 'one';
+    this.element.hold(index, address, position, { rate: this.rate, loopOne: this.loop === 'one' });
     if (this.isPlaying) this.startElement();
     this.emit();
   }
 
   private startElement(): void {
-    const holding = this.loaded;
-    this.element.play().catch((error: unknown) => {
-      // A new source interrupts the start of the previous one; playback goes on there.
-      if ((error as Error)?.name === 'AbortError' || holding !== this.loaded) return;
+    this.element.play(() => {
       if (!this.isPlaying) return;
-      // Refused (no permission to play, or an unplayable source, which also reports an error).
       this.stopPlaying();
       this.emit();
     });
@@ -363,11 +344,11 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     return {
       metadata: () => this.onMetadata(),
       durationChange: () => {
-        if (this.loaded !== undefined) this.streams.durations.next(mediaElementDuration(this.element));
+        if (this.element.held !== undefined) this.streams.durations.next(this.element.duration);
       },
       ready: () => this.onReady(),
       waiting: () => {
-        if (this.isPlaying && this.loaded !== undefined) this.setState('buffering');
+        if (this.isPlaying && this.element.held !== undefined) this.setState('buffering');
       },
       timeUpdate: () => this.reportPosition(),
       progress: () => this.emit(),
@@ -375,20 +356,21 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
       play: () => this.onElementPlay(),
       ended: () => this.onEnded(),
       error: () => {
-        if (this.loaded === undefined || !this.element.getAttribute('src')) return;
-        this.fail(mediaElementError(this.element, this.loaded));
+        if (this.element.held === undefined || !this.element.hasFile) return;
+        this.fail(this.element.error());
       },
     };
   }
 
   private onMetadata(): void {
-    if (this.loaded === undefined) return;
-    if (this.startPosition > 0) this.element.currentTime = this.startPosition / 1000;
-    const duration = mediaElementDuration(this.element);
+    const held = this.element.held;
+    if (held === undefined) return;
+    this.element.applyStart();
+    const duration = this.element.duration;
     this.streams.durations.next(duration);
-    this.setState(this.isPlaying && this.element.readyState < 3 ? 'buffering' : 'ready');
+    this.setState(this.isPlaying && !this.element.canPlayOn ? 'buffering' : 'ready');
     const pending = this.pendingLoad;
-    if (pending && pending.index === this.loaded) {
+    if (pending && pending.index === held) {
       this.pendingLoad = undefined;
       pending.loaded(duration);
     }
@@ -396,9 +378,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
 
   private onReady(): void {
     if (
-      this.loaded !== undefined &&
+      this.element.held !== undefined &&
       (this.state === 'loading' || this.state === 'buffering') &&
-      this.element.readyState >= 1
+      this.element.hasMetadata
     ) {
       this.setState('ready');
     }
@@ -406,15 +388,14 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
 
   /** A pause the engine did not ask for: the browser gave the audio to someone else. */
   private onElementPause(): void {
-    const el = this.element;
-    if (!this.isPlaying || !el.paused || el.ended || this.loaded === undefined) return;
+    if (!this.isPlaying || !this.element.pausedBeforeEnd || this.element.held === undefined) return;
     this.stopPlaying();
     this.emit();
   }
 
   /** The browser resumed by itself (the audio came back after a short interruption). */
   private onElementPlay(): void {
-    if (this.isPlaying || this.element.paused || this.loaded === undefined || this.disposed) return;
+    if (this.isPlaying || this.element.paused || this.element.held === undefined || this.disposed) return;
     this.isPlaying = true;
     this.focus.acquire(this);
     this.ticker.start();
@@ -422,7 +403,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   }
 
   private onEnded(): void {
-    if (this.loaded === undefined) return;
+    if (this.element.held === undefined) return;
     const next = neighbourInPlayOrder(this.orderSettings(), this.index, 1);
     if (next !== undefined) {
       this.open(next, 0);
@@ -453,21 +434,14 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   }
 
   private reportPosition(): void {
-    if (this.loaded !== undefined) this.streams.positions.next(this.position);
+    if (this.element.held !== undefined) this.streams.positions.next(this.position);
   }
 
   /** Empties the element: it lets go of its source and its network connection. */
   private release(): void {
-    this.loaded = undefined;
-    this.emptyElement();
+    this.element.release();
     this.streams.durations.next(undefined);
     this.setState('idle', false);
-  }
-
-  private emptyElement(): void {
-    this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
   }
 
   private abandonPendingLoad(why: string): void {
