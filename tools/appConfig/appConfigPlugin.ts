@@ -72,8 +72,15 @@ function listFiles(folder: string): string[] {
 /** Serves configuration assets in dev and preview, with byte ranges for the audio element. */
 function serveAssets(root: () => string): Connect.NextHandleFunction {
   return (req, res, next) => {
-    const path = decodeURIComponent((req.url ?? '').split('?')[0]);
-    if (!path.startsWith(`/${ASSET_FOLDER}/`) || path.includes('..')) return next();
+    const raw = (req.url ?? '').split('?')[0];
+    if (!raw.startsWith(`/${ASSET_FOLDER}/`)) return next(); // the app's pages, "/%ZZ" included
+    let path: string;
+    try {
+      path = decodeURIComponent(raw);
+    } catch {
+      return next();
+    }
+    if (path.includes('..')) return next();
     const file = join(root(), path);
     if (!existsSync(file) || !statSync(file).isFile()) return next();
     const size = statSync(file).size;

@@ -16,6 +16,8 @@ export interface HistoryNavigator {
 
 export interface BrowserHistory {
   attach(navigator: HistoryNavigator): void;
+  /** The first pages are in place, `depth` of them: the address names the top one. */
+  didOpen(depth: number): void;
   didPush(): void;
   didPop(depth: number): void;
   /** The back gesture is held: the next one must reach the app, even from the first page. */
@@ -62,6 +64,10 @@ export function createBrowserHistory(
     attach(nav) {
       navigator = nav;
       win.history.replaceState({ nav: BASE }, '');
+    },
+    didOpen(depth) {
+      if (depth > 1) ensureGuard();
+      syncUrl();
     },
     didPush() {
       ensureGuard();

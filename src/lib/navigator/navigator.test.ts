@@ -48,11 +48,12 @@ function recorder() {
 
 const routes = new Set(['/start', '/album', '/about']);
 
-function setUp() {
+function setUp(opening: { initialRoute?: string; routesBeneath?: string[] } = {}) {
   const browser = fakeWindow();
   const { events, observer } = recorder();
   const navigator = new Navigator({
     initialRoute: '/start',
+    ...opening,
     hasRoute: (name) => routes.has(name),
     observers: [observer],
     history: createBrowserHistory((name) => `/app${name}`, browser.win),
@@ -110,6 +111,25 @@ describe('the navigator', () => {
     expect(navigator.top?.name).toBe('/start');
     browser.back();
     expect(browser.left).toEqual(['left the app']);
+  });
+
+  it('opens on an inner page with the start page beneath: back leads to the start, then out of the app', () => {
+    const { navigator, browser, events } = setUp({ initialRoute: '/album', routesBeneath: ['/start'] });
+    expect(navigator.stack.map((entry) => entry.route.name)).toEqual(['/start', '/album']);
+    expect(navigator.canPop()).toBe(true);
+    expect(events).toEqual(['push /start over -', 'push /album over /start']);
+    expect(browser.url()).toBe('/app/album');
+    browser.back();
+    expect(navigator.top?.name).toBe('/start');
+    expect(browser.url()).toBe('/app/start');
+    expect(browser.left).toEqual([]);
+    browser.back();
+    expect(browser.left).toEqual(['left the app']);
+  });
+
+  it('shows the address of the first page once it is open', () => {
+    const { browser } = setUp();
+    expect(browser.url()).toBe('/app/start');
   });
 });
 

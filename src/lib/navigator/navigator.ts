@@ -38,6 +38,8 @@ export class Navigator {
 
   constructor(options: {
     initialRoute: string;
+    /** Pages under the first one, bottom first: the start page beneath a page opened by its address. */
+    routesBeneath?: readonly string[];
     hasRoute: (name: string) => boolean;
     observers?: readonly NavigatorObserver[];
     history?: BrowserHistory;
@@ -50,7 +52,10 @@ export class Navigator {
       currentName: () => this.topName(),
       needsGuard: () => this.canPop() || this.backHolds.length > 0,
     });
-    this.pushEntry({ name: options.initialRoute, kind: 'page' });
+    for (const name of [...(options.routesBeneath ?? []), options.initialRoute]) {
+      this.pushEntry({ name, kind: 'page' }, { opening: true });
+    }
+    this.history?.didOpen(this.entries.length);
   }
 
   private readonly hasRoute: (name: string) => boolean;
@@ -118,7 +123,7 @@ export class Navigator {
     return this.top?.key === route.key ? this.pop(result) : false;
   }
 
-  private pushEntry(request: PushRequest): Promise<unknown> {
+  private pushEntry(request: PushRequest, { opening = false } = {}): Promise<unknown> {
     const route: NavRoute = Object.freeze({
       key: this.nextKey++,
       kind: request.kind,
@@ -129,7 +134,7 @@ export class Navigator {
     let resolve!: (result: unknown) => void;
     const popped = new Promise<unknown>((r) => (resolve = r));
     this.entries = [...this.entries, { route, render: request.render, resolve }];
-    if (previous) this.history?.didPush();
+    if (previous && !opening) this.history?.didPush();
     this.notify();
     for (const observer of this.observers) observer.didPush?.(route, previous);
     return popped;
