@@ -182,6 +182,26 @@ describe('what listeners expect', () => {
       rtl.icons.forEach((measured, index) => expect(measured.fromStart).toBeCloseTo(ltr.icons[index].fromStart, 0));
     });
 
+    it("in he-IL an album's track titles begin at the right, as far in as they begin at the left in en-US", async () => {
+      const titleStarts = async (locale: string, dir: 'ltr' | 'rtl') => {
+        await start({ locale });
+        await openNightDrive();
+        const width = page().viewportSize()!.width;
+        const starts = [];
+        for (const row of await rows().all()) {
+          const title = row.getByText((await row.getAttribute('aria-label'))!, { exact: true });
+          starts.push(fromEdges(await textSpan(title), width, dir).fromStart);
+        }
+        await app.close();
+        return starts;
+      };
+      const ltr = await titleStarts('en-US', 'ltr');
+      const rtl = await titleStarts('he-IL', 'rtl');
+      expect(ltr.length).toBe(5);
+      expect(rtl.length).toBe(5);
+      rtl.forEach((fromStart, index) => expect(fromStart).toBeCloseTo(ltr[index], 0));
+    });
+
     it.each([
       { locale: 'en-US', dir: 'ltr' },
       { locale: 'he-IL', dir: 'rtl' },
