@@ -4,6 +4,7 @@ import { EnginePlaybackError } from '../audioEngine.ts';
 import { AudioFocus } from './audioFocus.ts';
 import { HtmlAudioEngine, resolveEngineUri } from './htmlAudioEngine.ts';
 import type { Clock } from '../../lib/clock.ts';
+import { describeEngineContract } from '../testing/engineContract.ts';
 
 /** Just enough of an HTMLAudioElement: the test plays the browser's part by firing its events. */
 class FakeElement extends EventTarget {
@@ -109,6 +110,17 @@ async function loadedEngine(names: string[], initialIndex = 0) {
   expect(await loading).toBe(3000);
   return made;
 }
+
+describeEngineContract('HtmlAudioEngine', () => {
+  const { engine, element } = makeEngine();
+  return {
+    engine,
+    finishLoad: () => element.loaded(3),
+    failLoad: () => element.fail(4),
+    end: () => element.end(),
+    opens: () => element.sources.length,
+  };
+});
 
 describe('resolveEngineUri', () => {
   it.each([
