@@ -110,28 +110,34 @@ export interface AdMobNativeAd extends EmbeddedAd {
   toString(): string;
 }
 
+/** What a banner is made from: its unit, size and request, and the box it fills once loaded. */
+export interface BannerAdOptions {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly listener: BannerAdListener;
+  readonly container: HTMLElement;
+}
+
+/** What a native ad is made from: as a banner, with the factory that draws it and its options. */
+export interface NativeAdOptions {
+  readonly adUnitId: string;
+  readonly factoryId: string;
+  readonly customOptions: NativeAdCustomOptions;
+  readonly request: AdRequest;
+  readonly listener: NativeAdListener;
+  readonly container: HTMLElement;
+}
+
 export interface AdMobSdk {
   /** Starts the SDK; resolves with every mediation adapter's status. */
   initialize(): Promise<AdMobInitializationStatus>;
   loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void>;
   /** A banner for `container`, the box it will fill once loaded; it loads on `load()`. */
-  createBannerAd(options: {
-    readonly adUnitId: string;
-    readonly size: AdSize;
-    readonly request: AdRequest;
-    readonly listener: BannerAdListener;
-    readonly container: HTMLElement;
-  }): AdMobBannerAd;
+  createBannerAd(options: BannerAdOptions): AdMobBannerAd;
   /**
    * A native ad for `container`, drawn there once loaded by the platform-side native ad
    * factory registered under `factoryId`; it loads on `load()`.
    */
-  createNativeAd(options: {
-    readonly adUnitId: string;
-    readonly factoryId: string;
-    readonly customOptions: NativeAdCustomOptions;
-    readonly request: AdRequest;
-    readonly listener: NativeAdListener;
-    readonly container: HTMLElement;
-  }): AdMobNativeAd;
+  createNativeAd(options: NativeAdOptions): AdMobNativeAd;
 }

@@ -8,10 +8,12 @@ import type {
   AdRequest,
   AdSize,
   BannerAdListener,
+  BannerAdOptions,
   FullScreenContentCallback,
   InterstitialAdLoadCallback,
   NativeAdCustomOptions,
   NativeAdListener,
+  NativeAdOptions,
 } from '../../platform/adMob.ts';
 
 const NO_FILL: AdMobError = { code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' };
@@ -151,26 +153,13 @@ export class FakeAdMob implements AdMobSdk {
     this.interstitialLoads.push({ adUnitId, callback });
   }
 
-  createBannerAd(options: {
-    adUnitId: string;
-    size: AdSize;
-    request: AdRequest;
-    listener: BannerAdListener;
-    container: HTMLElement;
-  }): AdMobBannerAd {
+  createBannerAd(options: BannerAdOptions): AdMobBannerAd {
     const ad = new FakeBannerAd(options.adUnitId, options.size, options.request, options.listener, options.container);
     this.banners.push(ad);
     return ad;
   }
 
-  createNativeAd(options: {
-    adUnitId: string;
-    factoryId: string;
-    customOptions: NativeAdCustomOptions;
-    request: AdRequest;
-    listener: NativeAdListener;
-    container: HTMLElement;
-  }): AdMobNativeAd {
+  createNativeAd(options: NativeAdOptions): AdMobNativeAd {
     const ad = new FakeNativeAd(options.adUnitId, options.factoryId, options.customOptions, options.listener, options.container);
     this.natives.push(ad);
     return ad;

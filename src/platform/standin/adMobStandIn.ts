@@ -8,10 +8,12 @@ import type {
   AdRequest,
   AdSize,
   BannerAdListener,
+  BannerAdOptions,
   FullScreenContentCallback,
   InterstitialAdLoadCallback,
   NativeAdCustomOptions,
   NativeAdListener,
+  NativeAdOptions,
 } from '../adMob.ts';
 import { DEFAULT_AD_STAND_IN_BEHAVIOUR, requestFills, type AdStandInBehaviour } from './adStandInBehaviour.ts';
 import { vellumoNativeAdFactory, type NativeAdFactory } from './adMobNativeAdFactory.ts';
@@ -106,25 +108,12 @@ export class AdMobStandIn implements AdMobSdk {
     });
   }
 
-  createBannerAd(options: {
-    adUnitId: string;
-    size: AdSize;
-    request: AdRequest;
-    listener: BannerAdListener;
-    container: HTMLElement;
-  }): AdMobBannerAd {
+  createBannerAd(options: BannerAdOptions): AdMobBannerAd {
     this.requests.push({ kind: 'banner', adUnitId: options.adUnitId });
     return new StandInBannerAd(options.adUnitId, options.size, options.listener, options.container, this);
   }
 
-  createNativeAd(options: {
-    adUnitId: string;
-    factoryId: string;
-    customOptions: NativeAdCustomOptions;
-    request: AdRequest;
-    listener: NativeAdListener;
-    container: HTMLElement;
-  }): AdMobNativeAd {
+  createNativeAd(options: NativeAdOptions): AdMobNativeAd {
     this.requests.push({ kind: 'native', adUnitId: options.adUnitId });
     return new StandInNativeAd(options.adUnitId, options.factoryId, options.customOptions, options.listener, options.container, this);
   }
