@@ -6,6 +6,7 @@ import { ADS_LOG_TEXTS, ADS_RULES, AD_SIZES } from '../adsConstants.ts';
 import { drawUnit } from '../placement/drawUnit.ts';
 import type { BannerUnit } from '../units/bannerUnit.ts';
 import { eventArgumentsText } from '../units/eventArguments.ts';
+import { AdBoxVisibility } from '../view/adBoxVisibility.ts';
 import type { AdViewServices } from '../view/adViewServices.ts';
 
 /**
@@ -31,7 +32,7 @@ export class BannerBarHolder extends StateHolder<BannerBarState> {
   private adMobDisposed = false;
   private facebookView: AudienceNetworkAdView | undefined;
   private readonly pendingTimers: (() => void)[] = [];
-  private boxVisible = true;
+  private readonly box = new AdBoxVisibility(() => [this.adMobAd, this.facebookView]);
 
   constructor(
     activity: ActivityConfig,
@@ -48,14 +49,12 @@ export class BannerBarHolder extends StateHolder<BannerBarState> {
     if (this.isClosed || !this.unit || this.adMobAd || this.facebookView) return;
     if (this.unit.network === 'adMob') this.requestAdMob(this.unit, box);
     else this.mountFacebook(this.unit, box);
-    if (!this.boxVisible) this.signalBox(false);
+    this.box.mounted();
   }
 
   /** The bar's page was covered by another page, or shown again. */
   setBoxVisible(visible: boolean): void {
-    if (this.isClosed || visible === this.boxVisible) return;
-    this.boxVisible = visible;
-    this.signalBox(visible);
+    if (!this.isClosed) this.box.set(visible);
   }
 
   override close(): void {
@@ -65,11 +64,6 @@ export class BannerBarHolder extends StateHolder<BannerBarState> {
     for (const cancel of this.pendingTimers) cancel();
     this.disposeAdMob();
     this.facebookView?.remove();
-  }
-
-  private signalBox(visible: boolean): void {
-    this.adMobAd?.setBoxVisible(visible);
-    this.facebookView?.setBoxVisible(visible);
   }
 
   private requestAdMob(unit: BannerUnit, box: HTMLElement): void {

@@ -5,6 +5,7 @@ import type { AudienceNetworkAdView } from '../../platform/audienceNetwork.ts';
 import { ANALYTICS_EVENTS } from '../../lib/analyticsEvents.ts';
 import { AD_SIZES, NATIVE_AD_FACTORY_ID } from '../adsConstants.ts';
 import type { NativeUnit } from '../units/nativeUnit.ts';
+import { AdBoxVisibility } from '../view/adBoxVisibility.ts';
 import type { AdViewServices } from '../view/adViewServices.ts';
 import { adMobCustomOptions } from './adMobCustomOptions.ts';
 import { facebookNativeColours } from './facebookNativeColours.ts';
@@ -29,7 +30,7 @@ export interface NativeAdLook {
 export class NativeAdAreaHolder extends StateHolder<NativeAdAreaState> {
   private adMobAd: AdMobNativeAd | undefined;
   private facebookView: AudienceNetworkAdView | undefined;
-  private boxVisible = true;
+  private readonly box = new AdBoxVisibility(() => [this.adMobAd, this.facebookView]);
   private attached = false;
 
   constructor(
@@ -46,13 +47,11 @@ export class NativeAdAreaHolder extends StateHolder<NativeAdAreaState> {
     this.attached = true;
     if (this.unit.network === 'adMob') this.requestAdMob(box, look.colorScheme);
     else this.mountFacebook(box, look.theme);
-    if (!this.boxVisible) this.signalBox(false);
+    this.box.mounted();
   }
 
   setBoxVisible(visible: boolean): void {
-    if (this.isClosed || visible === this.boxVisible) return;
-    this.boxVisible = visible;
-    this.signalBox(visible);
+    if (!this.isClosed) this.box.set(visible);
   }
 
   override close(): void {
@@ -60,11 +59,6 @@ export class NativeAdAreaHolder extends StateHolder<NativeAdAreaState> {
     super.close();
     void this.adMobAd?.dispose().catch(() => {});
     this.facebookView?.remove();
-  }
-
-  private signalBox(visible: boolean): void {
-    this.adMobAd?.setBoxVisible(visible);
-    this.facebookView?.setBoxVisible(visible);
   }
 
   private requestAdMob(box: HTMLElement, scheme: ColorScheme): void {
