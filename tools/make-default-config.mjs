@@ -19,6 +19,7 @@ import { argbToRgba, formatRatio } from './legibility/contrast.ts';
 import { contrastOverImage, decodeImage } from './legibility/contrastOnImage.ts';
 import { readTextsOverImages } from './legibility/legibilityWarnings.ts';
 import { textsOverImages } from './legibility/textsOverImages.ts';
+import { robotoStyle, robotoTextTheme } from './newApp/robotoTextTheme.ts';
 
 const assets = JSON.parse(readFileSync(new URL('./demo-assets.json', import.meta.url), 'utf8'));
 const image = (role) => assets.images.find((entry) => entry.role.startsWith(role)).asset;
@@ -39,33 +40,6 @@ const glyph = (codePoint) => ({
   matchTextDirection: false,
 });
 
-const style = (fontSize, color, extra = {}) => ({
-  inherit: true,
-  color,
-  fontSize,
-  fontWeight: 300,
-  fontStyle: 'normal',
-  fontFamily: 'Roboto',
-  ...extra,
-});
-
-const SLOT_SIZES = {
-  displayLarge: 96,
-  displayMedium: 60,
-  displaySmall: 48,
-  headlineMedium: 34,
-  headlineSmall: 24,
-  titleLarge: 20,
-  titleMedium: 16,
-  titleSmall: 14,
-  bodyLarge: 16,
-  bodyMedium: 14,
-  bodySmall: 12,
-  labelLarge: 14,
-  labelSmall: 10,
-};
-const textTheme = Object.fromEntries(Object.entries(SLOT_SIZES).map(([slot, size]) => [slot, style(size, '#ff212121')]));
-
 const colorScheme = {
   brightness: 'light',
   primary: '#ff3949ab',
@@ -84,12 +58,12 @@ const colorScheme = {
 };
 
 const cardTheme = { color: WHITE, shape: { cornerRadius: 5, side: { color: '#ffd7ccc8', width: 1 } } };
-const appTheme = { colorScheme, textTheme, iconTheme: { size: 20, color: '#ff212121', opacity: 1 }, cardTheme };
+const appTheme = { colorScheme, textTheme: robotoTextTheme('#ff212121'), iconTheme: { size: 20, color: '#ff212121', opacity: 1 }, cardTheme };
 
 /** An app bar over a picture, its title and icons in the given ink. */
 const appBarOver = (ink, inkIsLight) => ({
   backgroundColor: TRANSPARENT,
-  titleStyle: style(20, ink),
+  titleStyle: robotoStyle(20, ink),
   iconTheme: { size: 20, color: ink, opacity: 1 },
   actionsIconTheme: { size: 20, color: ink, opacity: 1 },
   lightStatusBarIcons: inkIsLight,
@@ -162,8 +136,8 @@ function albumButton(title, subtitle, imageKey) {
     kind: 'dashboardButton',
     title,
     subtitle,
-    titleStyle: style(20, WHITE, { fontWeight: 400 }),
-    subtitleStyle: style(14, '#ffeeeeee', { fontFamily: 'Lato' }),
+    titleStyle: robotoStyle(20, WHITE, { fontWeight: 400 }),
+    subtitleStyle: robotoStyle(14, '#ffeeeeee', { fontFamily: 'Lato' }),
     image: imageKey,
     captionColor: '#99000000',
     cardColor: TRANSPARENT,
@@ -231,7 +205,7 @@ function makeConfig(inkOf) {
   const heading = (title) => ({
     kind: 'titleListGroup',
     title,
-    textStyle: style(24, '#ff3949ab', { fontWeight: 400, fontFamily: 'Lato' }),
+    textStyle: robotoStyle(24, '#ff3949ab', { fontWeight: 400, fontFamily: 'Lato' }),
     padding: { left: 30, top: 0, right: 0, bottom: 0 },
     tile: tile(2),
   });
@@ -293,7 +267,7 @@ function makeConfig(inkOf) {
       theme: {
         appBarStyle: {
           ...activityTheme.appBarStyle,
-          titleStyle: style(20, colorScheme.onBackground),
+          titleStyle: robotoStyle(20, colorScheme.onBackground),
           iconTheme: { size: 20, color: colorScheme.onBackground, opacity: 1 },
           actionsIconTheme: { size: 20, color: colorScheme.onBackground, opacity: 1 },
           lightStatusBarIcons: false,

@@ -1,4 +1,5 @@
-import type { AppLook, PageAds, TextStyleInput } from './appLook.ts';
+import type { AppLook, PageAds } from './appLook.ts';
+import { robotoStyle, robotoTextTheme } from './robotoTextTheme.ts';
 
 const WHITE = '#ffffffff';
 const TEXT = '#ff212121';
@@ -11,31 +12,6 @@ const glyph = (codePoint: number) => ({
   fontPackage: 'font_awesome_flutter',
 });
 export const ICONS = { home: glyph(0xf015), compactDisc: glyph(0xf51f), info: glyph(0xf05a) };
-
-const style = (fontSize: number, color: string, fontWeight = 300): TextStyleInput => ({
-  inherit: true,
-  color,
-  fontSize,
-  fontWeight,
-  fontStyle: 'normal',
-  fontFamily: 'Roboto',
-});
-
-const SLOT_SIZES = {
-  displayLarge: 96,
-  displayMedium: 60,
-  displaySmall: 48,
-  headlineMedium: 34,
-  headlineSmall: 24,
-  titleLarge: 20,
-  titleMedium: 16,
-  titleSmall: 14,
-  bodyLarge: 16,
-  bodyMedium: 14,
-  bodySmall: 12,
-  labelLarge: 14,
-  labelSmall: 10,
-};
 
 const colorScheme = {
   brightness: 'light',
@@ -65,8 +41,8 @@ export const NO_ADS: PageAds = {
 /** The album button of the plain default: the cover, its title and "Offline" on a dark caption. */
 export const DEFAULT_BUTTON: AppLook['album']['button'] = {
   kind: 'dashboardButton',
-  titleStyle: style(20, WHITE, 400),
-  subtitleStyle: style(14, '#ffeeeeee', 400),
+  titleStyle: robotoStyle(20, WHITE, { fontWeight: 400 }),
+  subtitleStyle: robotoStyle(14, '#ffeeeeee', { fontWeight: 400 }),
   captionColor: '#99000000',
   cardColor: TRANSPARENT,
   margin: 10,
@@ -77,7 +53,7 @@ export const DEFAULT_BUTTON: AppLook['album']['button'] = {
 export const DEFAULT_HEADING: AppLook['dashboard']['heading'] = {
   kind: 'titleListGroup',
   title: 'Albums',
-  textStyle: style(24, colorScheme.primary, 400),
+  textStyle: robotoStyle(24, colorScheme.primary, { fontWeight: 400 }),
   padding: { left: 30, top: 0, right: 0, bottom: 0 },
 };
 
@@ -94,9 +70,7 @@ export function defaultLook(appName: string, builderVersion: string): AppLook {
     appName,
     theme: {
       colorScheme,
-      textTheme: Object.fromEntries(
-        Object.entries(SLOT_SIZES).map(([slot, size]) => [slot, style(size, TEXT)]),
-      ),
+      textTheme: robotoTextTheme(TEXT),
       iconTheme: { size: 20, color: TEXT, opacity: 1 },
       cardTheme: { color: WHITE, shape: { cornerRadius: 5, side: { color: '#ffe0e0e0', width: 1 } } },
     },
