@@ -1,54 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { servedConfig } from './support/servedConfig.ts';
 import { expectAccessible } from './support/axeAudit.ts';
 import { newAppPage, type AppPage, type AppPageOptions } from './support/browser.ts';
+import {
+  NO_ADS,
+  TOUR,
+  WAIT,
+  button,
+  main,
+  openAbout,
+  openDrawer,
+  openOnlineAlbum,
+  openSecondDashboard,
+  openTerms,
+  playSecondTrack,
+} from './support/defaultAppTour.ts';
 import { resetStorageMode } from './support/storageEmulator.ts';
 
-const config = servedConfig();
-const activities = config.activities.map((entry) => entry.activity);
-const start = activities.find((a) => a.route === config.startRoute)!;
-const about = activities.find((a) => a.type === 'AboutActivity')!;
-if (start.type !== 'DashboardActivity' || about.type !== 'AboutActivity')
-  throw new Error('unexpected default configuration');
-/** The activities a dashboard shows buttons for. */
-const targetsOf = (dashboard: typeof start) =>
-  dashboard.items.flatMap((item) =>
-    item.key === dashboard.route || item.key.startsWith('dashboardbutton_')
-      ? [activities.find((a) => a.route === item.ownerRoute)!]
-      : [],
-  );
-const secondDashboard = targetsOf(start).find((a) => a.type === 'DashboardActivity')! as typeof start;
-const offlineAlbum = targetsOf(start).find(
-  (a) => a.type === 'AudioPlayerActivity' && a.trackSource.kind === 'offline',
-)!;
-const albumOfSecondDashboard = targetsOf(secondDashboard).find((a) => a.type === 'AudioPlayerActivity')!;
-const onlineAlbum = activities.find(
-  (a) => a.type === 'AudioPlayerActivity' && a.trackSource.kind === 'online',
-)!;
-
-const WAIT = { timeout: 15_000 };
-// Ads are told to fail where they are not what is audited, so no interstitial comes between a tap and its page.
-const NO_ADS = '/?standin-ads=fail';
-
-const main = (page: Page, label: string) => page.getByRole('main', { name: label });
-const button = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}`) }).first();
-const drawer = (page: Page) => page.getByLabel('Navigation drawer');
-const trackRows = (page: Page) =>
-  main(page, 'Audio player page').getByRole('list', { name: 'Tracks' }).getByRole('button');
-
-async function openFromDrawer(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await drawer(page)
-    .getByRole('button', { name: new RegExp(`^${title}`) })
-    .click();
-}
-
-async function openAbout(page: Page): Promise<void> {
-  await main(page, 'Dashboard page').getByRole('button', { name: 'About', exact: true }).click();
-  await main(page, 'About page').getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor(WAIT);
-}
+const { start, about, secondDashboard, albumOfSecondDashboard } = TOUR;
 
 /** Five navigations between the dashboards, which show none: the interstitial threshold (2 to 5) is passed. */
 async function passInterstitialThreshold(page: Page): Promise<void> {
@@ -80,45 +49,34 @@ const STATES: AuditedState[] = [
     name: 'the second dashboard',
     pageLabel: 'Dashboard page',
     options: { path: NO_ADS },
-    reach: async (page) => {
-      await button(page, secondDashboard.title).click();
-      await page.waitForURL(`**${secondDashboard.route}`, WAIT);
-      await button(page, albumOfSecondDashboard.title).waitFor(WAIT);
-    },
+    reach: openSecondDashboard,
   },
   {
     name: 'the drawer open',
     pageLabel: 'Dashboard page',
     options: { path: NO_ADS },
-    reach: async (page) => {
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await drawer(page).getByRole('button', { name: 'About', exact: true }).waitFor(WAIT);
-    },
+    reach: openDrawer,
   },
   {
     name: 'an offline album, its tracks listed and one playing',
     pageLabel: 'Audio player page',
     options: { path: NO_ADS },
     reach: async (page) => {
-      await button(page, offlineAlbum.title).click();
-      await trackRows(page).nth(1).click();
-      await trackRows(page).nth(1).getByRole('img', { name: 'Now playing' }).waitFor(WAIT);
+      await button(page, TOUR.offlineAlbum.title).click();
+      await playSecondTrack(page);
     },
   },
   {
     name: 'the online album, listed from its folder',
     pageLabel: 'Audio player page',
     options: { path: NO_ADS },
-    reach: async (page) => {
-      await openFromDrawer(page, onlineAlbum.title);
-      await trackRows(page).first().waitFor(WAIT);
-    },
+    reach: openOnlineAlbum,
   },
   {
     name: 'an album page with its test banner',
     pageLabel: 'Audio player page',
     reach: async (page) => {
-      await button(page, offlineAlbum.title).click();
+      await button(page, TOUR.offlineAlbum.title).click();
       await page.getByRole('complementary', { name: 'Advertisement' }).getByRole('img').waitFor(WAIT);
     },
   },
@@ -133,12 +91,7 @@ const STATES: AuditedState[] = [
     pageLabel: 'About page',
     options: { path: NO_ADS },
     reach: async (page) => {
-      await openAbout(page);
-      await page.getByRole('link', { name: 'Terms & Conditions' }).click();
-      await page
-        .frameLocator('iframe[title="Terms & Conditions"]')
-        .getByRole('heading', { name: 'Terms & Conditions' })
-        .waitFor(WAIT);
+      await openTerms(page);
       await expect.poll(() => page.getByLabel('Loading').count(), WAIT).toBe(0);
     },
   },
@@ -148,12 +101,7 @@ const STATES: AuditedState[] = [
     options: { path: NO_ADS },
     reach: async (page) => {
       await page.context().route(about.termsUrl, (route) => route.abort());
-      await openAbout(page);
-      await page.getByRole('link', { name: 'Terms & Conditions' }).click();
-      await page
-        .frameLocator('iframe[title="Terms & Conditions"]')
-        .getByRole('heading', { name: "This page can't be shown right now" })
-        .waitFor(WAIT);
+      await openTerms(page, "This page can't be shown right now");
       await expect.poll(() => page.getByLabel('Loading').count(), WAIT).toBe(0);
     },
   },
