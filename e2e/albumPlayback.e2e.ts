@@ -2,7 +2,18 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { extractEmbeddedPicture } from '../src/audio/id3/index.ts';
-import { newAppPage, type AppPage, type AppPageOptions } from './support/browser.ts';
+import type { AppPage, AppPageOptions } from './support/browser.ts';
+import {
+  albumPageOf,
+  dashboardOf,
+  expectSounding,
+  openAlbumFromDashboard,
+  openToListen,
+  playingRowsOf,
+  sounding,
+  trackRowsOf,
+  type PlayedMediaWindow,
+} from './support/listening.ts';
 
 // Albums of the default app (tools/demo-assets.json): Night Drive's tracks run 7 to 11 s,
 // Morning Light's last track only 3 s, so its end comes quickly.
@@ -30,24 +41,15 @@ const trackFile = (album: { id: string; folder: string }, n: number) =>
 
 const WAIT = { timeout: 15_000 };
 const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
-// Ads are told to fail, so no interstitial comes between a tap and its page.
-const APP_PATH = '/?standin-ads=fail';
 
-interface Watched {
-  playedMedia: HTMLMediaElement[];
+interface Watched extends PlayedMediaWindow {
   spinnersSeen: number;
 }
 
-/** Keeps the media elements the app plays (they are not in the document) and counts track spinners shown. */
-function watchPlayback(): void {
+/** Counts the track spinners shown. */
+function countSpinners(): void {
   const watched = window as unknown as Watched;
-  watched.playedMedia = [];
   watched.spinnersSeen = 0;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!watched.playedMedia.includes(this)) watched.playedMedia.push(this);
-    return play.call(this);
-  };
   const SPINNER = '[role="progressbar"][aria-label="Loading tracks"]';
   new MutationObserver((records) => {
     for (const record of records) {
@@ -59,47 +61,23 @@ function watchPlayback(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** What the page's media elements are doing: the sounding ones, by the file they play. */
-async function sounding(page: Page): Promise<{ file: string; time: number }[]> {
-  return page.evaluate(() =>
-    (window as unknown as Watched).playedMedia
-      .filter((media) => !media.paused && media.getAttribute('src'))
-      .map((media) => ({
-        file: decodeURIComponent(new URL(media.src).pathname).slice(1),
-        time: media.currentTime,
-      })),
-  );
-}
-
 describe('album playback', () => {
   let app: AppPage;
   afterEach(() => app?.close());
 
   const page = (): Page => app.page;
-  const dashboard = () => page().getByRole('main', { name: 'Dashboard page' });
-  const albumPage = () => page().getByRole('main', { name: 'Audio player page' });
-  const rows = (): Locator => albumPage().getByRole('list', { name: 'Tracks' }).getByRole('button');
-  const playingRows = () => rows().filter({ has: page().getByRole('img', { name: 'Now playing' }) });
+  const dashboard = () => dashboardOf(page());
+  const albumPage = () => albumPageOf(page());
+  const rows = (): Locator => trackRowsOf(page());
   const messageBar = () => page().getByRole('alert').filter({ hasText: TRACK_ERROR_TEXT });
 
   async function start(options: AppPageOptions = {}): Promise<void> {
-    app = await newAppPage({
-      path: APP_PATH,
-      initScript: watchPlayback,
-      viewport: { width: 412, height: 900 },
-      ...options,
-    });
-    await dashboard().waitFor(WAIT);
+    app = await openToListen({ beforeOpen: (context) => context.addInitScript(countSpinners), ...options });
   }
 
   async function openAlbum(album: { title: string; tracks: number }): Promise<void> {
     await page().evaluate(() => ((window as unknown as Watched).spinnersSeen = 0));
-    await dashboard()
-      .getByRole('button', { name: new RegExp(`^${album.title}`) })
-      .first()
-      .click();
-    await albumPage().getByRole('heading', { name: album.title }).waitFor(WAIT);
-    await expect.poll(() => rows().count(), WAIT).toBe(album.tracks);
+    await openAlbumFromDashboard(page(), album.title, album.tracks);
   }
 
   async function backToDashboard(): Promise<void> {
@@ -110,19 +88,10 @@ describe('album playback', () => {
 
   async function expectPlayingRow(index: number | undefined): Promise<void> {
     await expect
-      .poll(async () => (await playingRows().count()) === (index === undefined ? 0 : 1), WAIT)
+      .poll(async () => (await playingRowsOf(page()).count()) === (index === undefined ? 0 : 1), WAIT)
       .toBe(true);
     if (index !== undefined)
       expect(await rows().nth(index).getByRole('img', { name: 'Now playing' }).count()).toBe(1);
-  }
-
-  /** One element sounds, that file, and its position moves on. */
-  async function expectSounding(file: string): Promise<void> {
-    await expect.poll(async () => (await sounding(page())).map((media) => media.file), WAIT).toEqual([file]);
-    const [before] = await sounding(page());
-    await expect
-      .poll(async () => ((await sounding(page()))[0]?.time ?? 0) - before.time, WAIT)
-      .toBeGreaterThan(0.3);
   }
 
   it('plays a tapped track, pauses and jumps, keeps playing away from the album, and hands over to another album', async () => {
@@ -135,7 +104,7 @@ describe('album playback', () => {
     // The third row: it sounds, it alone is marked, and the lock screen names it with its own cover.
     await rows().nth(2).click();
     await expectPlayingRow(2);
-    await expectSounding(trackFile(NIGHT_DRIVE, 3));
+    await expectSounding(page(), trackFile(NIGHT_DRIVE, 3));
     await expect
       .poll(
         () =>
@@ -170,11 +139,11 @@ describe('album playback', () => {
     // Another row while paused: it jumps there and plays.
     await rows().nth(0).click();
     await expectPlayingRow(0);
-    await expectSounding(trackFile(NIGHT_DRIVE, 1));
+    await expectSounding(page(), trackFile(NIGHT_DRIVE, 1));
 
     // Away from the album the music goes on; back on it, the playing row is marked.
     await backToDashboard();
-    await expectSounding(trackFile(NIGHT_DRIVE, 1));
+    await expectSounding(page(), trackFile(NIGHT_DRIVE, 1));
     await openAlbum(NIGHT_DRIVE);
     await expectPlayingRow(0);
 
@@ -182,10 +151,10 @@ describe('album playback', () => {
     await backToDashboard();
     await openAlbum(FIELD_RECORDINGS);
     await expectPlayingRow(undefined);
-    await expectSounding(trackFile(NIGHT_DRIVE, 1));
+    await expectSounding(page(), trackFile(NIGHT_DRIVE, 1));
     await rows().nth(1).click();
     await expectPlayingRow(1);
-    await expectSounding(trackFile(FIELD_RECORDINGS, 2));
+    await expectSounding(page(), trackFile(FIELD_RECORDINGS, 2));
     await expect
       .poll(() => page().evaluate(() => navigator.mediaSession.metadata?.title), WAIT)
       .toBe('Meadow at Noon');
@@ -196,7 +165,7 @@ describe('album playback', () => {
     await openAlbum(MORNING_LIGHT);
     await rows().nth(2).click();
     await expectPlayingRow(2);
-    await expectSounding(trackFile(MORNING_LIGHT, 3));
+    await expectSounding(page(), trackFile(MORNING_LIGHT, 3));
     // The last track lasts 3 s; 200 ms before its end the album goes back to its first track.
     await expectPlayingRow(undefined);
     await expect.poll(async () => (await sounding(page())).length, WAIT).toBe(0);
@@ -214,7 +183,7 @@ describe('album playback', () => {
     // A tap plays the album again from there.
     await rows().nth(0).click();
     await expectPlayingRow(0);
-    await expectSounding(trackFile(MORNING_LIGHT, 1));
+    await expectSounding(page(), trackFile(MORNING_LIGHT, 1));
   });
 
   it('says once per album start that a track file is missing, for 4 seconds', async () => {
@@ -227,7 +196,7 @@ describe('album playback', () => {
     );
     await openAlbum(NIGHT_DRIVE);
     await rows().nth(0).click();
-    await expectSounding(trackFile(NIGHT_DRIVE, 1));
+    await expectSounding(page(), trackFile(NIGHT_DRIVE, 1));
 
     await rows().nth(1).click();
     await messageBar().waitFor(WAIT);

@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newAppPage, type AppPage } from './support/browser.ts';
+import {
+  albumPageOf,
+  dashboardOf,
+  openAlbumFromDashboard,
+  playingRowsOf,
+  recordPlayedMedia,
+  trackRowsOf,
+  type PlayedMediaWindow,
+} from './support/listening.ts';
 
 // A listener on a slow network: every track file takes 1.5 s to start arriving, and taps come
 // before it has. Albums of the default app (tools/demo-assets.json).
@@ -20,26 +29,11 @@ const TRACK_DELAY_MS = 1_500;
 const WAIT = { timeout: 15_000 };
 const APP_PATH = '/?standin-ads=fail';
 
-interface Watched {
-  playedMedia: HTMLMediaElement[];
-}
-
-/** Keeps the media elements the app plays; they are not in the document. */
-function watchMedia(): void {
-  const watched = window as unknown as Watched;
-  watched.playedMedia = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!watched.playedMedia.includes(this)) watched.playedMedia.push(this);
-    return play.call(this);
-  };
-}
-
 /** The files the page's media elements sound right now: playing, with time moving on. */
 async function soundingFiles(page: Page): Promise<string[]> {
   const at = () =>
     page.evaluate(() =>
-      (window as unknown as Watched).playedMedia.map((media) => ({
+      (window as unknown as PlayedMediaWindow).playedMedia.map((media) => ({
         file: media.getAttribute('src') ? decodeURIComponent(new URL(media.src).pathname).slice(1) : '',
         time: media.currentTime,
         paused: media.paused,
@@ -65,16 +59,16 @@ describe('an impatient listener on a slow network', () => {
   afterEach(() => app?.close());
 
   const page = (): Page => app.page;
-  const albumPage = () => page().getByRole('main', { name: 'Audio player page' });
-  const dashboard = () => page().getByRole('main', { name: 'Dashboard page' });
-  const rows = (): Locator => albumPage().getByRole('list', { name: 'Tracks' }).getByRole('button');
-  const playingRows = () => rows().filter({ has: page().getByRole('img', { name: 'Now playing' }) });
+  const albumPage = () => albumPageOf(page());
+  const dashboard = () => dashboardOf(page());
+  const rows = (): Locator => trackRowsOf(page());
+  const playingRows = () => playingRowsOf(page());
 
   async function start(): Promise<void> {
     // The installed app's service worker would answer track files from its cache at once.
     app = await newAppPage({
       path: APP_PATH,
-      initScript: watchMedia,
+      initScript: recordPlayedMedia,
       serviceWorkers: 'block',
       viewport: { width: 412, height: 900 },
     });
@@ -87,14 +81,8 @@ describe('an impatient listener on a slow network', () => {
     await dashboard().waitFor(WAIT);
   }
 
-  async function openAlbum(album: { title: string }, count: number): Promise<void> {
-    await dashboard()
-      .getByRole('button', { name: new RegExp(`^${album.title}`) })
-      .first()
-      .click();
-    await albumPage().getByRole('heading', { name: album.title }).waitFor(WAIT);
-    await expect.poll(() => rows().count(), WAIT).toBe(count);
-  }
+  const openAlbum = (album: { title: string }, count: number) =>
+    openAlbumFromDashboard(page(), album.title, count);
 
   /** Exactly that file sounds, the lock screen names it as playing, and both stay so. */
   async function expectOnlySounding(file: string, title: string): Promise<void> {

@@ -1,34 +1,27 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newAppPage, type AppPage, type AppPageOptions } from './support/browser.ts';
+import type { AppPage, AppPageOptions } from './support/browser.ts';
+import {
+  albumButtonOf,
+  albumPageOf,
+  dashboardOf,
+  openAlbumFromDashboard,
+  openToListen,
+  trackRowsOf,
+  type PlayedMediaWindow,
+} from './support/listening.ts';
 import { servedConfig } from './support/servedConfig.ts';
 
 // What a listener using a keyboard, a screen reader, a right-to-left language or reduced
-// motion expects of the app. Ads fail, so no interstitial comes between a tap and its page.
-const APP_PATH = '/?standin-ads=fail';
+// motion expects of the app.
 const WAIT = { timeout: 15_000 };
 const NIGHT_DRIVE = { title: 'Night Drive', id: '1718000102', folder: 'audioplayer_1718000102_3d4e5f6071' };
 const config = servedConfig();
 
-interface Watched {
-  playedMedia: HTMLMediaElement[];
-}
-
-/** Keeps the media elements the app plays; they are not in the document. */
-function watchPlayback(): void {
-  const watched = window as unknown as Watched;
-  watched.playedMedia = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!watched.playedMedia.includes(this)) watched.playedMedia.push(this);
-    return play.call(this);
-  };
-}
-
 /** The media element with a source, whether it plays, and where it is. */
 async function player(page: Page): Promise<{ playing: boolean; time: number } | undefined> {
   return page.evaluate(() => {
-    const media = (window as unknown as Watched).playedMedia.find((m) => m.getAttribute('src'));
+    const media = (window as unknown as PlayedMediaWindow).playedMedia.find((m) => m.getAttribute('src'));
     return media && { playing: !media.paused, time: media.currentTime };
   });
 }
@@ -77,29 +70,16 @@ describe('what listeners expect', () => {
   afterEach(() => app?.close());
 
   const page = (): Page => app.page;
-  const dashboard = () => page().getByRole('main', { name: 'Dashboard page' });
-  const albumPage = () => page().getByRole('main', { name: 'Audio player page' });
-  const albumButton = (title: string) =>
-    dashboard()
-      .getByRole('button', { name: new RegExp(`^${title}`) })
-      .first();
-  const rows = () => albumPage().getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const dashboard = () => dashboardOf(page());
+  const albumPage = () => albumPageOf(page());
+  const albumButton = (title: string) => albumButtonOf(page(), title);
+  const rows = () => trackRowsOf(page());
 
   async function start(options: AppPageOptions = {}): Promise<void> {
-    app = await newAppPage({
-      path: APP_PATH,
-      initScript: watchPlayback,
-      viewport: { width: 412, height: 900 },
-      ...options,
-    });
-    await dashboard().waitFor(WAIT);
+    app = await openToListen(options);
   }
 
-  async function openNightDrive(): Promise<void> {
-    await albumButton(NIGHT_DRIVE.title).click();
-    await albumPage().getByRole('heading', { name: NIGHT_DRIVE.title }).waitFor(WAIT);
-    await expect.poll(() => rows().count(), WAIT).toBe(5);
-  }
+  const openNightDrive = () => openAlbumFromDashboard(page(), NIGHT_DRIVE.title, 5);
 
   describe('focus follows pages', () => {
     it('a page opened takes focus on its heading, and going back gives it to the control that opened it', async () => {

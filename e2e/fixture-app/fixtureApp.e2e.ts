@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { loadConfigFile } from '../../tools/appConfig/loadConfigFile.ts';
 import {
   BUILDER_ANALYTICS_PATH,
@@ -7,6 +6,7 @@ import {
 } from '../../tools/devServices/builderAnalyticsService.ts';
 import { expectAccessible } from '../support/axeAudit.ts';
 import { newAppPage, type AppPage } from '../support/browser.ts';
+import { expectSounding, recordPlayedMedia, sounding, trackRowsOf } from '../support/listening.ts';
 import { FIXTURE_APP } from './fixtureAppUnderTest.ts';
 
 // Everything the journey expects comes from the second app's own configuration.
@@ -46,29 +46,6 @@ async function clearBuilderAnalytics(): Promise<void> {
   if (!response.ok) throw new Error(`the builder analytics dev service answered ${response.status}`);
 }
 
-/** Records the media elements the app plays (they are not in the document). */
-function recordPlayedMedia(): void {
-  const played: HTMLMediaElement[] = [];
-  (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!played.includes(this)) played.push(this);
-    return play.call(this);
-  };
-}
-
-/** The file and position of each media element that is sounding. */
-function sounding(page: Page): Promise<{ file: string; time: number }[]> {
-  return page.evaluate(() =>
-    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia
-      .filter((media) => !media.paused)
-      .map((media) => ({
-        file: decodeURIComponent(new URL(media.src).pathname).slice(1),
-        time: media.currentTime,
-      })),
-  );
-}
-
 describe('the second app, built from its own configuration', () => {
   let app: AppPage;
   afterEach(() => app?.close());
@@ -77,8 +54,7 @@ describe('the second app, built from its own configuration', () => {
   const shown = (label: string) => page().getByRole('main', { name: label });
   const tile = (title: string) =>
     shown('Dashboard page').getByRole('button', { name: new RegExp(`^${title}`) });
-  const trackRows = () =>
-    shown('Audio player page').getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const trackRows = () => trackRowsOf(page());
 
   async function open(path = NO_ADS): Promise<void> {
     app = await newAppPage({ path, initScript: recordPlayedMedia, viewport: { width: 412, height: 860 } });
@@ -170,11 +146,7 @@ describe('the second app, built from its own configuration', () => {
     await trackRows().nth(1).click();
     await trackRows().nth(1).getByRole('img', { name: 'Now playing' }).waitFor(WAIT);
     const file = tracks[1].location.trim();
-    await expect.poll(async () => (await sounding(page())).map((media) => media.file), WAIT).toEqual([file]);
-    const [before] = await sounding(page());
-    await expect
-      .poll(async () => ((await sounding(page()))[0]?.time ?? 0) - before.time, WAIT)
-      .toBeGreaterThan(0.3);
+    await expectSounding(page(), file);
 
     // Four about entries of its own plus the page's about entry: two icon buttons, three in the menu.
     const albumPage = shown('Audio player page');

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { extractEmbeddedPicture } from '../../src/audio/id3/index.ts';
 import { loadConfigFile } from '../../tools/appConfig/loadConfigFile.ts';
 import { expectAccessible } from '../support/axeAudit.ts';
 import { newAppPage, type AppPage } from '../support/browser.ts';
+import { expectSounding, recordPlayedMedia, trackRowsOf } from '../support/listening.ts';
 import './newAppUnderTest.ts';
 
 // What the journey expects comes from the configuration the tool wrote.
@@ -21,29 +21,6 @@ const WAIT = { timeout: 15_000 };
 // Ads are off in a made app; no interstitial can come between a tap and its page.
 const APP_PATH = '/';
 
-/** Keeps the media elements the app plays (they are not in the document). */
-function recordPlayedMedia(): void {
-  const played: HTMLMediaElement[] = [];
-  (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!played.includes(this)) played.push(this);
-    return play.call(this);
-  };
-}
-
-/** The file and position of each media element that is sounding. */
-function sounding(page: Page): Promise<{ file: string; time: number }[]> {
-  return page.evaluate(() =>
-    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia
-      .filter((media) => !media.paused)
-      .map((media) => ({
-        file: decodeURIComponent(new URL(media.src).pathname).slice(1),
-        time: media.currentTime,
-      })),
-  );
-}
-
 describe('an app made from a folder of music', () => {
   let app: AppPage;
   afterEach(() => app?.close());
@@ -52,8 +29,7 @@ describe('an app made from a folder of music', () => {
   const shown = (label: string) => page().getByRole('main', { name: label });
   const albumButton = (title: string) =>
     shown('Dashboard page').getByRole('button', { name: new RegExp(`^${title}`) });
-  const trackRows = () =>
-    shown('Audio player page').getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const trackRows = () => trackRowsOf(page());
 
   async function open(): Promise<void> {
     app = await newAppPage({
@@ -120,11 +96,7 @@ describe('an app made from a folder of music', () => {
     await trackRows().nth(1).click();
     await trackRows().nth(1).getByRole('img', { name: 'Now playing' }).waitFor(WAIT);
     const file = nightDrive.tracks[1].location;
-    await expect.poll(async () => (await sounding(page())).map((media) => media.file), WAIT).toEqual([file]);
-    const [before] = await sounding(page());
-    await expect
-      .poll(async () => ((await sounding(page()))[0]?.time ?? 0) - before.time, WAIT)
-      .toBeGreaterThan(0.3);
+    await expectSounding(page(), file);
 
     // The lock screen names the tapped track and shows the cover from its own tag, together.
     const cover = Array.from(extractEmbeddedPicture(new Uint8Array(readFileSync(join(root, file))))!);
