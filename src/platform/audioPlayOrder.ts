@@ -1,5 +1,5 @@
 import { shuffled } from '../lib/shuffle.ts';
-import type { EngineLoopMode } from './audioEngine.ts';
+import type { EngineLoopMode, EngineSource, SequenceState } from './audioEngine.ts';
 
 /**
  * The rules by which an audio engine walks its playlist: what comes next or before, how loop
@@ -70,4 +70,20 @@ export function currentAfterRemoval(
   if (current === undefined || removed > current) return { kind: 'kept', index: current };
   if (removed < current) return { kind: 'kept', index: current - 1 };
   return { kind: 'replaced', index: countAfter === 0 ? undefined : Math.min(removed, countAfter - 1) };
+}
+
+/** What an engine publishes of its playlist: the sources in both orders, and how it walks them. */
+export function sequenceState<T>(
+  sources: readonly EngineSource<T>[],
+  settings: PlayOrderSettings,
+  currentIndex: number | undefined,
+): SequenceState<T> {
+  return {
+    sequence: [...sources],
+    effectiveSequence: playOrder(settings).map((i) => sources[i]),
+    currentIndex,
+    shuffleIndices: [...settings.shuffleOrder],
+    shuffleModeEnabled: settings.shuffleOn,
+    loopMode: settings.loop,
+  };
 }

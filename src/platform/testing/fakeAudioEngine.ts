@@ -13,12 +13,12 @@ import {
   currentAfterRemoval,
   neighbourInPlayOrder,
   newShuffleOrder,
-  playOrder,
+  sequenceState,
   shuffleOrderWithout,
   type PlayOrderSettings,
 } from '../audioPlayOrder.ts';
 import { EngineStreams } from '../engineStreams.ts';
-import { PendingSourceLoad } from '../pendingSourceLoad.ts';
+import { PendingLoadSlot } from '../pendingSourceLoad.ts';
 import { sourceAddressProblem } from '../engineSourceAddress.ts';
 
 /**
@@ -53,7 +53,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   private loop: EngineLoopMode = 'off';
   private shuffleOn = false;
   private at = 0;
-  private pendingLoad: PendingSourceLoad | undefined;
+  private readonly pendingLoad = new PendingLoadSlot();
   private waiters: (() => void)[] = [];
   private nextOrder: number[] | undefined;
   private readonly streams = new EngineStreams<T>(this.snapshot(), this.sequenceSnapshot());
@@ -104,7 +104,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
   /** A `setSources` still waits for its source. */
   get loading(): boolean {
-    return this.pendingLoad !== undefined;
+    return this.pendingLoad.waiting;
   }
 
   setSources(
@@ -113,7 +113,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   ): Promise<number | undefined> {
     this.calls.push(`setSources(${sources.length} from ${options.initialIndex})`);
     if (this.disposed) return Promise.resolve(undefined);
-    this.abandonPendingLoad('A new playlist replaced the one that was loading');
+    this.pendingLoad.abandon('A new playlist replaced the one that was loading');
     this.sources = [...sources];
     this.order = this.nextOrder ?? newShuffleOrder(sources.length, options.initialIndex, this.random);
     this.publishSequence();
@@ -128,10 +128,9 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     if (options.initialIndex < 0 || options.initialIndex >= sources.length) {
       return Promise.reject(new RangeError(`No source at index ${options.initialIndex}`));
     }
-    const load = new PendingSourceLoad(options.initialIndex);
-    this.pendingLoad = load;
+    const done = this.pendingLoad.start(options.initialIndex);
     this.open(options.initialIndex, options.initialPosition);
-    return load.done;
+    return done;
   }
 
   play(): Promise<void> {
@@ -228,13 +227,13 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     if (after.kind === 'kept') {
       if (after.index === this.index) return;
       this.index = after.index;
-      this.pendingLoad?.follow(after.index!);
+      this.pendingLoad.follow(after.index!);
       this.streams.indexes.next(this.index);
       this.emit();
       return;
     }
     if (after.index === undefined) {
-      this.abandonPendingLoad('The source that was loading was removed');
+      this.pendingLoad.abandon('The source that was loading was removed');
       this.holding = false;
       this.stopPlaying();
       this.index = undefined;
@@ -255,7 +254,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async stop() {
     this.calls.push('stop');
     if (this.disposed) return;
-    this.abandonPendingLoad('The engine stopped before the source loaded');
+    this.pendingLoad.abandon('The engine stopped before the source loaded');
     this.holding = false;
     this.stopPlaying();
     this.state = 'idle';
@@ -266,7 +265,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async dispose() {
     this.calls.push('dispose');
     if (this.disposed) return;
-    this.abandonPendingLoad('The engine was disposed before the source loaded');
+    this.pendingLoad.abandon('The engine was disposed before the source loaded');
     this.holding = false;
     this.stopPlaying();
     this.disposed = true;
@@ -291,8 +290,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
 
   /** The current source cannot be loaded or played. */
   failLoad(error: EngineError = { code: 4, message: 'Source error', index: this.index }): void {
-    const pending = this.pendingLoad;
-    this.pendingLoad = undefined;
+    const pending = this.pendingLoad.take();
     this.state = 'idle';
     this.stopPlaying();
     this.emit();
@@ -340,7 +338,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.holding = true;
     this.at = position;
     this.opened.push(index);
-    this.pendingLoad?.follow(index);
+    this.pendingLoad.follow(index);
     this.streams.durations.next(undefined);
     this.streams.positions.next(position);
     this.streams.indexes.next(index);
@@ -365,17 +363,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.streams.durations.next(duration);
     this.state = 'ready';
     this.emit();
-    const pending = this.pendingLoad;
-    if (pending && pending.index === this.index) {
-      this.pendingLoad = undefined;
-      pending.loaded(duration);
-    }
-  }
-
-  private abandonPendingLoad(why: string): void {
-    const pending = this.pendingLoad;
-    this.pendingLoad = undefined;
-    pending?.abandoned(why);
+    this.pendingLoad.loaded(this.index, duration);
   }
 
   private stopPlaying(): void {
@@ -417,14 +405,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
 
   private sequenceSnapshot(): SequenceState<T> {
-    return {
-      sequence: [...this.sources],
-      effectiveSequence: playOrder(this.orderSettings()).map((i) => this.sources[i]),
-      currentIndex: this.index,
-      shuffleIndices: [...this.order],
-      shuffleModeEnabled: this.shuffleOn,
-      loopMode: this.loop,
-    };
+    return sequenceState(this.sources, this.orderSettings(), this.index);
   }
 }
 

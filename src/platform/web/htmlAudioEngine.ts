@@ -13,12 +13,12 @@ import {
   currentAfterRemoval,
   neighbourInPlayOrder,
   newShuffleOrder,
-  playOrder,
+  sequenceState,
   shuffleOrderWithout,
   type PlayOrderSettings,
 } from '../audioPlayOrder.ts';
 import { EngineStreams } from '../engineStreams.ts';
-import { PendingSourceLoad } from '../pendingSourceLoad.ts';
+import { PendingLoadSlot } from '../pendingSourceLoad.ts';
 import { sourceAddressProblem } from '../engineSourceAddress.ts';
 import { AudioFocus, type FocusHolder } from './audioFocus.ts';
 import { systemClock, type Clock } from '../../lib/clock.ts';
@@ -70,7 +70,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   private loop: EngineLoopMode = 'off';
   private shuffleOn = false;
   private disposed = false;
-  private pendingLoad: PendingSourceLoad | undefined;
+  private readonly pendingLoad = new PendingLoadSlot();
   private playWaiters: (() => void)[] = [];
   private readonly detach: () => void;
 
@@ -135,7 +135,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     options: { initialIndex: number; initialPosition: number },
   ): Promise<number | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
-    this.abandonPendingLoad('A new playlist replaced the one that was loading');
+    this.pendingLoad.abandon('A new playlist replaced the one that was loading');
     this.sources = [...sources];
     this.shuffleOrder = newShuffleOrder(sources.length, options.initialIndex, this.random);
     this.publishSequence();
@@ -149,10 +149,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     if (options.initialIndex < 0 || options.initialIndex >= sources.length) {
       return Promise.reject(new RangeError(`No source at index ${options.initialIndex}`));
     }
-    const load = new PendingSourceLoad(options.initialIndex);
-    this.pendingLoad = load;
+    const done = this.pendingLoad.start(options.initialIndex);
     this.open(options.initialIndex, options.initialPosition);
-    return load.done;
+    return done;
   }
 
   play(): Promise<void> {
@@ -255,14 +254,14 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
       if (after.index === this.index) return;
       this.index = after.index;
       this.element.renumber(after.index!);
-      this.pendingLoad?.follow(after.index!);
+      this.pendingLoad.follow(after.index!);
       this.streams.indexes.next(this.index);
       this.emit();
       return;
     }
     // The current source went: its successor takes its place.
     if (after.index === undefined) {
-      this.abandonPendingLoad('The source that was loading was removed');
+      this.pendingLoad.abandon('The source that was loading was removed');
       this.release();
       this.stopPlaying();
       this.index = undefined;
@@ -282,7 +281,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   async stop(): Promise<void> {
     if (this.disposed) return;
     this.stoppedPosition = this.position;
-    this.abandonPendingLoad('The engine stopped before the source loaded');
+    this.pendingLoad.abandon('The engine stopped before the source loaded');
     this.release();
     this.stopPlaying();
     this.emit();
@@ -306,7 +305,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.index = index;
     this.stoppedPosition = 0;
     // A load under way now waits for this source: the one the listener will hear.
-    this.pendingLoad?.follow(index);
+    this.pendingLoad.follow(index);
     // Duration and position first, so nobody sees the new index with the old source's times.
     this.streams.durations.next(undefined);
     this.streams.positions.next(position);
@@ -369,11 +368,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     const duration = this.element.duration;
     this.streams.durations.next(duration);
     this.setState(this.isPlaying && !this.element.canPlayOn ? 'buffering' : 'ready');
-    const pending = this.pendingLoad;
-    if (pending && pending.index === held) {
-      this.pendingLoad = undefined;
-      pending.loaded(duration);
-    }
+    this.pendingLoad.loaded(held, duration);
   }
 
   private onReady(): void {
@@ -415,8 +410,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   }
 
   private fail(error: EngineError): void {
-    const pending = this.pendingLoad;
-    this.pendingLoad = undefined;
+    const pending = this.pendingLoad.take();
     this.setState('idle', false);
     this.stopPlaying();
     this.emit();
@@ -442,12 +436,6 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.element.release();
     this.streams.durations.next(undefined);
     this.setState('idle', false);
-  }
-
-  private abandonPendingLoad(why: string): void {
-    const pending = this.pendingLoad;
-    this.pendingLoad = undefined;
-    pending?.abandoned(why);
   }
 
   private orderSettings(): PlayOrderSettings {
@@ -488,13 +476,6 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   }
 
   private sequenceSnapshot(): SequenceState<T> {
-    return {
-      sequence: [...this.sources],
-      effectiveSequence: playOrder(this.orderSettings()).map((i) => this.sources[i]),
-      currentIndex: this.index,
-      shuffleIndices: [...this.shuffleOrder],
-      shuffleModeEnabled: this.shuffleOn,
-      loopMode: this.loop,
-    };
+    return sequenceState(this.sources, this.orderSettings(), this.index);
   }
 }
