@@ -4,6 +4,7 @@ import { devServices } from './tools/devServices/index.ts';
 import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
 import { preloadChunks } from './tools/build/preloadChunks.ts';
+import { buildAside } from './tools/build/buildAside.ts';
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,8 @@ export default defineConfig({
     ...offlineApp(),
     // Start-up waits for the crash-report SDK before the first screen: fetched beside the entry.
     preloadChunks(['src/platform/web/sentryFunctions.ts']),
+    // Last: the finished build replaces the previous one only once every other plugin is done.
+    buildAside(),
   ],
   // The crash-report SDK's own debug logging is never switched on: its code is left out.
   define: { __SENTRY_DEBUG__: 'false' },

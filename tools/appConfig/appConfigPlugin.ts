@@ -1,7 +1,10 @@
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, relative, sep } from 'node:path';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { extname, join, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
-import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from './loadConfigFile.ts';
+import type { AppConfigData } from '../../src/config/configSchema.ts';
+import { iconSourceKey } from '../pwa/iconSource.ts';
+import { configPathFromEnv, listAssetKeys, loadConfigFile, type LoadedConfigFile } from './loadConfigFile.ts';
 
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -48,34 +51,65 @@ export function appConfigPlugin(): Plugin {
       }
     },
     generateBundle() {
-      const root = load().root;
-      for (const file of listFiles(join(root, ASSET_FOLDER))) {
-        this.emitFile({ type: 'asset', fileName: relative(root, file).split(sep).join('/'), source: readFileSync(file) });
+      const { root, data } = load();
+      const shipped = shippedAssetKeys(data);
+      const hidden = shipped.filter((key) => !isShippableKey(key));
+      if (hidden.length) this.error(`assets must be files under ${ASSET_FOLDER}/ without hidden (dot) names: ${hidden.join(', ')}`);
+      for (const key of shipped) {
+        this.emitFile({ type: 'asset', fileName: key, source: readFileSync(join(root, key)) });
       }
     },
     configureServer(server) {
       server.middlewares.use(serveAssets(() => load().root));
     },
+    // The preview serves what the build shipped, so a file the build left out is missing there too.
     configurePreviewServer(server) {
-      server.middlewares.use(serveAssets(() => load().root));
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use(serveAssets(() => outDir));
     },
   };
 }
 
-function listFiles(folder: string): string[] {
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
+/**
+ * The asset files a build ships: those the configuration names, and the image the app icons are
+ * cut from (already among them unless a configuration names no image at all). Nothing else of
+ * the asset folder ships: no unreferenced file, no dot-file.
+ */
+export function shippedAssetKeys(data: AppConfigData): string[] {
+  const keys = listAssetKeys(data).map(({ key }) => key);
+  const icon = iconSourceKey(data);
+  return [...new Set(icon ? [...keys, icon] : keys)].sort();
 }
 
-/** Serves configuration assets in dev and preview, with byte ranges for the audio element. */
+/** A key under the asset folder whose every segment is a plain name (no dot-file, no `..`). */
+export function isShippableKey(key: string): boolean {
+  const segments = key.split('/');
+  return (
+    segments[0] === ASSET_FOLDER &&
+    segments.length > 1 &&
+    !key.includes('\\') &&
+    segments.every((segment) => segment !== '' && !segment.startsWith('.'))
+  );
+}
+
+/**
+ * Serves the asset folder under `root` (the configuration's folder in dev, the build output in
+ * preview), with byte ranges for the audio element. An address there that names no file is
+ * 404, never the app's page; one that does not decode is 400.
+ */
 function serveAssets(root: () => string): Connect.NextHandleFunction {
   return (req, res, next) => {
-    const path = decodeURIComponent((req.url ?? '').split('?')[0]);
-    if (!path.startsWith(`/${ASSET_FOLDER}/`) || path.includes('..')) return next();
-    const file = join(root(), path);
-    if (!existsSync(file) || !statSync(file).isFile()) return next();
+    const rawPath = (req.url ?? '').split('?')[0];
+    if (!rawPath.startsWith(`/${ASSET_FOLDER}/`)) return next();
+    let path: string;
+    try {
+      path = decodeURIComponent(rawPath);
+    } catch {
+      return sendPlain(res, 400, 'Bad Request');
+    }
+    const key = path.slice(1);
+    const file = join(root(), ...key.split('/'));
+    if (!isShippableKey(key) || !existsSync(file) || !statSync(file).isFile()) return sendPlain(res, 404, 'Not Found');
     const size = statSync(file).size;
     res.setHeader('Content-Type', MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
     res.setHeader('Accept-Ranges', 'bytes');
@@ -91,10 +125,21 @@ function serveAssets(root: () => string): Connect.NextHandleFunction {
       res.statusCode = 206;
       res.setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
       res.setHeader('Content-Length', String(end - start + 1));
-      createReadStream(file, { start, end }).pipe(res);
+      createReadStream(file, { start, end })
+        .on('error', () => res.destroy())
+        .pipe(res);
       return;
     }
     res.setHeader('Content-Length', String(size));
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
+}
+
+function sendPlain(res: ServerResponse, status: number, text: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.end(text);
 }
