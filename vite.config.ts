@@ -5,6 +5,7 @@ import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
 import { preloadChunks } from './tools/build/preloadChunks.ts';
 import { buildAside } from './tools/build/buildAside.ts';
+import { appPort } from './tools/appPort.ts';
 
 export default defineConfig({
   plugins: [
@@ -19,6 +20,6 @@ export default defineConfig({
   ],
   // The crash-report SDK's own debug logging is never switched on: its code is left out.
   define: { __SENTRY_DEBUG__: 'false' },
-  preview: { port: 4173, strictPort: true },
-  server: { port: 4173, strictPort: true },
+  preview: { port: appPort(), strictPort: true },
+  server: { port: appPort(), strictPort: true },
 });

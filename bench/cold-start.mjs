@@ -28,6 +28,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { writeFloorProject } from './support/floorPage.mjs';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
+import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -91,8 +92,7 @@ async function measure(browser, target) {
     hasTouch: true,
   });
   try {
-    // The app's build points telemetry and crash reports at the usual dev origin; keep them out.
-    await context.route('http://localhost:4173/**', (route) => route.abort());
+    await keepDevServiceTrafficOut(context);
     await context.addInitScript(
       (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
       CONSENT_RECORD_KEY,

@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
+import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ELEMENTS = 500;
@@ -167,8 +168,7 @@ async function scrollThrough() {
 
 async function measure(browser, url, expected, withScroll) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  // The builds point telemetry and crash reports at the usual dev origin; keep them out of the timing.
-  await context.route('http://localhost:4173/**', (route) => route.abort());
+  await keepDevServiceTrafficOut(context);
   // A returning user: the consent form (the ad stand-in's) was answered on an earlier run.
   await context.addInitScript((key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })), CONSENT_RECORD_KEY);
   await context.addInitScript(watchDashboard, expected);

@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
+import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -156,8 +157,7 @@ async function main() {
       isMobile: true,
       hasTouch: true,
     });
-    // The build points telemetry and crash reports at the usual dev origin; keep them out of the timing.
-    await context.route('http://localhost:4173/**', (route) => route.abort());
+    await keepDevServiceTrafficOut(context);
     await context.addInitScript(
       (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
       CONSENT_RECORD_KEY,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { configPathFromEnv, loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
+import { servedConfig } from './support/servedConfig.ts';
 import { expectAccessible } from './support/axeAudit.ts';
 import { newAppPage, type AppPage, type AppPageOptions } from './support/browser.ts';
 import { resetStorageMode } from './support/storageEmulator.ts';
 
-const config = loadConfigFile(configPathFromEnv()).data;
+const config = servedConfig();
 const activities = config.activities.map((entry) => entry.activity);
 const start = activities.find((a) => a.route === config.startRoute)!;
 const about = activities.find((a) => a.type === 'AboutActivity')!;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { configPathFromEnv, loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
+import { servedConfig } from './support/servedConfig.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
 
-const config = loadConfigFile(configPathFromEnv()).data;
+const config = servedConfig();
 const activities = config.activities.map((entry) => entry.activity);
 const start = activities.find((a) => a.route === config.startRoute)!;
 if (start.type !== 'DashboardActivity') throw new Error('unexpected default configuration');

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configPathFromEnv, loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
+import { servedConfig } from './support/servedConfig.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
 import { clearCrashReports, exceptionMessage, waitForCrashEvent } from './support/crashReports.ts';
 
 // What the build was configured with, which every report must carry.
-const config = loadConfigFile(configPathFromEnv()).data;
+const config = servedConfig();
 
 describe('crash reporting', () => {
   let app: AppPage;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { configPathFromEnv, loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
+import { servedConfig } from './support/servedConfig.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
 
-const config = loadConfigFile(configPathFromEnv()).data;
+const config = servedConfig();
 const DAY_MS = 24 * 60 * 60 * 1000;
 const TIMEOUT = { timeout: 10_000 };
 

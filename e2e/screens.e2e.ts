@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { FlurryCall } from '../src/platform/standin/flurryStandIn.ts';
-import { configPathFromEnv, loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
+import { servedConfig } from './support/servedConfig.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
 
-const config = loadConfigFile(configPathFromEnv()).data;
+const config = servedConfig();
 const activities = config.activities.map((entry) => entry.activity);
 const start = activities.find((a) => a.route === config.startRoute)!;
 const about = activities.find((a) => a.type === 'AboutActivity')!;

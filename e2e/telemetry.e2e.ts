@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { configPathFromEnv, loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
+import { servedConfig } from './support/servedConfig.ts';
 import {
   BUILDER_ANALYTICS_PATH,
   type BuilderAnalyticsRecord,
@@ -10,7 +10,7 @@ import type { FlurryCall } from '../src/platform/standin/flurryStandIn.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
 
 // What the build was configured with.
-const config = loadConfigFile(configPathFromEnv()).data;
+const config = servedConfig();
 
 const serviceUrl = () => new URL(BUILDER_ANALYTICS_PATH, inject('appOrigin')).href;
 

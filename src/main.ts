@@ -1,4 +1,4 @@
-import configData from 'virtual:app-config';
+import embeddedConfig from 'virtual:app-config';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -7,6 +7,9 @@ import '@fontsource/lato/400.css';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { startApp } from './app/startup/startApp.ts';
 import { createWebExtensions } from './app/startup/webExtensions.ts';
+import { resolveLoopbackAddresses } from './config/pageOriginAddresses.ts';
+
+const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
 
 const platform = createWebPlatform({
   cloudDefaultApp: configData.cloudDefaultApp,

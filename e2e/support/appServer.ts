@@ -1,7 +1,9 @@
 import { createServer } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
+import { appPort } from '../../tools/appPort.ts';
 
-export const APP_PORT = 4173;
+/** PORT when set, else 4173: checkouts side by side each test on their own. */
+export const APP_PORT = appPort();
 export const APP_ORIGIN = `http://localhost:${APP_PORT}`;
 
 /**

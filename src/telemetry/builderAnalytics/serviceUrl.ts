@@ -1,3 +1,5 @@
+import { isLoopbackHost } from '../../lib/net/loopbackHost.ts';
+
 /** An ordered query: keys and values in the order they go on the wire. */
 export type QueryParameters = readonly (readonly [key: string, value: string])[];
 
@@ -14,13 +16,4 @@ export function serviceOrigin(baseUrl: string): string {
 export function serviceUrl(baseUrl: string, path: string, query: QueryParameters): string {
   const encoded = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
   return `${serviceOrigin(baseUrl)}${path}?${encoded}`;
-}
-
-function isLoopbackHost(hostname: string): boolean {
-  return (
-    hostname === 'localhost' ||
-    hostname.endsWith('.localhost') ||
-    hostname === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
 }
