@@ -36,6 +36,11 @@ export function mountable(service: DevService): Connect.NextHandleFunction {
   };
 }
 
+/** Every service as mounted, in order. */
+export function devServiceHandlers(services: DevService[] = createServices()): Connect.NextHandleFunction[] {
+  return services.map(mountable);
+}
+
 /**
  * Serves the emulated backends on the app's own origin, for `vite dev` and `vite preview` alike,
  * so the app runs with nothing else to set up. Each plugin instance keeps its own state.
@@ -43,7 +48,7 @@ export function mountable(service: DevService): Connect.NextHandleFunction {
 export function devServices(enabled = devServicesEnabled()): Plugin {
   const mount = (middlewares: Connect.Server) => {
     if (!enabled) return;
-    for (const service of createServices()) middlewares.use(mountable(service));
+    for (const handler of devServiceHandlers()) middlewares.use(handler);
   };
   return {
     name: 'dev-services',
