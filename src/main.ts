@@ -1,4 +1,4 @@
-import embeddedConfig from 'virtual:app-config';
+import loadConfigData from 'virtual:app-config';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -8,12 +8,25 @@ import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { startApp } from './app/startup/startApp.ts';
 import { createWebExtensions } from './app/startup/webExtensions.ts';
 import { resolveLoopbackAddresses } from './config/pageOriginAddresses.ts';
+import type { AppConfigData } from './config/configSchema.ts';
 
-const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
+function start(embeddedConfig: AppConfigData): Promise<void> {
+  const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
 
-const platform = createWebPlatform({
-  cloudDefaultApp: configData.cloudDefaultApp,
-  storageEmulator: configData.devServices?.storageEmulator,
-});
+  const platform = createWebPlatform({
+    cloudDefaultApp: configData.cloudDefaultApp,
+    // Only an app built with dev services talks to the storage emulator.
+    ...(__DEV_SERVICES__ && { storageEmulator: configData.devServices?.storageEmulator }),
+  });
 
-void startApp(platform, configData, document.getElementById('root')!, createWebExtensions(platform));
+  return startApp(platform, configData, document.getElementById('root')!, createWebExtensions(platform));
+}
+
+/** Without its settings (fetched beside the entry) the app cannot start: the launch screen says so. */
+function showStartFailure(error: unknown): void {
+  console.error(error);
+  const launch = document.getElementById('launch-screen');
+  if (launch) launch.textContent = 'The app could not start. Check your connection, then open it again.';
+}
+
+void loadConfigData.then(start, showStartFailure);

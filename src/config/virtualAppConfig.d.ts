@@ -1,5 +1,9 @@
 declare module 'virtual:app-config' {
   import type { AppConfigData } from './configSchema.ts';
-  const data: AppConfigData;
+  /** The configuration data the runtime reads, fetched beside the entry in a build. */
+  const data: Promise<AppConfigData>;
   export default data;
 }
+
+/** Whether the build's configuration names dev services; false in a production app, whose build leaves their code out. */
+declare const __DEV_SERVICES__: boolean;

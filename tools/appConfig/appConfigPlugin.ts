@@ -5,6 +5,7 @@ import type { Connect, Plugin } from 'vite';
 import type { AppConfigData } from '../../src/config/configSchema.ts';
 import { iconSourceKey } from '../pwa/iconSource.ts';
 import { configPathFromEnv, listAssetKeys, loadConfigFile, type LoadedConfigFile } from './loadConfigFile.ts';
+import { runtimeConfigFile, type ConfigFile } from './runtimeConfigData.ts';
 
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -20,16 +21,30 @@ const MIME_TYPES: Record<string, string> = {
 };
 
 /**
- * Validates the configuration the build is pointed at (APP_CONFIG), hands the validated data
- * to the app as `virtual:app-config`, and ships its assets under their keys. An invalid
- * configuration fails the build with every problem and its JSON path.
+ * Validates the configuration the build is pointed at (APP_CONFIG), hands the data the runtime
+ * reads to the app as `virtual:app-config` (a promise of it), and ships its assets under their
+ * keys. An invalid configuration fails the build with every problem and its JSON path.
+ *
+ * A build keeps the data out of the JavaScript: it ships as a JSON file named by its content,
+ * which the page preloads beside the entry and the service worker precaches, so the entry
+ * chunk stays the same size whatever the catalogue's.
  */
 export function appConfigPlugin(): Plugin {
   let loaded: LoadedConfigFile | undefined;
+  let configFile: ConfigFile | undefined;
   const load = () => (loaded ??= loadConfigFile(configPathFromEnv()));
+  const runtimeFile = () => (configFile ??= runtimeConfigFile(load().data));
+  let building = false;
+  let base = '/';
 
   return {
     name: 'app-config',
+    // A configuration without dev services (a production app) leaves their code out of the build.
+    config: () => ({ define: { __DEV_SERVICES__: JSON.stringify(load().data.devServices !== undefined) } }),
+    configResolved(config) {
+      building = config.command === 'build';
+      base = config.base;
+    },
     buildStart() {
       const config = load();
       this.addWatchFile(config.path);
@@ -39,12 +54,24 @@ export function appConfigPlugin(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
+      const { fileName, text } = runtimeFile();
       // A JSON text parses faster than the same data as an object literal.
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(load().data))});`;
+      if (!building) return `export default Promise.resolve(JSON.parse(${JSON.stringify(text)}));`;
+      return `export default fetch(${JSON.stringify(base + fileName)}).then((response) => {
+  if (!response.ok) throw new Error('the app settings answered ' + response.status);
+  return response.json();
+});`;
+    },
+    transformIndexHtml() {
+      if (!building) return [];
+      // Fetched from the start, beside the entry: start-up needs it before anything is drawn.
+      const href = base + runtimeFile().fileName;
+      return [{ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' }];
     },
     handleHotUpdate({ file, server }) {
       if (loaded && file === loaded.path) {
         loaded = undefined;
+        configFile = undefined;
         const module = server.moduleGraph.getModuleById(RESOLVED_ID);
         if (module) server.moduleGraph.invalidateModule(module);
         server.ws.send({ type: 'full-reload' });
@@ -58,6 +85,8 @@ export function appConfigPlugin(): Plugin {
       for (const key of shipped) {
         this.emitFile({ type: 'asset', fileName: key, source: readFileSync(join(root, key)) });
       }
+      const { fileName, text } = runtimeFile();
+      this.emitFile({ type: 'asset', fileName, source: text });
     },
     configureServer(server) {
       server.middlewares.use(serveAssets(() => load().root));

@@ -126,13 +126,13 @@ export function sendStatus(response: ServerResponse, status: number): void {
 
 /**
  * Answers a failure without its stack or any server path: a refusal with its own status and
- * reason, anything else as 500. A refusal closes the connection, so a body left unread is
- * dropped rather than read to its end.
+ * reason, anything else as 500. A 413 closes the connection, so the rest of the body is never
+ * read.
  */
 export function sendFailure(response: ServerResponse, error: unknown): void {
   if (response.headersSent) return void response.destroy();
   if (error instanceof HttpRefusal) {
-    response.setHeader('Connection', 'close');
+    if (error.status === 413) response.setHeader('Connection', 'close');
     return sendJson(response, error.status, { detail: error.detail });
   }
   console.error('dev service failed:', error);
