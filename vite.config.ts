@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { devServices } from './tools/devServices/index.ts';
 import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
-import { preloadChunks } from './tools/build/preloadChunks.ts';
 import { buildAside } from './tools/build/buildAside.ts';
 import { appPort } from './tools/appPort.ts';
 
@@ -13,8 +12,6 @@ export default defineConfig({
     appConfigPlugin(),
     devServices(),
     ...offlineApp(),
-    // Start-up waits for the crash-report SDK before the first screen: fetched beside the entry.
-    preloadChunks(['src/platform/web/sentryFunctions.ts']),
     // Last: the finished build replaces the previous one only once every other plugin is done.
     buildAside(),
   ],

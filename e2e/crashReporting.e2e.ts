@@ -42,4 +42,34 @@ describe('crash reporting', () => {
       versionCode: String(config.versionCode),
     });
   });
+
+  it('shows the first screen before the SDK code has arrived, and sends an error thrown during start-up once it has', async () => {
+    await app.close();
+    let release!: () => void;
+    const sdkHeld = new Promise<void>((resolve) => (release = resolve));
+    let sdkRequested = false;
+    app = await newAppPage({
+      initScript: () => {
+        Math.random = () => 0.05;
+        // Module scripts have run by then: start-up is under way, the first screen not drawn yet.
+        document.addEventListener('DOMContentLoaded', () => {
+          throw new Error('e2e start-up crash');
+        });
+      },
+      beforeOpen: (context) =>
+        context.route(/\/assets\/sentryFunctions-[^/]*\.js$/, async (route) => {
+          sdkRequested = true;
+          await sdkHeld;
+          await route.continue();
+        }),
+    });
+
+    await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(sdkRequested).toBe(true);
+    release();
+
+    const event = await waitForCrashEvent((candidate) => exceptionMessage(candidate) === 'e2e start-up crash');
+    expect(event.user?.id).toBe(config.crashReport.userId);
+    expect(event.tags).toMatchObject({ appId: config.applicationId, versionCode: String(config.versionCode) });
+  });
 });

@@ -37,6 +37,8 @@ export interface AppPageOptions extends BrowserContextOptions {
    * given. False is a first run: the form comes up over the first screen.
    */
   consentAnswered?: boolean;
+  /** Set-up of the context before the app is opened, such as routes that hold or fail requests. */
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppPage {
@@ -50,6 +52,7 @@ export async function newAppPage({
   path = '/',
   initScript,
   consentAnswered = true,
+  beforeOpen,
   ...contextOptions
 }: AppPageOptions = {}): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext(contextOptions);
@@ -59,6 +62,7 @@ export async function newAppPage({
     }, CONSENT_RECORD_KEY);
   }
   if (initScript) await context.addInitScript(initScript);
+  await beforeOpen?.(context);
   const page = await context.newPage();
   await page.goto(new URL(path, inject('appOrigin')).href);
   return { page, context, close: () => context.close() };

@@ -59,8 +59,10 @@ export interface CaptureOptions {
 export interface CrashSdk {
   /**
    * Sets the SDK up with the options `configureOptions` writes, then runs `appRunner`.
-   * Resolves once the SDK is set up. Rejects with "DSN is required." when the options
-   * carry no DSN; the SDK then stays off, and the app runner still runs.
+   * Resolves once the SDK is set up: from then on what the app reports is kept, even while
+   * the SDK's own code is still loading (it is handed over when it arrives). Rejects with
+   * "DSN is required." when the options carry no DSN; the SDK then stays off, and the app
+   * runner still runs.
    */
   init(configureOptions: (options: CrashSdkOptions) => void, appRunner: () => void): Promise<void>;
   configureScope(callback: (scope: CrashScope) => void): void;

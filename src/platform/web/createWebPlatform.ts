@@ -26,12 +26,13 @@ export interface WebPlatformSettings {
 /** The browser's adapters for every port. */
 export function createWebPlatform(settings: WebPlatformSettings = {}): Platform {
   let preferences: Promise<Preferences> | undefined;
+  const developerLog = createDeveloperLog();
   return {
     consolePrint: createConsolePrint(),
-    developerLog: createDeveloperLog(),
+    developerLog,
     debugPrint: createDebugPrintHook(),
     loadPreferences: () => (preferences ??= Promise.resolve().then(() => createLocalStoragePreferences())),
-    crashSdk: new SentryCrashSdk(),
+    crashSdk: new SentryCrashSdk({ onUnavailable: (error) => developerLog.log(String(error)) }),
     cloudCore: createFirebaseCloudCore(settings.cloudDefaultApp),
     cloudStorage: createFirebaseCloudStorage({ emulatorHost: settings.storageEmulator }),
     connectivity: createBrowserConnectivity(),

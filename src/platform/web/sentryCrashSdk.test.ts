@@ -36,8 +36,8 @@ describe('SentryCrashSdk', () => {
     expect(Sentry.isInitialized()).toBe(false);
   });
 
-  it('runs the app once the SDK is set up with the options written by the callback', async () => {
-    let initializedWhenRun = false;
+  it('runs the app before the SDK code is there, then sets the SDK up with the options the callback wrote', async () => {
+    let initializedWhenRun = true;
     await sdk.init(
       (options) => {
         expect(options.environment).toBe('production');
@@ -46,7 +46,8 @@ describe('SentryCrashSdk', () => {
       () => (initializedWhenRun = Sentry.isInitialized()),
     );
 
-    expect(initializedWhenRun).toBe(true);
+    expect(initializedWhenRun).toBe(false);
+    await vi.waitFor(() => expect(Sentry.isInitialized()).toBe(true));
     expect(Sentry.getClient()?.getOptions()).toMatchObject({ dsn: DSN, release: 'P+1.2.0+12@B', sampleRate: 1 });
   });
 
@@ -77,14 +78,50 @@ describe('SentryCrashSdk', () => {
   });
 });
 
+describe('SentryCrashSdk whose code arrives late', () => {
+  it('sends what happened before: uncaught errors and captures with the scope set after, breadcrumbs at their time', async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const page = new EventTarget();
+    const sdk = new SentryCrashSdk({ load: () => arrived.then(() => import('./sentryFunctions.ts')), page });
+    const sent: SentEvent[] = [];
+    const keep = <E extends CrashEvent>(event: E) => (sent.push(event as SentEvent), event);
+    await sdk.init((options) => Object.assign(options, { dsn: DSN, sampleRate: 1, beforeSend: keep }), () => {});
+    sdk.configureScope((scope) => scope.setTag('appId', 'late'));
+    sdk.addBreadcrumb({ category: 'navigation', message: 'to /about' });
+    const breadcrumbTime = Date.now() / 1000;
+    page.dispatchEvent(Object.assign(new Event('error'), { error: new Error('thrown at start-up') }));
+    const captured = sdk.captureException(new Error('caught at start-up'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(sent).toEqual([]);
+    arrive();
+    await captured;
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+
+    expect(sent.map((event) => [event.exception?.values?.[0].value, event.tags?.appId])).toEqual([
+      ['thrown at start-up', 'late'],
+      ['caught at start-up', 'late'],
+    ]);
+    expect(sent[0].exception?.values?.[0].mechanism).toMatchObject({ type: 'onerror', handled: false });
+    const breadcrumb = sent[1].breadcrumbs?.find((crumb) => crumb.message === 'to /about');
+    expect(breadcrumb?.timestamp).toBeLessThanOrEqual(breadcrumbTime);
+  });
+});
+
 describe('SentryCrashSdk whose code cannot be fetched', () => {
   it('still runs the app, says why, and then does nothing', async () => {
-    const sdk = new SentryCrashSdk(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    const onUnavailable = vi.fn();
+    const sdk = new SentryCrashSdk({ load: () => Promise.reject(failure), onUnavailable });
     const runner = vi.fn();
 
-    await expect(sdk.init((options) => (options.dsn = DSN), runner)).rejects.toThrow('Failed to fetch');
+    await sdk.init((options) => (options.dsn = DSN), runner);
+    const held = sdk.captureException(new Error('held, then let go'));
 
     expect(runner).toHaveBeenCalledOnce();
+    await expect(held).resolves.toBeUndefined();
+    expect(onUnavailable).toHaveBeenCalledWith(failure);
     sdk.configureScope(() => expect.unreachable('no scope without the SDK'));
     sdk.addBreadcrumb({ message: 'kept nowhere' });
     sdk.startSpan({ name: '/about', op: 'navigation' }).end();

@@ -8,6 +8,7 @@ import type {
   CrashSpan,
   CrashSpanOptions,
 } from '../crashSdk.ts';
+import { CrashCaptureBuffer, type CrashReplaySink, type PageEvents } from './crashCaptureBuffer.ts';
 
 /** How long a capture waits for the SDK to hand its event to the network. */
 const CAPTURE_FLUSH_TIMEOUT_MS = 2000;
@@ -18,23 +19,56 @@ const DEFAULT_ENVIRONMENT = 'production';
 type SentryModule = typeof SentryFunctions;
 
 /**
- * The SDK's code, in a chunk of its own that the page preloads beside the entry (vite.config.ts):
- * start-up waits for it before the first screen, so it must not be fetched only once the entry runs.
+ * The SDK's code, in a chunk of its own. Nothing waits for it: until it is there, a capture
+ * buffer holds what the app reports. It is fetched once the page has loaded and the main
+ * thread is idle, so it does not compete with the first screen for the network or the CPU.
  */
-const loadSentry = (): Promise<SentryModule> => import('./sentryFunctions.ts');
+const loadSentry = async (): Promise<SentryModule> => {
+  await pageLoadedAndIdle();
+  return import('./sentryFunctions.ts');
+};
+
+/** How long the SDK's fetch waits at most for an idle moment after the page's load. */
+const IDLE_WAIT_MS = 3000;
+
+function pageLoadedAndIdle(): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const whenIdle = () =>
+      window.requestIdleCallback
+        ? window.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
+        : setTimeout(resolve, 200);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}
+
+export interface SentryCrashSdkOptions {
+  readonly load?: () => Promise<SentryModule>;
+  /** Told when the SDK's code cannot be loaded (a content blocker, a network that failed mid-start). */
+  readonly onUnavailable?: (error: unknown) => void;
+  /** Where the page's uncaught errors are heard until the SDK's own handlers are in place. */
+  readonly page?: PageEvents;
+}
 
 /**
- * The crash SDK over `@sentry/browser`. `init` waits for its code; when that cannot load (a
- * content blocker, a network that failed mid-start), the app starts without crash reporting.
- * Until the code is there every other call does nothing, as the SDK does before it is set up.
+ * The crash SDK over `@sentry/browser`. `init` sets up a capture buffer, runs the app at once
+ * and resolves; the SDK is initialised when its code arrives and takes over what was held.
+ * When the code cannot load, the app runs on without crash reporting. Before `init`, and
+ * without a DSN, every other call does nothing, as the SDK does before it is set up.
  */
 export class SentryCrashSdk implements CrashSdk {
   private readonly loading: Promise<SentryModule>;
+  private readonly onUnavailable: (error: unknown) => void;
   private sentry: SentryModule | undefined;
+  private buffer: CrashCaptureBuffer | undefined;
+  private readonly page: PageEvents | undefined;
 
-  constructor(load: () => Promise<SentryModule> = loadSentry) {
+  constructor({ load = loadSentry, onUnavailable = () => {}, page = globalThis.window }: SentryCrashSdkOptions = {}) {
     this.loading = load();
-    // A failed load is reported by `init`, not as an unhandled rejection.
+    this.onUnavailable = onUnavailable;
+    this.page = page;
+    // A failed load is told through `onUnavailable` once `init` wants the code, not as an unhandled rejection.
     this.loading.catch(() => {});
   }
 
@@ -46,57 +80,85 @@ export class SentryCrashSdk implements CrashSdk {
       appRunner();
       throw new Error('DSN is required.');
     }
-    let Sentry: SentryModule;
-    try {
-      Sentry = await this.loading;
-    } catch (error) {
-      // Without its code there is no crash reporting, but the app still starts.
-      appRunner();
-      throw error;
-    }
-    this.sentry = Sentry;
-    const { beforeSend } = options;
-    Sentry.init({
-      ...options,
-      beforeSend: beforeSend && ((event, hint) => beforeSend(event, hint.data)),
-    });
-    // The SDK's global handlers are in place now, so the runner's uncaught errors are reported.
+    const buffer = new CrashCaptureBuffer(this.page);
+    this.buffer = buffer;
+    // The buffer's handlers are in place, so the runner's uncaught errors are kept for the SDK.
     appRunner();
+    this.loading.then(
+      (Sentry) => {
+        const { beforeSend } = options;
+        Sentry.init({
+          ...options,
+          beforeSend: beforeSend && ((event, hint) => beforeSend(event, hint.data)),
+        });
+        this.sentry = Sentry;
+        this.buffer = undefined;
+        buffer.handOver(sentrySink(Sentry));
+      },
+      (error: unknown) => {
+        this.buffer = undefined;
+        buffer.discard();
+        this.onUnavailable(error);
+      },
+    );
   }
 
   configureScope(callback: (scope: CrashScope) => void): void {
-    const Sentry = this.sentry;
-    if (!Sentry) return;
-    const scope = Sentry.getIsolationScope();
-    callback({
-      setUser: (user) => scope.setUser({ id: user.id }),
-      setTag: (key, value) => scope.setTag(key, value),
-    });
+    if (this.buffer) return this.buffer.configureScope(callback);
+    if (this.sentry) sentrySink(this.sentry).configureScope(callback);
   }
 
-  async captureException(error: unknown, { stackTrace, hint }: CaptureOptions = {}): Promise<void> {
-    const Sentry = this.sentry;
-    if (!Sentry) return;
-    Sentry.captureException(error, {
-      data: hint,
-      // Used by the SDK for thrown values that are not errors and so have no stack of their own.
-      ...(stackTrace === undefined ? {} : { syntheticException: errorWithStack(stackTrace) }),
-    });
-    await Sentry.flush(CAPTURE_FLUSH_TIMEOUT_MS);
+  async captureException(error: unknown, options: CaptureOptions = {}): Promise<void> {
+    if (this.buffer) return this.buffer.captureException(error, options);
+    if (this.sentry) return sentrySink(this.sentry).captureException(error, options);
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
-    this.sentry?.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
+    if (this.buffer) this.buffer.addBreadcrumb(breadcrumb);
+    else this.sentry?.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
   }
 
-  startSpan({ name, op, attributes }: CrashSpanOptions): CrashSpan {
-    const span = this.sentry?.startInactiveSpan({ name, op, attributes, parentSpan: null, forceTransaction: true });
+  startSpan(options: CrashSpanOptions): CrashSpan {
+    if (this.buffer) return this.buffer.startSpan(options);
+    const span = this.sentry && startSpan(this.sentry, options);
     return { end: () => span?.end() };
   }
 
   addIntegration(name: string): void {
-    this.sentry?.addIntegration({ name });
+    if (this.buffer) this.buffer.addIntegration(name);
+    else this.sentry?.addIntegration({ name });
   }
+}
+
+/** The loaded SDK as the capture buffer hands over to it. */
+function sentrySink(Sentry: SentryModule): CrashReplaySink {
+  return {
+    configureScope(callback) {
+      const scope = Sentry.getIsolationScope();
+      callback({
+        setUser: (user) => scope.setUser({ id: user.id }),
+        setTag: (key, value) => scope.setTag(key, value),
+      });
+    },
+    addIntegration: (name) => Sentry.addIntegration({ name }),
+    addBreadcrumb: (breadcrumb, timestamp) =>
+      Sentry.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data }, timestamp }),
+    async captureException(error, { stackTrace, hint } = {}, uncaught) {
+      Sentry.captureException(error, {
+        data: hint,
+        // Used by the SDK for thrown values that are not errors and so have no stack of their own.
+        ...(stackTrace === undefined ? {} : { syntheticException: errorWithStack(stackTrace) }),
+        // Held uncaught errors are filed as the SDK's own handlers would have filed them.
+        ...(uncaught && { mechanism: { type: uncaught, handled: false } }),
+      });
+      await Sentry.flush(CAPTURE_FLUSH_TIMEOUT_MS);
+    },
+    startSpan: (options, startTime) => startSpan(Sentry, options, startTime),
+  };
+}
+
+function startSpan(Sentry: SentryModule, { name, op, attributes }: CrashSpanOptions, startTime?: number) {
+  return Sentry.startInactiveSpan({ name, op, attributes, parentSpan: null, forceTransaction: true, startTime });
 }
 
 function errorWithStack(stackTrace: string): Error {
