@@ -89,11 +89,13 @@ export function appConfigPlugin(): Plugin {
       this.emitFile({ type: 'asset', fileName, source: text });
     },
     configureServer(server) {
+      server.middlewares.use(refuseUndecodable);
       server.middlewares.use(serveAssets(() => load().root));
     },
     // The preview serves what the build shipped, so a file the build left out is missing there too.
     configurePreviewServer(server) {
       const outDir = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use(refuseUndecodable);
       server.middlewares.use(serveAssets(() => outDir));
     },
   };
@@ -120,6 +122,16 @@ export function isShippableKey(key: string): boolean {
     segments.every((segment) => segment !== '' && !segment.startsWith('.'))
   );
 }
+
+/** An address whose path does not decode names nothing: 400, before any handler tries it. */
+const refuseUndecodable: Connect.NextHandleFunction = (req, res, next) => {
+  try {
+    decodeURIComponent((req.url ?? '').split('?')[0]);
+  } catch {
+    return sendPlain(res, 400, 'Bad Request');
+  }
+  next();
+};
 
 /**
  * Serves the asset folder under `root` (the configuration's folder in dev, the build output in
