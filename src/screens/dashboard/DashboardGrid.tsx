@@ -53,24 +53,24 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
     <ElementRemovalContext.Provider value={removeElement}>
       <div ref={containerRef} style={{ position: 'relative', height: layout.height, overflow: 'hidden' }}>
         {range &&
-          entries.map((entry, index) => {
-            const placement = layout.placements[index];
-            if (!isInRange(placement, range) && !keptDrawn.current.has(entry.id)) return null;
-            if (entry.element.kind === 'nativeAdCard') keptDrawn.current.add(entry.id);
-            const fixed = tileExtent(entry.element.tile, layout.cellWidth) !== undefined;
-            const style: CSSProperties = {
-              position: 'absolute',
-              top: placement.top,
-              insetInlineStart: placement.column * layout.cellWidth,
-              width: placement.span * layout.cellWidth,
-              ...(fixed ? { height: placement.height, contentVisibility: 'auto', containIntrinsicSize: `auto ${placement.height}px` } : {}),
-            };
-            return (
-              <div key={entry.id} style={style} ref={fixed ? undefined : measureRef(entry.id)} data-element={entry.element.key}>
-                <DashboardElementView element={entry.element} />
-              </div>
-            );
-          })}
+          entries.map((entry, index) => ({ entry, placement: layout.placements[index] }))
+            .filter(({ entry, placement }) => isInRange(placement, range) || keptDrawn.current.has(entry.id))
+            .map(({ entry, placement }) => {
+              if (entry.element.kind === 'nativeAdCard') keptDrawn.current.add(entry.id);
+              const fixed = tileExtent(entry.element.tile, layout.cellWidth) !== undefined;
+              const style: CSSProperties = {
+                position: 'absolute',
+                top: placement.top,
+                insetInlineStart: placement.column * layout.cellWidth,
+                width: placement.span * layout.cellWidth,
+                ...(fixed ? { height: placement.height, contentVisibility: 'auto', containIntrinsicSize: `auto ${placement.height}px` } : {}),
+              };
+              return (
+                <div key={entry.id} style={style} ref={fixed ? undefined : measureRef(entry.id)} data-element={entry.element.key}>
+                  <DashboardElementView element={entry.element} />
+                </div>
+              );
+            })}
       </div>
     </ElementRemovalContext.Provider>
   );
