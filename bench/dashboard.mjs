@@ -1,5 +1,5 @@
-// Time to the first paint of big start dashboards in Chromium (500 and 10,000 elements), next to
-// the default app's, and how smoothly they scroll.
+// Time to the first paint of big start dashboards in Chromium (500 and 10,000 elements, of
+// fewer or as many albums as buttons), next to the default app's, and how smoothly they scroll.
 //
 //   node bench/dashboard.mjs [--runs=5] [--cpu=4] [--keywords=20] [--compare=PATH]
 //
@@ -25,7 +25,15 @@ import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SIZES = [500, 10_000];
+/**
+ * The big dashboards: elements, and distinct albums among their buttons (buttons past that count
+ * show albums again, as shelves of a catalogue do). Eight in ten elements are album buttons.
+ */
+const CASES = [
+  { elements: 500, albums: 400 },
+  { elements: 10_000, albums: 1000 },
+  { elements: 10_000, albums: 8000 },
+];
 /** How far each dashboard is scrolled, a frame at a time, or to its end if shorter. */
 const SCROLL_PX = 20_000;
 /** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
@@ -36,8 +44,8 @@ const CPU = Number(args.cpu ?? 1);
 const KEYWORDS = Number(args.keywords ?? 20);
 const compareRoot = args.compare && resolve(args.compare);
 
-/** The default app with its start dashboard grown to `elements`: headings, album buttons, native ad cards. */
-function bigConfig(elements) {
+/** The default app with its start dashboard grown to `elements`: headings, buttons of `albumCount` albums, native ad cards. */
+function bigConfig(elements, albumCount) {
   const config = JSON.parse(readFileSync(join(repoRoot, 'config/app.config.json'), 'utf8'));
   const start = config.activities.find((entry) => entry.activity.route === config.startRoute);
   const albums = config.activities.filter((entry) => entry.activity.type === 'AudioPlayerActivity' && entry.elementViews[config.startRoute]);
@@ -45,6 +53,7 @@ function bigConfig(elements) {
   const card = Object.values(start.elementViews).find((view) => view.kind === 'nativeAdCard');
   const items = [];
   const extraAlbums = [];
+  let buttons = 0;
   for (let i = 0; i < elements; i++) {
     const n = String(i).padStart(10, '0');
     if (i % 10 === 0) {
@@ -56,12 +65,15 @@ function bigConfig(elements) {
       start.elementViews[key] = card;
       items.push({ ownerRoute: config.startRoute, key });
     } else {
-      // A distinct album per button, as a builder's catalogue would have.
-      const model = albums[i % albums.length];
-      const route = `/audioplayer_${n}_00000000cc`;
-      const button = { ...model.elementViews[config.startRoute], title: `${model.activity.title} ${i}` };
-      const keywords = Array.from({ length: KEYWORDS }, (_, k) => `${model.activity.title} keyword ${i}-${k}`);
-      extraAlbums.push({ activity: { ...model.activity, route, title: button.title, keywords }, elementViews: { [config.startRoute]: button } });
+      // Albums of their own (tracks, search keywords), as a builder's catalogue has them.
+      const album = buttons++ % albumCount;
+      const model = albums[album % albums.length];
+      const route = `/audioplayer_${String(album).padStart(10, '0')}_00000000cc`;
+      if (album === extraAlbums.length) {
+        const button = { ...model.elementViews[config.startRoute], title: `${model.activity.title} ${album}` };
+        const keywords = Array.from({ length: KEYWORDS }, (_, k) => `${model.activity.title} keyword ${album}-${k}`);
+        extraAlbums.push({ activity: { ...model.activity, route, title: button.title, keywords }, elementViews: { [config.startRoute]: button } });
+      }
       items.push({ ownerRoute: route, key: config.startRoute });
     }
   }
@@ -220,10 +232,11 @@ async function buildApps(root, work, tag) {
   const defaults = JSON.parse(readFileSync(join(repoRoot, 'config/app.config.json'), 'utf8'));
   const defaultCount = defaults.activities.find((entry) => entry.activity.route === defaults.startRoute).activity.items.length;
   const apps = [{ ...(await buildApp(`default dashboard${tag}`, root, join(work, `default${tag ? '-c' : ''}-dist`))), elements: defaultCount }];
-  for (const size of SIZES) {
-    const configRoot = join(work, `config-${size}`);
-    const configPath = join(configRoot, 'app.config.json');
-    apps.push({ ...(await buildApp(`${size}-element dashboard${tag}`, root, join(work, `big-${size}${tag ? '-c' : ''}-dist`), configPath)), elements: size });
+  for (const { elements, albums } of CASES) {
+    const name = `${elements}-${albums}`;
+    const configPath = join(work, `config-${name}`, 'app.config.json');
+    const label = `${elements} elements, ${albums} albums${tag}`;
+    apps.push({ ...(await buildApp(label, root, join(work, `big-${name}${tag ? '-c' : ''}-dist`), configPath)), elements });
   }
   for (const app of apps) app.port = await freePort();
   return apps;
@@ -235,10 +248,10 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    for (const size of SIZES) {
-      const configRoot = join(work, `config-${size}`);
+    for (const { elements, albums } of CASES) {
+      const configRoot = join(work, `config-${elements}-${albums}`);
       cpSync(join(repoRoot, 'config'), configRoot, { recursive: true });
-      writeFileSync(join(configRoot, 'app.config.json'), JSON.stringify(bigConfig(size), null, 2));
+      writeFileSync(join(configRoot, 'app.config.json'), JSON.stringify(bigConfig(elements, albums), null, 2));
     }
     const apps = [...(await buildApps(repoRoot, work, '')), ...(compareRoot ? await buildApps(compareRoot, work, ' (compared)') : [])];
     for (const app of apps) servers.push(await serve(app, app.port));
