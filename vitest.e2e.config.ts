@@ -5,8 +5,9 @@ import { configDefaults, defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
-    // The second app's journey has a build and a run of its own (vitest.e2e.fixture-app.config.ts).
-    exclude: [...configDefaults.exclude, 'e2e/fixture-app/**'],
+    // The other apps' journeys have a build and a run of their own (vitest.e2e.fixture-app.config.ts,
+    // vitest.e2e.new-app.config.ts).
+    exclude: [...configDefaults.exclude, 'e2e/fixture-app/**', 'e2e/new-app/**'],
     environment: 'node',
     globalSetup: ['e2e/support/globalSetup.ts'],
     setupFiles: ['e2e/support/closeBrowserAfterFile.ts'],

@@ -127,6 +127,90 @@ describe('ads', () => {
     expect(await interstitial().count()).toBe(0);
   });
 
+  /** What the stand-ins have drawn and been asked for so far, by format, both networks together. */
+  async function adsDrawn(): Promise<Record<'drawn' | 'requested', Record<string, number>>> {
+    return page().evaluate(() => {
+      type StandIn = { creatives: string[]; requests: { kind: string }[] };
+      const standIns = (window as unknown as { __standIns: { adMob: StandIn; audienceNetwork: StandIn } }).__standIns;
+      const count = (kinds: string[]) => kinds.reduce<Record<string, number>>((counts, kind) => ({ ...counts, [kind]: (counts[kind] ?? 0) + 1 }), {});
+      const both = [standIns.adMob, standIns.audienceNetwork];
+      return {
+        drawn: count(both.flatMap((standIn) => standIn.creatives)),
+        requested: count(both.flatMap((standIn) => standIn.requests.map((request) => request.kind))),
+      };
+    });
+  }
+  /** Long enough for an ad requested by a redraw to fill (the stand-ins fill after 400 ms). */
+  const settle = () => page().waitForTimeout(1_000);
+
+  it('draws the start dashboard\'s native ad once through the drawer opening and closing and the window resizing', async () => {
+    app = await newAppPage({ viewport: { width: 412, height: 860 } });
+    const card = shown('Dashboard page').getByRole('region', { name: 'Sponsored' });
+    await card.getByRole('img', { name: TEST_NATIVE }).waitFor(TIMEOUT);
+    await settle();
+    const before = await adsDrawn();
+    expect(before.drawn.native).toBe(1);
+    expect(before.requested.native).toBe(1);
+
+    const drawer = page().getByLabel('Navigation drawer');
+    for (let n = 0; n < 3; n++) {
+      await page().getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawer.waitFor({ state: 'visible', ...TIMEOUT });
+      await page().keyboard.press('Escape');
+      await drawer.waitFor({ state: 'hidden', ...TIMEOUT });
+    }
+    for (const width of [360, 600, 412]) {
+      await page().setViewportSize({ width, height: 860 });
+      await settle();
+    }
+    expect(await adsDrawn()).toEqual(before);
+    expect(await card.getByRole('img', { name: TEST_NATIVE }).count()).toBe(1);
+  });
+
+  it('keeps an album\'s banner through three visits of the about page, and draws no ad on the dashboard under it', async () => {
+    app = await newAppPage();
+    await shown('Dashboard page').getByRole('region', { name: 'Sponsored' }).getByRole('img').waitFor(TIMEOUT);
+    await button(firstAlbum.title).click();
+    await shown('Audio player page').waitFor(TIMEOUT);
+    await bannerBar().getByRole('img', { name: TEST_BANNER }).waitFor(TIMEOUT);
+    await settle();
+    const before = await adsDrawn();
+    expect(before.drawn.banner).toBe(1);
+
+    for (let n = 0; n < 3; n++) {
+      await page().getByRole('button', { name: 'About', exact: true }).click();
+      await shown('About page').waitFor(TIMEOUT);
+      await page().goBack();
+      await shown('Audio player page').waitFor(TIMEOUT);
+    }
+    await settle();
+    // No new banner, and no new native ad on the dashboard beneath, which the listener cannot see.
+    expect(await adsDrawn()).toEqual(before);
+    expect(await bannerBar().getByRole('img', { name: TEST_BANNER }).count()).toBe(1);
+  });
+
+  it('closes a shown interstitial on system back, then opens the album, and back again finds the same dashboard', async () => {
+    app = await newAppPage();
+    await passThreshold(); // ends on the other dashboard, over the start one
+    await button(albumOfOtherDashboard.title).click();
+    await interstitial().waitFor(TIMEOUT);
+    const before = await adsDrawn();
+    await page().goBack();
+    await interstitial().waitFor({ state: 'detached', ...TIMEOUT });
+    await shown('Audio player page').waitFor(TIMEOUT);
+    expect(await page().getByRole('heading', { name: albumOfOtherDashboard.title }).isVisible()).toBe(true);
+
+    await page().goBack();
+    await page().waitForURL(`**${otherDashboard.route}`, TIMEOUT);
+    await shown('Dashboard page').waitFor(TIMEOUT);
+    expect(await button(albumOfOtherDashboard.title).isVisible()).toBe(true);
+    // The pages under the ad stayed as they were: the start dashboard is still one back.
+    await page().goBack();
+    await page().waitForURL(`**${start.route}`, TIMEOUT);
+    await shown('Dashboard page').waitFor(TIMEOUT);
+    expect((await adsDrawn()).requested.native).toBe(before.requested.native);
+  });
+
   it('brings the consent form up over the first screen on a first run, and not again once answered', async () => {
     app = await newAppPage({ consentAnswered: false });
     const form = page().getByRole('dialog', { name: 'This app asks for your consent' });

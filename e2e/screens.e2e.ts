@@ -174,4 +174,22 @@ describe('screens and navigation', () => {
     await frame.getByRole('button', { name: 'Try again' }).click();
     await frame.getByRole('heading', { name: 'Terms & Conditions' }).waitFor(TIMEOUT);
   });
+
+  it('shows the error page for terms that refuse to be framed, with a way to open them in the browser', async () => {
+    await app.context.route(about.termsUrl, (route) =>
+      route.fulfill({
+        body: '<!doctype html><title>Terms</title><h1>Framed terms</h1>',
+        contentType: 'text/html',
+        headers: { 'X-Frame-Options': 'DENY' },
+      }),
+    );
+    await page().getByRole('button', { name: 'About', exact: true }).click();
+    await page().getByRole('link', { name: 'Terms & Conditions' }).click();
+
+    const frame = page().frameLocator('iframe[title="Terms & Conditions"]');
+    await frame.getByRole('heading', { name: "This page can't be shown right now" }).waitFor(TIMEOUT);
+    const [popup] = await Promise.all([page().waitForEvent('popup'), frame.getByRole('button', { name: 'Open in browser' }).click()]);
+    await popup.getByRole('heading', { name: 'Framed terms' }).waitFor(TIMEOUT);
+    expect(popup.url()).toBe(about.termsUrl);
+  });
 });

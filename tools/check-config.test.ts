@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -40,7 +40,7 @@ describe('npm run check-config', () => {
     expect(checkConfig(FIXTURE)).toEqual({
       status: 0,
       stdout:
-        `${FIXTURE}: valid — "Fixture Beats" 2.0.7 (207), 1 dashboards, 1 albums, 1 about page, ` +
+        `${FIXTURE}: valid — "Fixture Beats" 2.0.7 (207), 1 dashboards, 2 albums, 1 about page, ` +
         'start route /home_fixture',
       stderr: '',
     });
@@ -67,6 +67,36 @@ describe('npm run check-config', () => {
         'startRoute: no activity has the route "/nowhere"',
         'activities[1].activity.items[0].key: the activity "/home_fixture" has no element view "no_such_element"',
       ],
+    },
+    {
+      name: 'what cannot be drawn or opened',
+      file: () =>
+        writeVariant('limits.json', {
+          'activities.2.activity.icon.codePoint': 0x110000,
+          'activities.1.activity.columnCount': 100_000_000,
+          startRoute: '/audioplayer_9000000101_aaaaaaaaaa',
+          'telemetry.baseUrl': 'javascript:alert(1)',
+          'crashReport.dsn': 'javascript:alert(1)',
+        }),
+      problems: [
+        'activities[2].activity.icon.codePoint: expected a Unicode code point, 0 to 0x10FFFF',
+        'activities[1].activity.columnCount: expected at most 12 columns',
+        'startRoute: the start route must be a dashboard',
+        'telemetry.baseUrl: expected an http or https address',
+        'crashReport.dsn: expected a DSN',
+      ],
+    },
+    {
+      name: 'a second Facebook interstitial unit',
+      file: () =>
+        writeVariant('two-facebook-interstitials.json', {
+          interstitialUnits: [
+            { network: 'facebook', unitId: '1_1' },
+            { network: 'adMob', unitId: 'ca-app-pub-1/1' },
+            { network: 'facebook', unitId: '1_2' },
+          ],
+        }),
+      problems: ['interstitialUnits[2]: a second Facebook interstitial unit'],
     },
     {
       name: 'assets missing beside the file',
@@ -99,5 +129,20 @@ describe('npm run check-config', () => {
         lines.some((line) => line.trim().startsWith(problem)),
         problem,
       ).toBe(true);
+  });
+
+  it('accepts a configuration with warnings: the summary, then each warning with its JSON path', () => {
+    const copy = join(folder, 'with-assets');
+    cpSync('tools/fixture-app', copy, { recursive: true });
+    const file = join(copy, 'app.config.json');
+    const config = JSON.parse(readFileSync(file, 'utf8'));
+    config.activities[2].activity.icon.codePoint = 0xe000;
+    writeFileSync(file, JSON.stringify(config));
+    const { status, stdout, stderr } = checkConfig(file);
+    expect(status).toBe(0);
+    expect(stdout).toMatch(/: valid — "Fixture Beats"/);
+    expect(stderr).toBe(
+      'warning: activities[2].activity.icon: the glyph 0xE000 of "FontAwesome5_Solid" is unknown to the app\'s icon tables; it may draw as an empty box',
+    );
   });
 });

@@ -1,13 +1,14 @@
 /**
  * Validates a configuration file and the assets it names.
  *   npm run check-config -- path/to/app.config.json
- * Prints every problem with its JSON path (exit 1), or a one-line summary (exit 0).
+ * Prints every problem with its JSON path (exit 1), or a one-line summary (exit 0) followed by
+ * any warnings, each with its JSON path, on stderr.
  */
 import { ConfigError, DEFAULT_CONFIG_PATH, loadConfigFile } from './appConfig/loadConfigFile.ts';
 
 const file = process.argv[2] ?? DEFAULT_CONFIG_PATH;
 try {
-  const { data } = loadConfigFile(file);
+  const { data, warnings } = loadConfigFile(file);
   const kinds = data.activities.reduce<Record<string, number>>((counts, { activity }) => {
     counts[activity.type] = (counts[activity.type] ?? 0) + 1;
     return counts;
@@ -17,6 +18,7 @@ try {
       `${kinds.DashboardActivity ?? 0} dashboards, ${kinds.AudioPlayerActivity ?? 0} albums, ` +
       `${kinds.AboutActivity ?? 0} about page, start route ${data.startRoute}`,
   );
+  for (const warning of warnings) console.error(`  warning: ${warning.path}: ${warning.message}`);
 } catch (error) {
   if (!(error instanceof ConfigError)) throw error;
   console.error(error.message);

@@ -12,6 +12,8 @@ export const ADS_RULES = {
   thresholdMax: 5,
   /** A Facebook interstitial shows at once. */
   facebookShowDelayMs: 0,
+  /** A Facebook interstitial asked to show that reports nothing this long lets its navigation go ahead. */
+  facebookShowReportMs: 5000,
   /** The Facebook banner's loaded state is applied this long after its loaded event. */
   facebookBannerLoadedDelayMs: 100,
 } as const;

@@ -103,6 +103,7 @@ describe('configuration problems', () => {
   const startIndex = defaultInput.activities.findIndex(
     (entry: { activity: { route: string } }) => entry.activity.route === defaultInput.startRoute,
   );
+  const firstKey = (index: number) => Object.keys(defaultInput.activities[index].elementViews)[0];
 
   it.each([
     {
@@ -147,9 +148,168 @@ describe('configuration problems', () => {
       path: 'theme.colorScheme.primary',
       message: expect.stringContaining('#AARRGGBB'),
     },
+    {
+      name: 'an icon code point past Unicode',
+      edit: (c: typeof defaultInput) => (c.activities[0].activity.icon.codePoint = 0x110000),
+      path: 'activities[0].activity.icon.codePoint',
+      message: 'expected a Unicode code point, 0 to 0x10FFFF',
+    },
+    {
+      name: 'more columns than can be drawn',
+      edit: (c: typeof defaultInput) => (c.activities[startIndex].activity.columnCount = 100_000_000),
+      path: `activities[${startIndex}].activity.columnCount`,
+      message: 'expected at most 12 columns',
+    },
+    {
+      name: 'a tile wider than any grid',
+      edit: (c: typeof defaultInput) => (c.activities[startIndex].elementViews[firstKey(startIndex)].tile.crossAxisCellCount = 13),
+      path: `activities[${startIndex}].elementViews.${firstKey(startIndex)}.tile.crossAxisCellCount`,
+      message: 'expected at most 12 cells',
+    },
+    {
+      name: 'a header taller than can be drawn',
+      edit: (c: typeof defaultInput) => (c.activities[startIndex].activity.headerHeight = 1e9),
+      path: `activities[${startIndex}].activity.headerHeight`,
+      message: 'expected at most 4096 logical pixels',
+    },
+    {
+      name: 'a font size past any screen',
+      edit: (c: typeof defaultInput) => (c.theme.textTheme.bodyLarge.fontSize = 1e6),
+      path: 'theme.textTheme.bodyLarge.fontSize',
+      message: 'expected a size of at most 512',
+    },
+    {
+      name: 'a margin past any screen',
+      edit: (c: typeof defaultInput) => (c.activities[0].elementViews[firstKey(0)].margin = 1e7),
+      path: `activities[0].elementViews.${firstKey(0)}.margin`,
+      message: expect.stringContaining('expected at most 4096 logical pixels'),
+    },
+    {
+      name: 'an icon size past any screen',
+      edit: (c: typeof defaultInput) => (c.drawer.iconTheme.size = 100_000),
+      path: 'drawer.iconTheme.size',
+      message: 'expected a size of at most 512',
+    },
+    {
+      name: 'no about page for the About actions to open',
+      edit: (c: typeof defaultInput) => (c.activities.at(-1).activity.route = '/about_us'),
+      path: 'activities',
+      message: 'no AboutActivity has the route "/about", which every About action opens',
+    },
+    {
+      name: 'an album as the start route',
+      edit: (c: typeof defaultInput) => (c.startRoute = c.activities[0].activity.route),
+      path: 'startRoute',
+      message: `the start route must be a dashboard; "${defaultInput.activities[0].activity.route}" is an AudioPlayerActivity`,
+    },
+    {
+      name: 'a script address as the telemetry service',
+      edit: (c: typeof defaultInput) => (c.telemetry.baseUrl = 'javascript:alert(1)'),
+      path: 'telemetry.baseUrl',
+      message: 'expected an http or https address',
+    },
+    {
+      name: 'a terms page that is not on the web',
+      edit: (c: typeof defaultInput) => (c.activities.at(-1).activity.termsUrl = 'file:///etc/passwd'),
+      path: `activities[${defaultInput.activities.length - 1}].activity.termsUrl`,
+      message: 'expected an http or https address',
+    },
+    {
+      name: 'a developer page without a scheme',
+      edit: (c: typeof defaultInput) => (c.activities.at(-1).activity.developerPageUrl = 'example.com/me'),
+      path: `activities[${defaultInput.activities.length - 1}].activity.developerPageUrl`,
+      message: 'expected an http or https address',
+    },
+    {
+      name: 'a privacy policy as a data address',
+      edit: (c: typeof defaultInput) => (c.consent.privacyPolicyUrl = 'data:text/html,<b>hi</b>'),
+      path: 'consent.privacyPolicyUrl',
+      message: 'expected an http or https address',
+    },
+    {
+      name: 'a contact that is no address',
+      edit: (c: typeof defaultInput) => (c.activities.at(-1).activity.contactAddress = 'javascript:alert(1)'),
+      path: `activities[${defaultInput.activities.length - 1}].activity.contactAddress`,
+      message: 'expected an e-mail address, or a "mailto:" or "tel:" address',
+    },
+    {
+      name: 'a crash-report DSN that does not parse',
+      edit: (c: typeof defaultInput) => (c.crashReport.dsn = 'javascript:alert(1)'),
+      path: 'crashReport.dsn',
+      message: 'expected a DSN: "https://KEY@HOST/PROJECT_ID"',
+    },
+    {
+      name: 'a crash-report DSN without its project',
+      edit: (c: typeof defaultInput) => (c.crashReport.dsn = 'https://key@sentry.example/'),
+      path: 'crashReport.dsn',
+      message: 'expected a DSN: "https://KEY@HOST/PROJECT_ID"',
+    },
+    {
+      name: 'a second Facebook interstitial unit',
+      edit: (c: typeof defaultInput) => c.interstitialUnits.push({ network: 'facebook', unitId: '1_2' }),
+      path: `interstitialUnits[${defaultInput.interstitialUnits.length}]`,
+      message: 'a second Facebook interstitial unit; a configuration has at most one',
+    },
+    {
+      name: 'a failing page of the dev services that no activity has',
+      edit: (c: typeof defaultInput) => (c.devServices.failingPages = ['/gone']),
+      path: 'devServices.failingPages[0]',
+      message: 'no activity has the route "/gone"',
+    },
+    {
+      name: 'a wrong element under the key "__proto__"',
+      edit: (c: typeof defaultInput) => {
+        const views = c.activities[startIndex].elementViews;
+        Object.defineProperty(views, '__proto__', { value: { kind: 'nativeAdCard' }, enumerable: true });
+      },
+      path: `activities[${startIndex}].elementViews.__proto__.cardColor`,
+      message: expect.stringContaining('expected'),
+    },
   ])('$name is reported with its path', ({ edit, path, message }) => {
     const result = validateAppConfig(changed(edit));
     expect(result.ok).toBe(false);
     expect(result.ok ? [] : result.problems).toContainEqual({ path, message });
+  });
+});
+
+describe('records built from what a builder may write', () => {
+  const startIndex = defaultInput.activities.findIndex(
+    (entry: { activity: { route: string } }) => entry.activity.route === defaultInput.startRoute,
+  );
+
+  it('handles an element key "__proto__" as any other key', () => {
+    const input = JSON.parse(
+      JSON.stringify(defaultInput).replace(
+        `"elementViews":{"titlelistgroup_`,
+        `"elementViews":{"__proto__":{"kind":"titleListGroup","title":"Odd key","textStyle":{},"padding":0,"tile":{"crossAxisCellCount":2}},"titlelistgroup_`,
+      ),
+    );
+    input.activities[startIndex].activity.items.unshift({ ownerRoute: defaultInput.startRoute, key: '__proto__' });
+    const built = buildAppConfig(data(input));
+    const start = findActivityByRoute(built, built.startRoute) as DashboardActivity;
+    const [first] = resolveDashboardItems(built, start);
+    expect(first.kind === 'titleListGroup' && first.title).toBe('Odd key');
+    expect(({} as Record<string, unknown>).kind).toBeUndefined(); // nothing reached Object.prototype
+  });
+
+  it('keeps every element map read-only', () => {
+    const built = buildAppConfig(data());
+    const views = built.activities[startIndex].elementViews as Map<string, unknown>;
+    const size = views.size;
+    expect(() => views.set('added', {})).toThrow(TypeError);
+    expect(() => views.delete([...views.keys()][0])).toThrow(TypeError);
+    expect(() => views.clear()).toThrow(TypeError);
+    expect(views.size).toBe(size);
+  });
+
+  it('merges a partial activity text theme slot by slot with the app text theme', () => {
+    const input = changed((copy) => {
+      copy.activities[0].activity.theme = { textTheme: { bodyLarge: { fontSize: 30, fontFamily: 'Lato' } } };
+    });
+    const built = buildAppConfig(data(input));
+    const theme = built.activities[0].activity.theme!;
+    expect(theme.textTheme.bodyLarge).toMatchObject({ fontSize: 30, fontFamily: 'Lato' });
+    expect(theme.textTheme.titleLarge).toEqual(built.theme.textTheme.titleLarge);
+    expect(Object.keys(theme.textTheme).sort()).toEqual(Object.keys(built.theme.textTheme).sort());
   });
 });

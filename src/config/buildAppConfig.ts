@@ -9,6 +9,7 @@ import { Track, type TrackSource } from './trackRecords.ts';
 import { resolveFont } from './fontCatalogue.ts';
 import { findActivityByRoute } from './activityLookup.ts';
 import { deepFreeze } from '../lib/deepFreeze.ts';
+import { ReadOnlyMap } from '../lib/readOnlyMap.ts';
 
 type Data = AppConfigData;
 type ActivityData = Data['activities'][number]['activity'];
@@ -80,12 +81,15 @@ function buildTheme(theme: Data['theme']): ThemeConfig {
   });
 }
 
-/** An activity theme is the app theme with the parts the activity gives replaced. */
+/**
+ * An activity theme is the app theme with the parts the activity gives replaced; a text theme
+ * replaces only the slots it gives.
+ */
 function buildActivityTheme(theme: ActivityData['theme'], appTheme: ThemeConfig): ThemeConfig | undefined {
   if (!theme) return undefined;
   return withoutUndefined({
     colorScheme: theme.colorScheme ?? appTheme.colorScheme,
-    textTheme: theme.textTheme ? buildTextTheme(theme.textTheme) : appTheme.textTheme,
+    textTheme: theme.textTheme ? { ...appTheme.textTheme, ...buildTextTheme(theme.textTheme) } : appTheme.textTheme,
     iconTheme: theme.iconTheme ?? appTheme.iconTheme,
     cardTheme: theme.cardTheme ?? appTheme.cardTheme,
     appBarStyle: theme.appBarStyle
@@ -117,9 +121,7 @@ function buildElementViews(
   views: Record<string, ElementData>,
   owner: ActivityConfig,
 ): ReadonlyMap<string, DashboardElement> {
-  const map = new Map<string, DashboardElement>();
-  for (const [key, view] of Object.entries(views)) map.set(key, buildElement(key, view, owner));
-  return map;
+  return new ReadOnlyMap(Object.entries(views).map(([key, view]) => [key, buildElement(key, view, owner)] as const));
 }
 
 function buildElement(key: string, view: ElementData, owner: ActivityConfig): DashboardElement {

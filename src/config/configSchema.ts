@@ -5,6 +5,16 @@
 import { z } from 'zod';
 import { fontFamilyNames, unknownFontMessage } from './fontCatalogue.ts';
 import { TEXT_THEME_SLOTS } from './themeRecords.ts';
+import {
+  MAX_CODE_POINT,
+  MAX_COLUMN_COUNT,
+  MAX_FONT_SIZE,
+  MAX_LENGTH,
+  MAX_MAIN_AXIS_CELLS,
+  isContactAddress,
+  isCrashReportDsn,
+  isHttpUrl,
+} from './configLimits.ts';
 
 const ARGB_MESSAGE = 'expected a colour as "#AARRGGBB" or a 32-bit integer';
 const argb = z.union(
@@ -18,6 +28,40 @@ const argb = z.union(
   { error: ARGB_MESSAGE },
 );
 
+/** A length that can be drawn: from `min` to MAX_LENGTH logical pixels. */
+const length = (min = 0) =>
+  z.number().min(min).max(MAX_LENGTH, `expected at most ${MAX_LENGTH} logical pixels`);
+const positiveLength = () =>
+  z.number().positive().max(MAX_LENGTH, `expected at most ${MAX_LENGTH} logical pixels`);
+const fontSize = () => z.number().positive().max(MAX_FONT_SIZE, `expected a size of at most ${MAX_FONT_SIZE}`);
+
+const httpUrl = z.string().refine(isHttpUrl, 'expected an http or https address');
+
+/**
+ * A map keyed by the builder's texts. Every key is an own key of the result, "__proto__"
+ * included, so no key is lost or reaches an object's prototype.
+ */
+function keyedMap<T extends z.ZodType>(value: T) {
+  return z
+    .custom<Record<string, z.input<T>>>((input) => typeof input === 'object' && input !== null && !Array.isArray(input), {
+      error: 'expected an object',
+    })
+    .transform((input, ctx) => {
+      const map: Record<string, z.output<T>> = {};
+      for (const key of Object.keys(input)) {
+        const result = value.safeParse(input[key]);
+        if (result.success) {
+          Object.defineProperty(map, key, { value: result.data, enumerable: true, writable: true, configurable: true });
+        } else {
+          for (const issue of result.error.issues) {
+            ctx.addIssue({ code: 'custom', path: [key, ...issue.path], message: issue.message });
+          }
+        }
+      }
+      return map;
+    });
+}
+
 const fontFamily = z.string().refine((family) => fontFamilyNames().includes(family), {
   error: (issue) => unknownFontMessage(String(issue.input)),
 });
@@ -25,7 +69,7 @@ const fontFamily = z.string().refine((family) => fontFamilyNames().includes(fami
 const textStyle = z.strictObject({
   inherit: z.boolean().default(true),
   color: argb.optional(),
-  fontSize: z.number().positive().optional(),
+  fontSize: fontSize().optional(),
   fontWeight: z
     .number()
     .int()
@@ -59,19 +103,19 @@ const colorScheme = z.strictObject({
 });
 
 const iconTheme = z.strictObject({
-  size: z.number().positive().optional(),
+  size: fontSize().optional(),
   color: argb.optional(),
   opacity: z.number().min(0).max(1).optional(),
 });
 
 const borderSide = z.strictObject({
   color: argb,
-  width: z.number().min(0),
+  width: length(),
   style: z.enum(['solid', 'none']).default('solid'),
   strokeAlign: z.enum(['inside', 'center', 'outside']).default('inside'),
 });
 
-const shape = z.strictObject({ cornerRadius: z.number().min(0), side: borderSide });
+const shape = z.strictObject({ cornerRadius: length(), side: borderSide });
 
 const cardTheme = z.strictObject({ color: argb, shape });
 
@@ -100,10 +144,16 @@ const activityTheme = z.strictObject({
   appBarStyle: appBarStyle.optional(),
 });
 
-const edgeInsets = z.union([
-  z.number().min(0).transform((all) => ({ left: all, top: all, right: all, bottom: all })),
-  z.strictObject({ left: z.number(), top: z.number(), right: z.number(), bottom: z.number() }),
-]);
+const insetsObject = z.strictObject({
+  left: length(-MAX_LENGTH),
+  top: length(-MAX_LENGTH),
+  right: length(-MAX_LENGTH),
+  bottom: length(-MAX_LENGTH),
+});
+const edgeInsets = z.union(
+  [length().transform((all) => ({ left: all, top: all, right: all, bottom: all })), insetsObject],
+  { error: `expected at most ${MAX_LENGTH} logical pixels, or { left, top, right, bottom } within that` },
+);
 
 const decorationImage = z.strictObject({
   asset: z.string().min(1),
@@ -118,7 +168,11 @@ const decorationImage = z.strictObject({
 const route = z.string().regex(/^\/.+/, 'expected a route: "/" followed by the activity id');
 
 const iconGlyph = z.strictObject({
-  codePoint: z.number().int().min(0),
+  codePoint: z
+    .number()
+    .int()
+    .min(0, 'expected a Unicode code point, 0 to 0x10FFFF')
+    .max(MAX_CODE_POINT, 'expected a Unicode code point, 0 to 0x10FFFF'),
   fontFamily: z.string().min(1),
   fontPackage: z.string().optional(),
   matchTextDirection: z.boolean().default(false),
@@ -146,17 +200,21 @@ const activityBase = {
 };
 
 const gridTile = z.strictObject({
-  crossAxisCellCount: z.number().int().positive(),
-  mainAxisCellCount: z.number().positive().optional(),
-  mainAxisExtent: z.number().positive().optional(),
+  crossAxisCellCount: z.number().int().positive().max(MAX_COLUMN_COUNT, `expected at most ${MAX_COLUMN_COUNT} cells`),
+  mainAxisCellCount: z
+    .number()
+    .positive()
+    .max(MAX_MAIN_AXIS_CELLS, `expected at most ${MAX_MAIN_AXIS_CELLS} cells`)
+    .optional(),
+  mainAxisExtent: positiveLength().optional(),
 });
 
 const dashboardActivity = z.strictObject({
   type: z.literal('DashboardActivity'),
   ...activityBase,
-  headerHeight: z.number().min(0),
+  headerHeight: length(),
   items: z.array(z.strictObject({ ownerRoute: z.string(), key: z.string() })),
-  columnCount: z.number().int().positive(),
+  columnCount: z.number().int().positive().max(MAX_COLUMN_COUNT, `expected at most ${MAX_COLUMN_COUNT} columns`),
   nativeAdSettings: z.strictObject({ nativeNetworks: placementList }).optional(),
 });
 
@@ -193,9 +251,11 @@ const aboutActivity = z.strictObject({
   type: z.literal('AboutActivity'),
   ...activityBase,
   developerName: z.string(),
-  developerPageUrl: z.string(),
-  termsUrl: z.string(),
-  contactAddress: z.string(),
+  developerPageUrl: httpUrl,
+  termsUrl: httpUrl,
+  contactAddress: z
+    .string()
+    .refine(isContactAddress, 'expected an e-mail address, or a "mailto:" or "tel:" address'),
 });
 
 const activity = z.discriminatedUnion('type', [dashboardActivity, audioPlayerActivity, aboutActivity]);
@@ -234,7 +294,7 @@ const element = z.discriminatedUnion('kind', [titleListGroup, dashboardButton, n
 
 const activityEntry = z.strictObject({
   activity,
-  elementViews: z.record(z.string(), element).default({}),
+  elementViews: keyedMap(element).default({}),
 });
 
 const drawer = z.strictObject({
@@ -243,9 +303,9 @@ const drawer = z.strictObject({
       z.strictObject({ kind: z.literal('link'), activity: route, showSubtitle: z.boolean() }),
       z.strictObject({
         kind: z.literal('divider'),
-        height: z.number().min(0).default(10),
-        thickness: z.number().min(0).default(1),
-        indent: z.number().min(0).default(15),
+        height: length().default(10),
+        thickness: length().default(1),
+        indent: length().default(15),
         color: argb.optional(),
       }),
     ]),
@@ -259,6 +319,8 @@ const drawer = z.strictObject({
 });
 
 const adUnit = z.strictObject({ network: z.enum(['adMob', 'facebook']), unitId: z.string().min(1) });
+
+const ABOUT_ROUTE = '/about';
 
 export const appConfigSchema = z
   .strictObject({
@@ -276,7 +338,7 @@ export const appConfigSchema = z
     interstitialIntervalMs: z.number().int().min(0),
     startRoute: route,
     telemetry: z.strictObject({
-      baseUrl: z.url(),
+      baseUrl: httpUrl,
       appKey: z.string(),
       appSecret: z.string(),
       enabled: z.boolean(),
@@ -290,12 +352,20 @@ export const appConfigSchema = z
       storeAppId: z.string(),
       message: z.string().optional(),
     }),
-    crashReport: z.strictObject({ userId: z.string().regex(/^\d*$/, 'expected decimal digits'), dsn: z.string() }),
+    crashReport: z.strictObject({
+      userId: z.string().regex(/^\d*$/, 'expected decimal digits'),
+      // Without a DSN the SDK refuses to start and crash reporting stays off.
+      dsn: z
+        .string()
+        .refine((dsn) => dsn === '' || isCrashReportDsn(dsn), 'expected a DSN: "https://KEY@HOST/PROJECT_ID"'),
+    }),
     projectId: z.string(),
-    consent: z.strictObject({ publisherId: z.string(), privacyPolicyUrl: z.string() }),
+    consent: z.strictObject({ publisherId: z.string(), privacyPolicyUrl: httpUrl }),
     extraAdUnits: z.array(adUnit).default([]),
     cloudDefaultApp: cloudAppOptions.optional(),
-    devServices: z.strictObject({ storageEmulator: z.string().optional() }).optional(),
+    devServices: z
+      .strictObject({ storageEmulator: z.string().optional(), failingPages: z.array(route).optional() })
+      .optional(),
   })
   .superRefine((config, ctx) => {
     const firstEntryByRoute = new Map<string, (typeof config.activities)[number]>();
@@ -304,8 +374,21 @@ export const appConfigSchema = z
     }
     const problem = (path: PropertyKey[], message: string) => ctx.addIssue({ code: 'custom', path, message });
 
-    if (!firstEntryByRoute.has(config.startRoute)) {
-      problem(['startRoute'], `no activity has the route "${config.startRoute}"`);
+    const start = firstEntryByRoute.get(config.startRoute);
+    if (!start) problem(['startRoute'], `no activity has the route "${config.startRoute}"`);
+    else if (start.activity.type !== 'DashboardActivity') {
+      problem(['startRoute'], `the start route must be a dashboard; "${config.startRoute}" is an ${start.activity.type}`);
+    }
+    // Every page but the about page itself has an About action that opens it.
+    if (firstEntryByRoute.get(ABOUT_ROUTE)?.activity.type !== 'AboutActivity') {
+      problem(['activities'], `no AboutActivity has the route "${ABOUT_ROUTE}", which every About action opens`);
+    }
+    // The ads subsystem keeps one Facebook interstitial per app.
+    const facebookInterstitials = config.interstitialUnits.flatMap((unit, index) =>
+      unit.network === 'facebook' ? [index] : [],
+    );
+    for (const index of facebookInterstitials.slice(1)) {
+      problem(['interstitialUnits', index], 'a second Facebook interstitial unit; a configuration has at most one');
     }
     config.activities.forEach((entry, index) => {
       const { activity } = entry;
@@ -326,6 +409,11 @@ export const appConfigSchema = z
             `a ${view.kind} belongs in the element views of the dashboard that shows it`,
           );
         }
+      }
+    });
+    config.devServices?.failingPages?.forEach((name, index) => {
+      if (!firstEntryByRoute.has(name)) {
+        problem(['devServices', 'failingPages', index], `no activity has the route "${name}"`);
       }
     });
     config.drawer.entries.forEach((entry, index) => {

@@ -60,4 +60,6 @@ export interface AdUnitConfig {
 export interface DevServicesSettings {
   /** "host:port" of the cloud-storage emulator that online albums talk to. */
   readonly storageEmulator?: string;
+  /** Routes whose pages fail while drawing, to show a page's error panel in tests. */
+  readonly failingPages?: readonly string[];
 }

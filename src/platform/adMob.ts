@@ -1,6 +1,9 @@
 /**
  * The AdMob (Google Mobile Ads) SDK as the app uses it. Callbacks arrive on the UI event loop.
- * Ad views are platform views: a loaded ad draws itself into an element the app gives it.
+ * A banner or native ad gets its box with the request and draws into it once loaded, as web
+ * ad tags do (they render into the element named at request time, and a loaded ad whose
+ * frame is moved loads again); an adapter that draws a native view over the page follows
+ * the box and its visibility instead.
  */
 
 /** The standard banner size, in logical pixels. */
@@ -36,10 +39,13 @@ export interface AdMobInitializationStatus {
   readonly adapterStatuses: Readonly<Record<string, AdapterStatus>>;
 }
 
-/** An ad that can draw itself inside the app's layout. */
-export interface EmbeddableAd {
-  /** Draws the ad into `container`; the returned function takes it out again. */
-  mount(container: HTMLElement): () => void;
+/** An ad drawn inside the app's layout, in the box it was requested with. */
+export interface EmbeddedAd {
+  /**
+   * The box was hidden (its page covered by another) or shown again. A web ad keeps drawing
+   * unseen; an ad drawn over the page hides and shows with its box.
+   */
+  setBoxVisible(visible: boolean): void;
 }
 
 export interface FullScreenContentCallback<Ad> {
@@ -54,6 +60,11 @@ export interface AdMobInterstitialAd {
   readonly responseInfo?: AdResponseInfo;
   setFullScreenContentCallback(callback: FullScreenContentCallback<AdMobInterstitialAd>): void;
   show(): Promise<void>;
+  /**
+   * Closes the shown ad, as the system back gesture does: in a web page the gesture reaches
+   * the page's history, not the ad. The dismissed callback follows; nothing when none shows.
+   */
+  dismiss(): Promise<void>;
   /** Frees the platform ad; safe to call twice. */
   dispose(): Promise<void>;
   toString(): string;
@@ -70,7 +81,7 @@ export interface BannerAdListener {
   onAdImpression?(ad: AdMobBannerAd): void;
 }
 
-export interface AdMobBannerAd extends EmbeddableAd {
+export interface AdMobBannerAd extends EmbeddedAd {
   readonly adUnitId: string;
   readonly size: AdSize;
   readonly responseInfo?: AdResponseInfo;
@@ -88,7 +99,7 @@ export interface NativeAdListener {
 /** Style name → attribute name → value, handed to the platform's native ad factory. */
 export type NativeAdCustomOptions = ReadonlyMap<string, ReadonlyMap<string, string | number>>;
 
-export interface AdMobNativeAd extends EmbeddableAd {
+export interface AdMobNativeAd extends EmbeddedAd {
   readonly adUnitId: string;
   readonly factoryId: string;
   readonly customOptions: NativeAdCustomOptions;
@@ -103,18 +114,24 @@ export interface AdMobSdk {
   /** Starts the SDK; resolves with every mediation adapter's status. */
   initialize(): Promise<AdMobInitializationStatus>;
   loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void>;
+  /** A banner for `container`, the box it will fill once loaded; it loads on `load()`. */
   createBannerAd(options: {
     readonly adUnitId: string;
     readonly size: AdSize;
     readonly request: AdRequest;
     readonly listener: BannerAdListener;
+    readonly container: HTMLElement;
   }): AdMobBannerAd;
-  /** The ad is drawn by the platform-side native ad factory registered under `factoryId`. */
+  /**
+   * A native ad for `container`, drawn there once loaded by the platform-side native ad
+   * factory registered under `factoryId`; it loads on `load()`.
+   */
   createNativeAd(options: {
     readonly adUnitId: string;
     readonly factoryId: string;
     readonly customOptions: NativeAdCustomOptions;
     readonly request: AdRequest;
     readonly listener: NativeAdListener;
+    readonly container: HTMLElement;
   }): AdMobNativeAd;
 }

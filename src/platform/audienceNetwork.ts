@@ -1,6 +1,8 @@
 /**
  * The Facebook Audience Network SDK as the app uses it. The SDK keeps one interstitial
- * listener for the whole process; banner and native views are platform views with their own.
+ * listener for the whole process; banner and native views are platform views with their own,
+ * placed in a box of the page given when they are created (a native bridge lays its view
+ * over that box and follows its visibility).
  */
 
 export type InterstitialAdEvent = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
@@ -30,6 +32,14 @@ export interface AudienceNetworkNativeColours {
 
 export type AudienceNetworkNativeType = 'native' | 'nativeBanner';
 
+/** A banner or native view in its box. */
+export interface AudienceNetworkAdView {
+  /** The box was hidden (its page covered by another) or shown again. */
+  setBoxVisible(visible: boolean): void;
+  /** Takes the view out and frees it; safe to call twice. */
+  remove(): void;
+}
+
 export interface AudienceNetworkSdk {
   /**
    * Starts loading an interstitial; from now on `listener` receives every interstitial event
@@ -38,7 +48,12 @@ export interface AudienceNetworkSdk {
   loadInterstitialAd(placementId: string, listener: AudienceNetworkListener<InterstitialAdEvent>): Promise<boolean>;
   /** Shows the loaded interstitial after `delayMs`. */
   showInterstitialAd(delayMs: number): Promise<boolean>;
-  /** An embedded banner view that loads by itself; the returned function removes it. */
+  /**
+   * Closes the shown interstitial, as the system back gesture does (in a web page the gesture
+   * reaches the page's history, not the ad); "dismissed" follows. False when none shows.
+   */
+  dismissInterstitialAd(): Promise<boolean>;
+  /** An embedded banner view in `container` that loads by itself. */
   mountBannerView(
     container: HTMLElement,
     options: {
@@ -47,8 +62,8 @@ export interface AudienceNetworkSdk {
       readonly keepAlive: boolean;
       readonly listener: AudienceNetworkListener<BannerAdEvent>;
     },
-  ): () => void;
-  /** An embedded native ad view that loads by itself; the returned function removes it. */
+  ): AudienceNetworkAdView;
+  /** An embedded native ad view in `container` that loads by itself. */
   mountNativeView(
     container: HTMLElement,
     options: {
@@ -59,5 +74,5 @@ export interface AudienceNetworkSdk {
       readonly colours: AudienceNetworkNativeColours;
       readonly listener: AudienceNetworkListener<NativeAdEvent>;
     },
-  ): () => void;
+  ): AudienceNetworkAdView;
 }

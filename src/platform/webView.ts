@@ -21,6 +21,8 @@ export interface WebViewProps {
   readonly onLoadError?: (url: string, message: string) => void;
   /** The content asked to be reloaded (the app's own asset pages offer a pull-down and a retry button). */
   readonly onRefreshRequested?: () => void;
+  /** The app's error page asked for the page to be opened in the browser instead. */
+  readonly onOpenInBrowserRequested?: () => void;
 }
 
 /** An in-app web view that fills the space it is given. */

@@ -1,6 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
 import { validateAppConfig, type AppConfigData, type ConfigProblem } from '../../src/config/configSchema.ts';
+import { hasSignatureOf, SIGNATURE_LENGTH, type AssetKind } from './fileSignatures.ts';
+import { listConfigWarnings } from './configWarnings.ts';
 
 export const DEFAULT_CONFIG_PATH = 'config/app.config.json';
 
@@ -9,7 +11,12 @@ export interface LoadedConfigFile {
   /** The folder that holds the configuration and its assets. */
   readonly root: string;
   readonly data: AppConfigData;
+  /** What the app can show but likely not as meant, each with its JSON path. */
+  readonly warnings: readonly ConfigProblem[];
 }
+
+/** The folder, beside the configuration, that holds every asset it names. */
+export const ASSET_FOLDER = 'downloaded_assets';
 
 export class ConfigError extends Error {
   constructor(
@@ -25,7 +32,10 @@ export function configPathFromEnv(env: NodeJS.ProcessEnv = process.env): string 
   return resolve(env.APP_CONFIG || DEFAULT_CONFIG_PATH);
 }
 
-/** Reads, parses and validates a configuration, and checks that every asset it names exists. */
+/**
+ * Reads, parses and validates a configuration, and checks every asset it names: inside its own
+ * asset folder, present, and an image or audio file by its first bytes as the field wants.
+ */
 export function loadConfigFile(path: string): LoadedConfigFile {
   const file = resolve(path);
   let input: unknown;
@@ -37,33 +47,75 @@ export function loadConfigFile(path: string): LoadedConfigFile {
   const result = validateAppConfig(input);
   if (!result.ok) throw new ConfigError(file, result.problems);
   const root = dirname(file);
-  const missing = listAssetKeys(result.data)
-    .filter(({ key }) => !existsSync(join(root, key)))
-    .map(({ path, key }) => ({ path, message: `asset "${key}" not found beside the configuration` }));
-  if (missing.length) throw new ConfigError(file, missing);
-  return { path: file, root, data: result.data };
+  const assetProblems = listAssetKeys(result.data).flatMap((asset) => {
+    const problem = assetProblem(root, asset);
+    return problem ? [{ path: asset.path, message: problem }] : [];
+  });
+  if (assetProblems.length) throw new ConfigError(file, assetProblems);
+  return { path: file, root, data: result.data, warnings: listConfigWarnings(result.data) };
 }
 
-/** Every asset key the configuration names, with its JSON path. */
-export function listAssetKeys(data: AppConfigData): { path: string; key: string }[] {
-  const keys: { path: string; key: string }[] = [];
+/** What is wrong with one named asset, if anything. */
+function assetProblem(root: string, { key, kind }: AssetKey): string | undefined {
+  // Only this folder ships, under the same keys: a file elsewhere would be missing from the app,
+  // or not the builder's. The key is taken as written, as the app fetches it.
+  if (!isAssetFolderKey(key)) return `asset "${key}" is not inside the configuration's ${ASSET_FOLDER}/ folder`;
+  const file = resolve(root, key);
+  const stats = statSync(file, { throwIfNoEntry: false });
+  if (!stats?.isFile()) return `asset "${key}" not found beside the configuration`;
+  if (!hasSignatureOf(kind, leadingBytes(file))) {
+    return kind === 'image'
+      ? `asset "${key}" is not a PNG, JPEG, GIF or WebP image`
+      : `asset "${key}" is not an audio file (MP3, AAC, Ogg, FLAC, WAV or MP4)`;
+  }
+  return undefined;
+}
+
+/** A relative key of a file inside the asset folder, with no "." or ".." segments. */
+function isAssetFolderKey(key: string): boolean {
+  if (isAbsolute(key) || key.includes('\\')) return false;
+  const segments = key.split('/');
+  return segments.length > 1 && segments[0] === ASSET_FOLDER && segments.every((s) => s !== '' && s !== '.' && s !== '..');
+}
+
+function leadingBytes(file: string): Uint8Array {
+  const bytes = new Uint8Array(SIGNATURE_LENGTH);
+  const fd = openSync(file, 'r');
+  try {
+    return bytes.subarray(0, readSync(fd, bytes, 0, SIGNATURE_LENGTH, 0));
+  } finally {
+    closeSync(fd);
+  }
+}
+
+export interface AssetKey {
+  /** JSON path of the field that names it. */
+  readonly path: string;
+  readonly key: string;
+  /** What the field wants the file to be. */
+  readonly kind: AssetKind;
+}
+
+/** Every asset key the configuration names, with its JSON path and the kind of file it must be. */
+export function listAssetKeys(data: AppConfigData): AssetKey[] {
+  const keys: AssetKey[] = [];
+  const image = (path: string, key: string) => keys.push({ path, key, kind: 'image' });
   data.activities.forEach(({ activity, elementViews }, i) => {
     const at = `activities[${i}]`;
-    if (activity.appBarImage) keys.push({ path: `${at}.activity.appBarImage.asset`, key: activity.appBarImage.asset });
-    if (activity.backgroundImage) keys.push({ path: `${at}.activity.backgroundImage`, key: activity.backgroundImage });
+    if (activity.appBarImage) image(`${at}.activity.appBarImage.asset`, activity.appBarImage.asset);
+    if (activity.backgroundImage) image(`${at}.activity.backgroundImage`, activity.backgroundImage);
     if (activity.type === 'AudioPlayerActivity' && activity.trackSource.kind === 'offline') {
       activity.trackSource.tracks.forEach((track, t) => {
+        // An empty location is the engine's to refuse when the track is opened.
         if (track.sourceType === 0 && track.location.trim()) {
-          keys.push({ path: `${at}.activity.trackSource.tracks[${t}].location`, key: track.location.trim() });
+          keys.push({ path: `${at}.activity.trackSource.tracks[${t}].location`, key: track.location.trim(), kind: 'audio' });
         }
       });
     }
     for (const [name, view] of Object.entries(elementViews)) {
-      if (view.kind === 'dashboardButton' && view.image) {
-        keys.push({ path: `${at}.elementViews.${name}.image`, key: view.image });
-      }
+      if (view.kind === 'dashboardButton' && view.image) image(`${at}.elementViews.${name}.image`, view.image);
     }
   });
-  if (data.drawer.headerImage) keys.push({ path: 'drawer.headerImage', key: data.drawer.headerImage });
+  if (data.drawer.headerImage) image('drawer.headerImage', data.drawer.headerImage);
   return keys;
 }

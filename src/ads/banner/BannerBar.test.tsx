@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerUnit } from '../units/bannerUnit.ts';
 import { album } from '../testing/adsTestConfig.ts';
 import { renderWithAds } from '../testing/renderWithAds.tsx';
 import { seededRandom } from '../testing/seededRandom.ts';
+import { PageCoveredContext } from '../../lib/navigator/index.ts';
 import { BannerBar } from './BannerBar.tsx';
 
 const events: [string, unknown][] = [];
@@ -60,16 +62,35 @@ describe('the banner bar', () => {
     expect(picks.facebook).toBeGreaterThan(70);
   });
 
-  it('keeps the view and its ad when a rebuild draws the same network, and replaces it when the network changes', () => {
-    let network: 'adMob' | 'facebook' = 'adMob';
+  it.each([
+    { first: 'adMob' as const, later: 'facebook' as const },
+    { first: 'facebook' as const, later: 'adMob' as const },
+  ])('draws its unit once, when created: later draws of the bar keep the $first banner, even where a draw would give $later', ({ first, later }) => {
+    let network = first;
     const newRandom = () => () => (network === 'adMob' ? 0.7 : 0.2);
     const app = renderWithAds(<BannerBar activity={album} units={bothUnits} />, { newRandom });
-    app.rerender(<BannerBar activity={album} units={bothUnits} />);
-    expect(app.ports.adMob.banners).toHaveLength(1);
-    network = 'facebook';
-    app.rerender(<BannerBar activity={album} units={bothUnits} />);
-    expect(app.ports.adMob.banners[0].disposals).toBe(1);
-    expect(app.ports.audienceNetwork.bannerViews).toHaveLength(1);
+    if (first === 'adMob') act(() => app.ports.adMob.banners[0].fill());
+    else act(() => app.ports.audienceNetwork.bannerViews[0].listener('loaded', {}));
+    network = later;
+    for (let i = 0; i < 3; i++) app.rerender(<BannerBar activity={album} units={bothUnits} />);
+    expect(app.ports.adMob.banners.length + app.ports.audienceNetwork.bannerViews.length).toBe(1);
+    expect(bar().firstElementChild!.getAttribute('data-banner-network')).toBe(first);
+    expect(app.ports.adMob.banners.map((ad) => ad.disposals)).toEqual(first === 'adMob' ? [0] : []);
+    expect(app.ports.audienceNetwork.bannerViews.map((view) => view.removed)).toEqual(first === 'facebook' ? [false] : []);
+  });
+
+  it.each(['adMob', 'facebook'] as const)('tells the %s banner when its page is covered and shown again', (network) => {
+    const ui = (covered: boolean) => (
+      <PageCoveredContext.Provider value={covered}>
+        <BannerBar activity={album} units={bothUnits} />
+      </PageCoveredContext.Provider>
+    );
+    const app = renderWithAds(ui(false), { newRandom: drawing(network) });
+    app.rerender(ui(true));
+    app.rerender(ui(true));
+    app.rerender(ui(false));
+    const [signals] = [...app.ports.adMob.banners, ...app.ports.audienceNetwork.bannerViews].map((view) => view.boxVisibility);
+    expect(signals).toEqual([false, true]);
   });
 });
 
@@ -81,15 +102,18 @@ describe('an AdMob banner', () => {
     return { app, ad, box };
   }
 
-  it('requests a 320×50 banner of its unit and holds the ad in that box once loaded', () => {
+  it('requests a 320×50 banner of its unit into the bar\'s box, which it fills once loaded', () => {
     const { ad, box } = shown();
     expect(ad.adUnitId).toBe('ca-app-pub-1/2');
     expect(ad.size).toEqual({ width: 320, height: 50 });
     expect(ad.loads).toBe(1);
+    // The box is handed over with the request, before the ad has loaded.
+    expect(ad.container).toBe(box());
     expect(size(box())).toEqual(['320px', '50px']);
-    expect(ad.mounted).toBe(0);
+    expect(ad.drawn).toBe(0);
     act(() => ad.fill());
-    expect(ad.mounted).toBe(1);
+    expect(ad.drawn).toBe(1);
+    expect(ad.container).toBe(box());
     expect(events).toEqual([]);
   });
 
@@ -117,6 +141,20 @@ describe('an AdMob banner', () => {
     );
   });
 
+  it('leaves one live ad after React\'s development double mount, the first one freed', () => {
+    const app = renderWithAds(
+      <StrictMode>
+        <BannerBar activity={album} units={bothUnits} />
+      </StrictMode>,
+      { newRandom: drawing('adMob') },
+    );
+    const live = app.ports.adMob.banners.filter((ad) => ad.disposals === 0);
+    expect(live).toHaveLength(1);
+    expect(live[0].container).toBe(bar().firstElementChild);
+    act(() => live[0].fill());
+    expect(live[0].drawn).toBe(1);
+  });
+
   it('frees its ad when the bar goes', () => {
     const { app, ad } = shown();
     act(() => ad.fill());
@@ -131,9 +169,10 @@ describe('a Facebook banner', () => {
     return { app, view: app.ports.audienceNetwork.bannerViews[0] };
   }
 
-  it('is the SDK\'s 320×50 view of its placement, kept alive', () => {
+  it('is the SDK\'s 320×50 view of its placement, kept alive, in the bar\'s box', () => {
     const { view } = shown();
     expect(view).toMatchObject({ placementId: '1111111111111111_2222222222222222', size: { width: 320, height: 50 }, keepAlive: true });
+    expect(view.container).toBe(bar().firstElementChild);
   });
 
   it('logs "v3-imp-banner-ad" when it loads, not on the network\'s impression, and marks the bar loaded 100 ms later', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../../config/index.ts';
-import { systemClock } from '../clock.ts';
+import { elapsedClock } from '../clock.ts';
 import { createAdUnits } from '../units/createAdUnits.ts';
 import { adUnit, album, dashboard } from '../testing/adsTestConfig.ts';
 import { fakeAdsPorts } from '../testing/fakeAdsPorts.ts';
@@ -9,13 +9,18 @@ import { InterstitialManager } from './interstitialManager.ts';
 
 const START = new Date('2025-03-01T10:00:00Z').getTime();
 
+/** Moves the elapsed-time clock to `ms` after the test began (fake timers start it at 0). */
+function at(ms: number): void {
+  vi.advanceTimersByTime(ms - performance.now());
+}
+
 /** A manager with the default units (AdMob, then Facebook) as start-up leaves it. */
 function setUp(options: { threshold?: number; networks?: ('adMob' | 'facebook')[] } = {}) {
   const ports = fakeAdsPorts();
   const events: [string, Readonly<Record<string, string>>][] = [];
   const reports = { count: 0 };
   let adsEnabled = true;
-  const manager = new InterstitialManager(300_000, systemClock);
+  const manager = new InterstitialManager(300_000, elapsedClock);
   const units = createAdUnits(
     {
       nativeUnits: [],
@@ -25,7 +30,7 @@ function setUp(options: { threshold?: number; networks?: ('adMob' | 'facebook')[
     {
       adMob: ports.adMob,
       audienceNetwork: ports.audienceNetwork,
-      clock: systemClock,
+      clock: elapsedClock,
       developerLog: ports.developerLog,
       logEvent: (name, parameters) => events.push([name, parameters]),
       impressionReporter: { reportInterstitialImpression: () => void (reports.count += 1) },
@@ -78,7 +83,7 @@ describe('the interstitial threshold', () => {
     [0.75, 5],
     [0.99999, 5],
   ])('a draw of %f gives the threshold %i', (value, threshold) => {
-    const manager = new InterstitialManager(300_000, systemClock);
+    const manager = new InterstitialManager(300_000, elapsedClock);
     manager.drawThreshold(() => value);
     expect(manager.threshold).toBe(threshold);
   });
@@ -86,7 +91,7 @@ describe('the interstitial threshold', () => {
   it('is uniform over 2 to 5 for seeded generators', () => {
     const counts = new Map<number, number>();
     for (let seed = 1; seed <= 4000; seed++) {
-      const manager = new InterstitialManager(300_000, systemClock);
+      const manager = new InterstitialManager(300_000, elapsedClock);
       manager.drawThreshold(seededRandom(seed));
       counts.set(manager.threshold, (counts.get(manager.threshold) ?? 0) + 1);
     }
@@ -125,7 +130,7 @@ describe('showing an interstitial', () => {
     expect(ad.shows).toBe(1);
     expect(shown.opened).not.toHaveBeenCalled();
     ad.impression();
-    ad.dismiss();
+    ad.close();
     expect(shown.opened).toHaveBeenCalledTimes(1);
     expect(ad.disposals).toBe(1);
     // The unit reloads at once after its ad was closed.
@@ -193,8 +198,8 @@ describe('showing an interstitial', () => {
       'Admob interstitial imp InterstitialAd(adMob-interstitial) loaded: com.google.ads.mediation.admob.AdMobAdapter',
     ]);
 
-    ad.dismiss();
-    vi.setSystemTime(START + 300_000);
+    ad.close();
+    at(300_000);
     await app.navigate(); // AdMob is reloading: Facebook is visited and starts loading
     app.ports.audienceNetwork.interstitialEvent('loggingImpression', { placement_id: 'p', invalidated: false });
     expect(app.events).toHaveLength(1);
@@ -208,7 +213,7 @@ describe('the interval between interstitials', () => {
     const ad = app.fillAdMob();
     const shown = await app.navigate();
     expect(shown.handled).toBe(true);
-    ad.dismiss();
+    ad.close();
     app.fillAdMob();
   }
 
@@ -217,9 +222,9 @@ describe('the interval between interstitials', () => {
     await app.navigate();
     await app.navigate();
     await showOne(app);
-    vi.setSystemTime(START + 299_999);
+    at(299_999);
     expect((await app.navigate()).handled).toBe(false);
-    vi.setSystemTime(START + 300_000);
+    at(300_000);
     expect((await app.navigate()).handled).toBe(true);
   });
 
@@ -229,9 +234,9 @@ describe('the interval between interstitials', () => {
     await app.navigate();
     await showOne(app);
     app.manager.setMinimumIntervalMs(60_000);
-    vi.setSystemTime(START + 59_999);
+    at(59_999);
     expect((await app.navigate()).handled).toBe(false);
-    vi.setSystemTime(START + 60_000);
+    at(60_000);
     expect((await app.navigate()).handled).toBe(true);
   });
 
@@ -262,12 +267,12 @@ describe('choosing the unit', () => {
     await app.navigate();
     await app.navigate();
     for (let round = 0; round < 5; round++) {
-      vi.setSystemTime(START + round * 300_000);
+      at(round * 300_000);
       const adMobShowsBefore = ad.shows;
       expect((await app.navigate()).handled).toBe(true);
       if (ad.shows > adMobShowsBefore) {
         shownNetworks.push('adMob');
-        ad.dismiss();
+        ad.close();
         ad = app.fillAdMob();
       } else {
         await vi.advanceTimersByTimeAsync(0);
@@ -284,9 +289,9 @@ describe('choosing the unit', () => {
     await app.navigate();
     await app.navigate();
     await app.navigate();
-    ad.dismiss();
+    ad.close();
     ad = app.fillAdMob();
-    vi.setSystemTime(START + 300_000);
+    at(300_000);
     app.ports.audienceNetwork.interstitialEvent('error', { error_code: 1001 });
     const shown = await app.navigate();
     expect(shown.handled).toBe(true);
@@ -322,12 +327,12 @@ describe('loading after a failure', () => {
     app.ports.adMob.failInterstitial();
     await app.navigate();
     await app.navigate();
-    for (const at of [1, 10_000, 29_999]) {
-      vi.setSystemTime(START + at);
+    for (const ms of [1, 10_000, 29_999]) {
+      at(ms);
       expect((await app.navigate()).handled).toBe(false);
     }
     expect(app.ports.adMob.interstitialLoads).toHaveLength(1);
-    vi.setSystemTime(START + 30_000);
+    at(30_000);
     await app.navigate();
     expect(app.ports.adMob.interstitialLoads).toHaveLength(2);
   });
@@ -338,10 +343,10 @@ describe('loading after a failure', () => {
     await app.navigate();
     await app.navigate();
     app.ports.audienceNetwork.interstitialEvent('error');
-    vi.setSystemTime(START + 29_999);
+    at(29_999);
     await app.navigate();
     expect(app.ports.audienceNetwork.interstitialLoads).toHaveLength(1);
-    vi.setSystemTime(START + 30_000);
+    at(30_000);
     await app.navigate();
     expect(app.ports.audienceNetwork.interstitialLoads).toHaveLength(2);
   });
@@ -353,5 +358,181 @@ describe('loading after a failure', () => {
     await app.navigate();
     await app.navigate();
     expect(app.ports.audienceNetwork.interstitialLoads).toHaveLength(1);
+  });
+});
+
+describe('elapsed time', () => {
+  const DAY = 86_400_000;
+
+  it('keeps the 30 s back-off after a failed load when the wall clock is set back by a day', async () => {
+    const app = setUp({ networks: ['adMob'] });
+    app.ports.adMob.failInterstitial();
+    await app.navigate();
+    await app.navigate();
+    vi.setSystemTime(Date.now() - DAY);
+    at(30_000);
+    await app.navigate();
+    expect(app.ports.adMob.interstitialLoads).toHaveLength(2);
+  });
+
+  it.each([-DAY, DAY])('keeps 300000 ms between two show requests when the wall clock moves by %i ms', async (by) => {
+    const app = setUp({ networks: ['adMob'] });
+    const first = app.fillAdMob();
+    await app.navigate();
+    await app.navigate();
+    expect((await app.navigate()).handled).toBe(true);
+    first.close();
+    app.fillAdMob();
+    vi.setSystemTime(Date.now() + by);
+    at(299_999);
+    expect((await app.navigate()).handled).toBe(false);
+    at(300_000);
+    expect((await app.navigate()).handled).toBe(true);
+  });
+});
+
+/** The Facebook unit alone, past the threshold, with its first ad loaded. */
+async function loadedFacebook() {
+  const app = setUp({ networks: ['facebook'] });
+  await app.navigate();
+  await app.navigate();
+  await app.navigate(); // visiting it started its first load
+  app.ports.audienceNetwork.interstitialEvent('loaded');
+  return app;
+}
+
+describe('a Facebook interstitial that misbehaves', () => {
+  it.each([
+    { call: 'rejects', load: () => Promise.reject(new Error('no SDK')) },
+    {
+      call: 'throws',
+      load: (): Promise<boolean> => {
+        throw new Error('no SDK');
+      },
+    },
+  ])('counts a load call that $call as a failed load, tried again after 30 s', async ({ load }) => {
+    const app = setUp({ networks: ['facebook'] });
+    let calls = 0;
+    app.ports.audienceNetwork.loadInterstitialAd = () => (calls++, load());
+    await app.navigate();
+    await app.navigate();
+    await app.navigate();
+    await vi.advanceTimersByTimeAsync(0);
+    at(29_999);
+    await app.navigate();
+    expect(calls).toBe(1);
+    at(30_000);
+    await app.navigate();
+    expect(calls).toBe(2);
+  });
+
+  it.each([
+    { reports: [], openedAt: 5_000 },
+    { reports: ['displayed'], openedAt: undefined },
+    { reports: ['loggingImpression'], openedAt: undefined },
+    { reports: ['error'], openedAt: 1_000 },
+    { reports: ['displayed', 'dismissed'], openedAt: 1_000 },
+  ] as const)('after a show that reports $reports at 1 s, the navigation goes ahead at $openedAt ms', async ({ reports, openedAt }) => {
+    const app = await loadedFacebook();
+    const start = performance.now();
+    let opened: number | undefined;
+    const shown = await app.navigate();
+    shown.opened.mockImplementation(() => void (opened = performance.now() - start));
+    expect(shown.handled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    for (const event of reports) app.ports.audienceNetwork.interstitialEvent(event);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(opened).toBe(openedAt);
+    expect(shown.opened).toHaveBeenCalledTimes(openedAt === undefined ? 0 : 1);
+  });
+});
+
+describe('the system back gesture while an interstitial shows', () => {
+  function holdsOf(app: ReturnType<typeof setUp>) {
+    const holds: { onBack: () => void; released: boolean }[] = [];
+    app.manager.useSystemBack((onBack) => {
+      const hold = { onBack, released: false };
+      holds.push(hold);
+      return () => void (hold.released = true);
+    });
+    return holds;
+  }
+
+  /** Each network's ad up, with how many close calls it got and how it reports being closed. */
+  const networks = [
+    {
+      network: 'adMob',
+      shown: async () => {
+        const app = setUp({ networks: ['adMob'] });
+        const ad = app.fillAdMob();
+        const holds = holdsOf(app);
+        await app.navigate();
+        await app.navigate();
+        return { app, holds, shown: await app.navigate(), dismissCalls: () => ad.dismissCalls, closed: () => ad.close() };
+      },
+    },
+    {
+      network: 'facebook',
+      shown: async () => {
+        const app = await loadedFacebook();
+        const holds = holdsOf(app);
+        const sdk = app.ports.audienceNetwork;
+        return { app, holds, shown: await app.navigate(), dismissCalls: () => sdk.dismissCalls, closed: () => sdk.interstitialEvent('dismissed') };
+      },
+    },
+  ] as const;
+
+  it.each(networks)('closes the $network ad; once it has gone the navigation goes ahead and back is the pages\' again', async ({ shown: show }) => {
+    const { holds, shown, dismissCalls, closed } = await show();
+    expect(shown.handled).toBe(true);
+    expect(holds).toHaveLength(1);
+    holds[0].onBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dismissCalls()).toBe(1);
+    // The navigation waits for the ad to report that it has gone, as after its close control.
+    expect(shown.opened).not.toHaveBeenCalled();
+    expect(holds[0].released).toBe(false);
+    closed();
+    expect(shown.opened).toHaveBeenCalledTimes(1);
+    expect(holds[0].released).toBe(true);
+  });
+
+  it.each(networks)('lets the navigation go ahead when the $network SDK cannot close its ad', async ({ shown: show }) => {
+    const { app, holds, shown } = await show();
+    const failing = () => Promise.reject(new Error('cannot close'));
+    app.ports.audienceNetwork.dismissAnswer = failing;
+    for (const ad of app.ports.adMob.interstitialAds) ad.dismiss = failing;
+    holds[0].onBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.opened).toHaveBeenCalledTimes(1);
+    expect(holds[0].released).toBe(true);
+  });
+
+  it('releases the gesture when the ad fails to show', async () => {
+    const app = setUp({ networks: ['adMob'] });
+    const ad = app.fillAdMob();
+    const holds = holdsOf(app);
+    await app.navigate();
+    await app.navigate();
+    await app.navigate();
+    ad.failToShow();
+    expect(holds.map((hold) => hold.released)).toEqual([true]);
+  });
+});
+
+describe('an AdMob ad that is up', () => {
+  it('is not loaded over while it shows, even when a decision visits its unit', async () => {
+    const app = setUp({ networks: ['adMob'] });
+    app.manager.setMinimumIntervalMs(0);
+    const ad = app.fillAdMob();
+    await app.navigate();
+    await app.navigate();
+    at(1);
+    expect((await app.navigate()).handled).toBe(true);
+    at(2);
+    expect((await app.navigate()).handled).toBe(false);
+    expect(app.ports.adMob.interstitialLoads).toHaveLength(1);
+    ad.close();
+    expect(app.ports.adMob.interstitialLoads).toHaveLength(2);
   });
 });

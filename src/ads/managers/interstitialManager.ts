@@ -5,6 +5,9 @@ import type { Clock, RandomSource } from '../clock.ts';
 import { eligibleUnits } from '../placement/eligibility.ts';
 import type { InterstitialOwner, InterstitialUnit } from '../units/interstitialUnit.ts';
 
+/** Keeps the system back gesture for `onBack` until the returned release is called. */
+export type SystemBackHold = (onBack: () => void) => () => void;
+
 /**
  * Decides, at each navigation, whether an interstitial shows first. It counts the navigations
  * that went ahead, waits for the threshold, keeps the minimum interval between two show
@@ -16,10 +19,13 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
   /** No interstitial before start-up has drawn the threshold. */
   private thresholdValue = Number.POSITIVE_INFINITY;
   private intervalMs: number;
-  private lastShow = 0;
+  private lastShow: number | undefined;
   private last: InterstitialUnit | undefined;
   private waitingNavigation: (() => void) | undefined;
   private adsAllowed: () => boolean = () => true;
+  private holdSystemBack: SystemBackHold = () => () => {};
+  /** Gives the system back gesture back to the pages once the shown ad has gone. */
+  private releaseBack: (() => void) | undefined;
 
   constructor(
     minimumIntervalMs: number,
@@ -40,7 +46,8 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
   get minimumIntervalMs(): number {
     return this.intervalMs;
   }
-  get lastShowTime(): number {
+  /** On the elapsed-time clock; undefined until the first show. */
+  get lastShowTime(): number | undefined {
     return this.lastShow;
   }
   get lastUnit(): InterstitialUnit | undefined {
@@ -57,6 +64,14 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
   /** The remote switch: a unit is allowed only while it answers true. */
   useRemoteSwitch(adsAllowed: () => boolean): void {
     this.adsAllowed = adsAllowed;
+  }
+
+  /**
+   * How the manager keeps the system back gesture while an ad shows: back then closes the ad
+   * (and the waiting navigation goes ahead), and the pages under it stay as they are.
+   */
+  useSystemBack(hold: SystemBackHold): void {
+    this.holdSystemBack = hold;
   }
 
   /** Draws the navigation threshold, a uniform integer in 2..5. */
@@ -79,6 +94,8 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
   }
 
   runWaitingNavigation(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     const waiting = this.waitingNavigation;
     this.waitingNavigation = undefined;
     waiting?.();
@@ -94,27 +111,31 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
     this.waitingNavigation = undefined;
 
     const now = this.clock.now();
-    if (this.lastShow !== 0 && now - this.lastShow < this.intervalMs) return false;
+    if (this.lastShow !== undefined && now - this.lastShow < this.intervalMs) return false;
 
     let shownLastTime: InterstitialUnit | undefined;
     for (const unit of eligible) {
       if (!unit.isLoaded()) continue;
       if (!this.adsAllowed()) continue;
       if (unit !== this.last) {
-        this.waitingNavigation = proceed;
-        this.lastShow = now;
         this.last = unit;
-        unit.show();
+        this.show(unit, proceed, now);
         return true;
       }
       shownLastTime = unit;
     }
     if (shownLastTime) {
-      this.waitingNavigation = proceed;
-      this.lastShow = now;
-      shownLastTime.show();
+      this.show(shownLastTime, proceed, now);
       return true;
     }
     return false;
+  }
+
+  private show(unit: InterstitialUnit, proceed: () => void, now: number): void {
+    this.waitingNavigation = proceed;
+    this.lastShow = now;
+    this.releaseBack?.();
+    this.releaseBack = this.holdSystemBack(() => unit.dismiss());
+    unit.show();
   }
 }

@@ -1,11 +1,14 @@
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AD_IMPRESSION_EVENTS, AD_LAYOUT } from '../adsConstants.ts';
+import { useTheme } from '@mui/material/styles';
+import { useHolderState } from '../../lib/useHolderState.ts';
+import { AD_LAYOUT } from '../adsConstants.ts';
 import type { NativeUnit } from '../units/nativeUnit.ts';
 import { useAdViewServices } from '../view/adViewServices.ts';
-import { AdMobNativeView } from './AdMobNativeView.tsx';
-import { FacebookNativeView } from './FacebookNativeView.tsx';
+import { useBoxVisibility } from '../view/useBoxVisibility.ts';
+import { useOwnedHolder } from '../view/useOwnedHolder.ts';
+import { NativeAdAreaHolder } from './nativeAdAreaHolder.ts';
 import { NativeAdFailureView } from './NativeAdFailureView.tsx';
 
 export const NATIVE_AD_LABEL = 'Sponsored';
@@ -14,37 +17,43 @@ export const NATIVE_AD_LABEL = 'Sponsored';
 const SPINNER_THICKNESS = (AD_LAYOUT.nativeSpinnerStroke * 44) / AD_LAYOUT.nativeSpinnerSize;
 
 /**
- * The ad area of a native ad card: the network's view, with a spinner over it until it has
- * loaded. An ad that fails before it has loaded takes its card off the dashboard; one that
- * has loaded keeps its card whatever comes later.
+ * The ad area of a native ad card: the network's view in a box that fills the card, with a
+ * spinner over it until it has loaded. An ad that fails before it has loaded takes its card
+ * off the dashboard; one that has loaded keeps its card whatever comes later. A new unit
+ * starts the area afresh.
  */
 export function NativeAdArea(props: { unit: NativeUnit; onFailed: () => void }) {
-  const { logEvent } = useAdViewServices();
-  const [state, setState] = useState({ loaded: false, failed: false });
-  const hasLoaded = useRef(false);
+  const services = useAdViewServices();
+  // The card's removal as it is now, whenever the ad fails.
+  const onFailed = useRef(props.onFailed);
+  useEffect(() => {
+    onFailed.current = props.onFailed;
+  });
+  const holder = useOwnedHolder((unit) => new NativeAdAreaHolder(unit, services, () => onFailed.current()), props.unit);
+  const state = useHolderState(holder);
+  const theme = useTheme().app.config;
+  const look = useEffectEvent(() => ({ theme, colorScheme: theme.colorScheme }));
+  const box = useRef<HTMLDivElement>(null);
+  // Effects run after the frame is drawn: the request goes out after the first frame of the view.
+  useEffect(() => {
+    if (box.current) holder.attach(box.current, look());
+  }, [holder]);
+  useBoxVisibility(holder);
 
-  const onLoaded = (unit: NativeUnit) => {
-    void logEvent(AD_IMPRESSION_EVENTS.native, { name: unit.placementName });
-    hasLoaded.current = true;
-    setState((current) => ({ ...current, loaded: true }));
-  };
-  const onError = () => {
-    setState((current) => ({ ...current, failed: true }));
-    if (!hasLoaded.current) props.onFailed();
-  };
-
-  const { unit } = props;
   return (
-    <Box role="region" aria-label={NATIVE_AD_LABEL} aria-busy={!state.loaded && !state.failed} sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        {unit.network === 'adMob' ? (
-          <AdMobNativeView key="adMob" unit={unit} onError={onError} onLoaded={onLoaded} />
-        ) : (
-          <FacebookNativeView key="facebook" unit={unit} onError={onError} onLoaded={onLoaded} />
-        )}
-      </Box>
-      {!state.loaded && state.failed && <NativeAdFailureView />}
-      {!state.loaded && !state.failed && (
+    <Box
+      role="region"
+      aria-label={NATIVE_AD_LABEL}
+      aria-busy={state === 'loading'}
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      <Box
+        ref={box}
+        data-native-network={holder.unit.network}
+        sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      />
+      {state === 'failed' && <NativeAdFailureView />}
+      {state === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress size={AD_LAYOUT.nativeSpinnerSize} thickness={SPINNER_THICKNESS} aria-label="Loading ad" />
         </Box>

@@ -1,9 +1,9 @@
 import type { AppConfig, TelemetrySettings } from '../../config/index.ts';
 import type { NavigationListener } from '../../screens/index.ts';
 import { ADS_LOG_TEXTS, ADS_RULES } from '../adsConstants.ts';
-import { systemClock, systemRandomFactory, type Clock, type RandomFactory, type RandomSource } from '../clock.ts';
+import { elapsedClock, systemRandomFactory, type Clock, type RandomFactory, type RandomSource } from '../clock.ts';
 import { BannerManager } from '../managers/bannerManager.ts';
-import { InterstitialManager } from '../managers/interstitialManager.ts';
+import { InterstitialManager, type SystemBackHold } from '../managers/interstitialManager.ts';
 import { NativeAdManager } from '../managers/nativeAdManager.ts';
 import type { AnalyticsEventLogger } from '../units/adUnit.ts';
 import { createAdUnits } from '../units/createAdUnits.ts';
@@ -27,7 +27,10 @@ export interface AdManagerOptions {
   readonly createTelemetryClient: (interstitials: InterstitialManager, settings: TelemetrySettings) => AdsTelemetry;
   readonly registerNavigationListener: (listener: NavigationListener) => void;
   readonly logEvent: AnalyticsEventLogger;
+  /** Elapsed time for the ads' rules, and their timers. */
   readonly clock?: Clock;
+  /** Keeps the system back gesture while an interstitial shows; without it back is left to the pages. */
+  readonly holdSystemBack?: SystemBackHold;
   /** Draws the navigation threshold. */
   readonly random?: RandomSource;
   /** A new generator for each banner and native draw. */
@@ -52,7 +55,7 @@ export class AdManager {
   private telemetryClient: AdsTelemetry | undefined;
 
   constructor(private readonly options: AdManagerOptions) {
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock ?? elapsedClock;
     this.newRandom = options.newRandom ?? systemRandomFactory;
     const { ports } = options;
     this.viewServices = Object.freeze({
@@ -91,6 +94,7 @@ export class AdManager {
     const telemetry = this.options.createTelemetryClient(interstitials, config.telemetry);
     this.telemetryClient = telemetry;
     interstitials.useRemoteSwitch(() => telemetry.adsEnabled);
+    if (this.options.holdSystemBack) interstitials.useSystemBack(this.options.holdSystemBack);
 
     const device = await ports.deviceInfo.androidInfo();
     if (device !== undefined && device.sdkInt < ADS_RULES.minimumAndroidApiLevel) return;

@@ -8,6 +8,11 @@ import { AdManager } from './adManager.ts';
 
 const START = new Date('2025-03-01T10:00:00Z').getTime();
 
+/** Moves the elapsed-time clock to `ms` after the test began (fake timers start it at 0). */
+function at(ms: number): void {
+  vi.advanceTimersByTime(ms - performance.now());
+}
+
 /** Ads started with the real analytics client, whose pings the test answers. */
 async function startedWithAnswer(answer: object) {
   const ports = fakeAdsPorts();
@@ -63,11 +68,11 @@ describe('interstitials steered by the analytics service', () => {
     const app = await startedWithAnswer({ interstitialDelay: 60_000 });
     expect(app.ads.interstitialManager!.minimumIntervalMs).toBe(60_000);
     expect(await app.navigate()).toBe(true);
-    app.ad.dismiss();
+    app.ad.close();
     app.ports.adMob.fillInterstitial();
-    vi.setSystemTime(START + 59_999);
+    at(59_999);
     expect(await app.navigate()).toBe(false);
-    vi.setSystemTime(START + 60_000);
+    at(60_000);
     expect(await app.navigate()).toBe(true);
   });
 

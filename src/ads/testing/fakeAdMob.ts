@@ -19,6 +19,7 @@ const NO_FILL: AdMobError = { code: 3, domain: 'com.google.android.gms.ads', mes
 export class FakeInterstitialAd implements AdMobInterstitialAd {
   callback: FullScreenContentCallback<AdMobInterstitialAd> = {};
   shows = 0;
+  dismissCalls = 0;
   disposals = 0;
   readonly responseInfo = { mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' };
 
@@ -30,6 +31,10 @@ export class FakeInterstitialAd implements AdMobInterstitialAd {
   async show(): Promise<void> {
     this.shows += 1;
   }
+  /** Only records the call: the test sends the dismissed callback when it likes (`close()`). */
+  async dismiss(): Promise<void> {
+    this.dismissCalls += 1;
+  }
   async dispose(): Promise<void> {
     this.disposals += 1;
   }
@@ -40,7 +45,7 @@ export class FakeInterstitialAd implements AdMobInterstitialAd {
   impression(): void {
     this.callback.onAdImpression?.(this);
   }
-  dismiss(): void {
+  close(): void {
     this.callback.onAdDismissedFullScreenContent?.(this);
   }
   failToShow(): void {
@@ -53,21 +58,29 @@ export interface PendingInterstitialLoad {
   readonly callback: InterstitialAdLoadCallback;
 }
 
+/** A banner or native ad in its box: it draws there when the test fills it. */
 class FakeViewAd {
   loads = 0;
   disposals = 0;
-  mounted = 0;
+  /** Creatives drawn into the box. */
+  drawn = 0;
+  /** Every visibility signal of the box, in order. */
+  readonly boxVisibility: boolean[] = [];
   readonly responseInfo = {};
-  mount(container: HTMLElement): () => void {
-    this.mounted += 1;
-    container.setAttribute('data-fake-ad', 'shown');
-    return () => container.removeAttribute('data-fake-ad');
+  constructor(readonly container: HTMLElement) {}
+  setBoxVisible(visible: boolean): void {
+    this.boxVisibility.push(visible);
   }
   async load(): Promise<void> {
     this.loads += 1;
   }
   async dispose(): Promise<void> {
     this.disposals += 1;
+    this.container.removeAttribute('data-fake-ad');
+  }
+  protected draw(): void {
+    this.drawn += 1;
+    this.container.setAttribute('data-fake-ad', 'shown');
   }
 }
 
@@ -77,13 +90,15 @@ export class FakeBannerAd extends FakeViewAd implements AdMobBannerAd {
     readonly size: AdSize,
     readonly request: AdRequest,
     readonly listener: BannerAdListener,
+    container: HTMLElement,
   ) {
-    super();
+    super(container);
   }
   override toString(): string {
     return `BannerAd(${this.adUnitId})`;
   }
   fill(): void {
+    this.draw();
     this.listener.onAdLoaded?.(this);
   }
   fail(): void {
@@ -100,13 +115,15 @@ export class FakeNativeAd extends FakeViewAd implements AdMobNativeAd {
     readonly factoryId: string,
     readonly customOptions: NativeAdCustomOptions,
     readonly listener: NativeAdListener,
+    container: HTMLElement,
   ) {
-    super();
+    super(container);
   }
   override toString(): string {
     return `NativeAd(${this.adUnitId})`;
   }
   fill(): void {
+    this.draw();
     this.listener.onAdLoaded?.(this);
   }
   fail(): void {
@@ -117,6 +134,8 @@ export class FakeNativeAd extends FakeViewAd implements AdMobNativeAd {
 /** An AdMob SDK that records what it is asked and lets the test answer. */
 export class FakeAdMob implements AdMobSdk {
   readonly interstitialLoads: PendingInterstitialLoad[] = [];
+  /** Every interstitial ad handed out, in order. */
+  readonly interstitialAds: FakeInterstitialAd[] = [];
   readonly banners: FakeBannerAd[] = [];
   readonly natives: FakeNativeAd[] = [];
   initializeCalls = 0;
@@ -132,8 +151,14 @@ export class FakeAdMob implements AdMobSdk {
     this.interstitialLoads.push({ adUnitId, callback });
   }
 
-  createBannerAd(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): AdMobBannerAd {
-    const ad = new FakeBannerAd(options.adUnitId, options.size, options.request, options.listener);
+  createBannerAd(options: {
+    adUnitId: string;
+    size: AdSize;
+    request: AdRequest;
+    listener: BannerAdListener;
+    container: HTMLElement;
+  }): AdMobBannerAd {
+    const ad = new FakeBannerAd(options.adUnitId, options.size, options.request, options.listener, options.container);
     this.banners.push(ad);
     return ad;
   }
@@ -144,8 +169,9 @@ export class FakeAdMob implements AdMobSdk {
     customOptions: NativeAdCustomOptions;
     request: AdRequest;
     listener: NativeAdListener;
+    container: HTMLElement;
   }): AdMobNativeAd {
-    const ad = new FakeNativeAd(options.adUnitId, options.factoryId, options.customOptions, options.listener);
+    const ad = new FakeNativeAd(options.adUnitId, options.factoryId, options.customOptions, options.listener, options.container);
     this.natives.push(ad);
     return ad;
   }
@@ -155,6 +181,7 @@ export class FakeAdMob implements AdMobSdk {
     const load = this.interstitialLoads.at(-1);
     if (!load) throw new Error('No interstitial load was asked for.');
     const ad = new FakeInterstitialAd(load.adUnitId);
+    this.interstitialAds.push(ad);
     load.callback.onAdLoaded(ad);
     return ad;
   }

@@ -1,4 +1,5 @@
 import type {
+  AudienceNetworkAdView,
   AudienceNetworkEventArguments,
   AudienceNetworkListener,
   AudienceNetworkNativeColours,
@@ -10,22 +11,34 @@ import type {
   NativeAdEvent,
 } from '../../platform/audienceNetwork.ts';
 
-export interface FakeBannerView {
+/** What every fake view records: its box, and each visibility signal of it in order. */
+interface FakeView {
+  readonly container: HTMLElement;
+  readonly boxVisibility: boolean[];
+  removed: boolean;
+}
+
+export interface FakeBannerView extends FakeView {
   readonly placementId: string;
   readonly size: AudienceNetworkSize;
   readonly keepAlive: boolean;
   readonly listener: AudienceNetworkListener<BannerAdEvent>;
-  removed: boolean;
 }
 
-export interface FakeNativeView {
+export interface FakeNativeView extends FakeView {
   readonly placementId: string;
   readonly adType: AudienceNetworkNativeType;
   readonly width: number;
   readonly height: number;
   readonly colours: AudienceNetworkNativeColours;
   readonly listener: AudienceNetworkListener<NativeAdEvent>;
-  removed: boolean;
+}
+
+function handle(view: FakeView): AudienceNetworkAdView {
+  return {
+    setBoxVisible: (visible) => void view.boxVisibility.push(visible),
+    remove: () => void (view.removed = true),
+  };
 }
 
 /** An Audience Network SDK that records what it is asked; the test sends its events. */
@@ -38,6 +51,9 @@ export class FakeAudienceNetwork implements AudienceNetworkSdk {
   interstitialListener: AudienceNetworkListener<InterstitialAdEvent> | undefined;
   /** What a show call answers. */
   showAnswer: () => Promise<boolean> = () => Promise.resolve(true);
+  /** Calls to close the shown interstitial; the test sends "dismissed" when it likes. */
+  dismissCalls = 0;
+  dismissAnswer: () => Promise<boolean> = () => Promise.resolve(true);
 
   async loadInterstitialAd(placementId: string, listener: AudienceNetworkListener<InterstitialAdEvent>): Promise<boolean> {
     this.interstitialLoads.push(placementId);
@@ -50,19 +66,22 @@ export class FakeAudienceNetwork implements AudienceNetworkSdk {
     return this.showAnswer();
   }
 
+  dismissInterstitialAd(): Promise<boolean> {
+    this.dismissCalls += 1;
+    return this.dismissAnswer();
+  }
+
   mountBannerView(
-    _container: HTMLElement,
+    container: HTMLElement,
     options: { placementId: string; size: AudienceNetworkSize; keepAlive: boolean; listener: AudienceNetworkListener<BannerAdEvent> },
-  ): () => void {
-    const view: FakeBannerView = { ...options, removed: false };
+  ): AudienceNetworkAdView {
+    const view: FakeBannerView = { ...options, container, boxVisibility: [], removed: false };
     this.bannerViews.push(view);
-    return () => {
-      view.removed = true;
-    };
+    return handle(view);
   }
 
   mountNativeView(
-    _container: HTMLElement,
+    container: HTMLElement,
     options: {
       placementId: string;
       adType: AudienceNetworkNativeType;
@@ -71,12 +90,10 @@ export class FakeAudienceNetwork implements AudienceNetworkSdk {
       colours: AudienceNetworkNativeColours;
       listener: AudienceNetworkListener<NativeAdEvent>;
     },
-  ): () => void {
-    const view: FakeNativeView = { ...options, removed: false };
+  ): AudienceNetworkAdView {
+    const view: FakeNativeView = { ...options, container, boxVisibility: [], removed: false };
     this.nativeViews.push(view);
-    return () => {
-      view.removed = true;
-    };
+    return handle(view);
   }
 
   /** Sends an interstitial event to the process's listener. */

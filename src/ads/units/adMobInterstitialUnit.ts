@@ -2,6 +2,7 @@ import type { AdMobInterstitialAd, AdRequest } from '../../platform/adMob.ts';
 import { ADS_LOG_TEXTS, ADS_RULES, AD_IMPRESSION_EVENTS } from '../adsConstants.ts';
 import { OwnerSlot, PLACEMENT_NAMES } from './adUnit.ts';
 import {
+  callSdk,
   withinBackoff,
   type InterstitialOwner,
   type InterstitialUnit,
@@ -9,6 +10,14 @@ import {
 } from './interstitialUnit.ts';
 
 const DEFAULT_REQUEST: AdRequest = Object.freeze({});
+
+/** Where an AdMob interstitial unit is in its cycle; the ad is held from its load until it has gone. */
+export type AdMobInterstitialState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly ad: AdMobInterstitialAd }
+  /** Asked to show, and not closed yet: no new load while it is up. */
+  | { readonly kind: 'showing'; readonly ad: AdMobInterstitialAd };
 
 /**
  * An AdMob interstitial unit. It loads at start-up, reloads right after its ad was closed or
@@ -20,10 +29,8 @@ export class AdMobInterstitialUnit implements InterstitialUnit {
   readonly placementName = PLACEMENT_NAMES.interstitial.adMob;
   readonly isAdMob = true;
   private readonly ownerSlot = new OwnerSlot<InterstitialOwner>();
-  private loaded = false;
-  private loading = false;
-  private ad: AdMobInterstitialAd | undefined;
-  private lastFailureTime = 0;
+  private current: AdMobInterstitialState = { kind: 'idle' };
+  private lastFailureTime: number | undefined;
 
   constructor(
     readonly unitId: string,
@@ -34,52 +41,57 @@ export class AdMobInterstitialUnit implements InterstitialUnit {
     return this.ownerSlot.owner;
   }
 
+  get state(): AdMobInterstitialState {
+    return this.current;
+  }
+
   assignOwner(owner: InterstitialOwner): void {
     this.ownerSlot.assign(owner);
   }
 
   isLoaded(): boolean {
-    if (!this.loading && !this.loaded) this.load();
-    return this.loaded;
+    if (this.current.kind === 'idle') this.load();
+    return this.current.kind === 'loaded';
   }
 
   load(): void {
+    if (this.current.kind !== 'idle') return;
     if (withinBackoff(this.lastFailureTime, this.env.clock.now(), ADS_RULES.loadBackoffMs)) return;
-    this.loading = true;
-    this.loaded = false;
-    const failedCall = () => {
-      // A load call that fails outright counts as a failed load, so the unit does not stay loading.
-      if (this.loading) this.onLoadFailed();
-    };
-    try {
-      this.env.adMob
-        .loadInterstitial(this.unitId, DEFAULT_REQUEST, {
-          onAdLoaded: (ad) => this.onLoaded(ad),
-          onAdFailedToLoad: () => this.onLoadFailed(),
-        })
-        .catch(failedCall);
-    } catch {
-      failedCall();
-    }
+    const loading = { kind: 'loading' } as const;
+    this.current = loading;
+    // A load call that fails outright counts as a failed load, so the unit does not stay loading.
+    void callSdk(
+      () =>
+        this.env.adMob.loadInterstitial(this.unitId, DEFAULT_REQUEST, {
+          onAdLoaded: (ad) => this.current === loading && this.onLoaded(ad),
+          onAdFailedToLoad: () => this.current === loading && this.onLoadFailed(),
+        }),
+      () => this.current === loading && this.onLoadFailed(),
+    );
   }
 
   show(): void {
-    const ad = this.ad;
-    if (!this.loaded || !ad) return;
-    this.loaded = false;
-    let call: Promise<void>;
-    try {
-      call = ad.show();
-    } catch {
-      call = Promise.reject(new Error('show failed'));
-    }
-    call.catch(() => this.onFailedToShow(ad));
+    if (this.current.kind !== 'loaded') return;
+    const { ad } = this.current;
+    this.current = { kind: 'showing', ad };
+    void callSdk(
+      () => ad.show(),
+      () => this.onFailedToShow(ad),
+    );
+  }
+
+  dismiss(): void {
+    if (this.current.kind !== 'showing') return;
+    const { ad } = this.current;
+    // An SDK that cannot close it is taken as closed: the listener is not left behind the ad.
+    void callSdk(
+      () => ad.dismiss(),
+      () => this.onDismissed(ad),
+    );
   }
 
   private onLoaded(ad: AdMobInterstitialAd): void {
-    this.loaded = true;
-    this.loading = false;
-    this.ad = ad;
+    this.current = { kind: 'loaded', ad };
     ad.setFullScreenContentCallback({
       onAdImpression: () => this.onImpression(ad),
       onAdDismissedFullScreenContent: () => this.onDismissed(ad),
@@ -89,8 +101,7 @@ export class AdMobInterstitialUnit implements InterstitialUnit {
 
   private onLoadFailed(): void {
     this.lastFailureTime = this.env.clock.now();
-    this.loaded = false;
-    this.loading = false;
+    this.current = { kind: 'idle' };
   }
 
   private onImpression(ad: AdMobInterstitialAd): void {
@@ -100,22 +111,23 @@ export class AdMobInterstitialUnit implements InterstitialUnit {
     this.env.developerLog.log(`${ADS_LOG_TEXTS.adMobInterstitialImpression}${String(ad)}${ADS_LOG_TEXTS.impressionAdapter}${adapter}`);
   }
 
+  /**
+   * Closed, or it never appeared: the waiting navigation goes ahead (so the tap that asked for
+   * the ad is not lost), the ad is freed and the unit loads again.
+   */
   private onDismissed(ad: AdMobInterstitialAd): void {
-    if (ad !== this.ad) return;
-    this.owner?.runWaitingNavigation();
-    this.dropAndReload(ad);
-  }
-
-  /** The ad never appeared: the waiting navigation goes ahead, so the tap that asked for it is not lost. */
-  private onFailedToShow(ad: AdMobInterstitialAd): void {
-    if (ad !== this.ad) return;
-    this.owner?.runWaitingNavigation();
-    this.dropAndReload(ad);
-  }
-
-  private dropAndReload(ad: AdMobInterstitialAd): void {
-    this.ad = undefined;
-    void ad.dispose().catch(() => {});
+    if (this.current.kind === 'idle' || this.current.kind === 'loading' || this.current.ad !== ad) return;
+    const wasShowing = this.current.kind === 'showing';
+    this.current = { kind: 'idle' };
+    if (wasShowing) this.owner?.runWaitingNavigation();
+    void callSdk(
+      () => ad.dispose(),
+      () => {},
+    );
     this.load();
+  }
+
+  private onFailedToShow(ad: AdMobInterstitialAd): void {
+    this.onDismissed(ad);
   }
 }

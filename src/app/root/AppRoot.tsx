@@ -8,6 +8,7 @@ import { PageBuiltHookContext, type PageBuiltHook } from '../shell/pageBuiltHook
 import { DrawerContentContext } from '../shell/DrawerSlot.tsx';
 import { BannerSlotContext } from '../shell/BannerSlot.tsx';
 import type { RouteTable } from './routeTable.tsx';
+import { PageErrorReportContext, type PageErrorReport } from '../shell/pageErrorReport.ts';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -17,6 +18,8 @@ export interface AppRootProps {
   readonly afterPageBuilt: PageBuiltHook;
   readonly drawerContent: () => ReactNode;
   readonly bannerBar: (activity: ActivityConfig) => ReactNode;
+  /** Where a page that fails to draw reports its error. */
+  readonly reportPageError: PageErrorReport;
   /** Values published to every screen (for example the active album tracker). */
   readonly wrap?: (children: ReactNode) => ReactNode;
   /** Called once the first page has been drawn. */
@@ -40,7 +43,9 @@ export function AppRoot(props: AppRootProps) {
         <PageBuiltHookContext.Provider value={props.afterPageBuilt}>
           <DrawerContentContext.Provider value={props.drawerContent}>
             <BannerSlotContext.Provider value={props.bannerBar}>
-              <NavigatorView navigator={props.navigator} buildPage={(route) => props.routes.build(route.name ?? '')} />
+              <PageErrorReportContext.Provider value={props.reportPageError}>
+                <NavigatorView navigator={props.navigator} buildPage={(route) => props.routes.build(route.name ?? '')} />
+              </PageErrorReportContext.Provider>
             </BannerSlotContext.Provider>
           </DrawerContentContext.Provider>
         </PageBuiltHookContext.Provider>

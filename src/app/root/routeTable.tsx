@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { findActivityByRoute, type ActivityConfig, type AppConfig } from '../../config/index.ts';
 import { PageShell } from '../shell/PageShell.tsx';
+import { PageErrorBoundary } from '../shell/PageErrorBoundary.tsx';
 import { DashboardBody, loadAboutScreen, type PageShellBuilder } from '../../screens/index.ts';
 import { loadAlbumScreen } from '../../audio/index.ts';
 
@@ -22,8 +23,15 @@ export interface RouteTable {
 /** A page a screen pushes itself (the terms page), in the common page frame. */
 const framedPage: PageShellBuilder = (activity, content) => <PageShell activity={activity}>{content}</PageShell>;
 
-/** The page of an activity, by its kind, inside the common page frame. */
+/**
+ * The page of an activity, by its kind, inside the common page frame. A page whose frame
+ * itself fails to draw shows the error panel alone.
+ */
 export function buildActivityPage(activity: ActivityConfig): ReactNode {
+  return <PageErrorBoundary activity={activity}>{activityPage(activity)}</PageErrorBoundary>;
+}
+
+function activityPage(activity: ActivityConfig): ReactNode {
   switch (activity.type) {
     case 'DashboardActivity':
       return (

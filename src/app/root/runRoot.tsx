@@ -5,8 +5,9 @@ import { Navigator, createBrowserHistory, type NavigatorObserver } from '../../l
 import { isRightToLeft, supportedLocales } from '../locale/supportedLocales.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
-import { initialRoute, routeUrl } from './initialRoute.ts';
+import { initialRoutes, routeUrl } from './initialRoute.ts';
 import type { PageBuiltHook } from '../shell/pageBuiltHook.ts';
+import type { PageErrorReport } from '../shell/pageErrorReport.ts';
 
 export interface RootServices {
   /** Navigator observers in order: crash reporting's first, then the back-navigation hook. */
@@ -18,6 +19,8 @@ export interface RootServices {
   readonly afterPageBuilt?: PageBuiltHook;
   readonly drawerContent?: () => ReactNode;
   readonly bannerBar?: (activity: ActivityConfig) => ReactNode;
+  /** A page failed to draw: crash reporting hears of it, with the page's activity. */
+  readonly reportPageError?: PageErrorReport;
   readonly wrap?: (children: ReactNode) => ReactNode;
   /** The navigator, once created, for services that push routes themselves. */
   readonly onNavigator?: (navigator: Navigator) => void;
@@ -34,8 +37,10 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
 
   const routes = createRouteTable(() => config);
   const base = import.meta.env.BASE_URL;
+  const firstPages = initialRoutes(config.startRoute, window.location.pathname, base, routes.has);
   const navigator = new Navigator({
-    initialRoute: initialRoute(config.startRoute, window.location.pathname, base, routes.has),
+    initialRoute: firstPages.at(-1)!,
+    routesBeneath: firstPages.slice(0, -1),
     hasRoute: routes.has,
     observers: services.navigatorObservers,
     history: createBrowserHistory((name) => routeUrl(base, name)),
@@ -53,6 +58,7 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
         afterPageBuilt={services.afterPageBuilt ?? (() => {})}
         drawerContent={services.drawerContent ?? (() => null)}
         bannerBar={services.bannerBar ?? (() => null)}
+        reportPageError={services.reportPageError ?? (() => {})}
         wrap={services.wrap}
         onFirstFrame={() => firstFrameShown(services.prefetch)}
       />

@@ -12,8 +12,9 @@ export const DrawerContentContext = createContext<() => ReactNode>(() => null);
 export function useDrawerRoute() {
   const navigator = useNavigator();
   const routeRef = useRef<NavRoute | null>(null);
-  const top = useSyncExternalStore(navigator.subscribe, () => navigator.top);
-  const isOpen = routeRef.current !== null && top?.key === routeRef.current.key;
+  // Only a drawer coming to the top or leaving it draws the page again, not every change of the stack.
+  const topDrawer = useSyncExternalStore(navigator.subscribe, () => (navigator.top?.kind === 'drawer' ? navigator.top.key : undefined));
+  const isOpen = routeRef.current !== null && topDrawer === routeRef.current.key;
 
   const open = useCallback(() => {
     if (routeRef.current && navigator.stack.some((entry) => entry.route.key === routeRef.current?.key)) return;

@@ -15,6 +15,8 @@ import { appBarEntries } from './appBarMenuEntry.tsx';
 import { useDrawerRoute, DrawerSlot } from './DrawerSlot.tsx';
 import { PageBuiltHookContext } from './pageBuiltHook.ts';
 import { BannerSlot } from './BannerSlot.tsx';
+import { PageErrorBoundary } from './PageErrorBoundary.tsx';
+import { PageFault } from './PageFault.tsx';
 
 /**
  * The frame every activity page is built in: page theme, background, drawer, app bar,
@@ -84,7 +86,11 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
         >
           {!props.ownHeader && <ActivityAppBar activity={activity} />}
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-            {props.children}
+            {/* Content that fails to draw leaves the app bar, drawer and banner of its page working. */}
+            <PageErrorBoundary activity={activity}>
+              <PageFault activity={activity} />
+              {props.children}
+            </PageErrorBoundary>
           </Box>
           <Box sx={{ flexShrink: 0 }}>{activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}</Box>
         </Box>

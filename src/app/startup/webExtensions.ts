@@ -19,6 +19,7 @@ import {
 import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
 import { AdManager, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
 import { AudioPlaybackProvider, albumPlaying$, audioPlaybackOnFirstUse, loadOnlineTracksLoader } from '../../audio/index.ts';
+import type { Navigator } from '../../lib/navigator/index.ts';
 import type { StartupExtensions } from './startApp.ts';
 import { startAppUpdates } from '../update/startAppUpdates.ts';
 
@@ -36,9 +37,12 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
       else platform.developerLog.log(String(error));
     },
   });
+  // The app's navigator, once the root has made it: a shown interstitial holds its back gesture.
+  let appNavigator: Navigator | undefined;
   // Ads start-up creates the analytics client with the interstitial manager it steers, and
   // registers its managers on the pipeline before any other listener.
   const ads = new AdManager({
+    holdSystemBack: (onBack) => appNavigator?.holdSystemBack(onBack) ?? (() => {}),
     ports: platform,
     createTelemetryClient: (interstitials, settings) => new TelemetryClient(interstitials, settings, platform),
     registerNavigationListener: (listener) => navigation.addListener(listener),
@@ -82,6 +86,7 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
       );
       return {
         navigatorObservers: [new BackNavigationHook(config.activities, navigation)],
+        onNavigator: (navigator) => void (appNavigator = navigator),
         onRootInit: (rootConfig) => {
           ratingPrompt = setUpRatingPrompt(rootConfig.rating, {
             loadPreferences: platform.loadPreferences,

@@ -1,15 +1,16 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator } from './navigator.ts';
-import type { NavRoute } from './routeTypes.ts';
-import { NavigatorContext, RouteContext } from './navigatorContext.ts';
+import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator, StackEntry } from './navigator.ts';
+import { NavigatorContext, PageCoveredContext, RouteContext } from './navigatorContext.ts';
 
 const LAYER_STYLE = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
 /**
  * Draws the navigator's stack. Every page stays mounted; pages under the top page are hidden
- * and inert, so they keep their state (scroll offsets, players) but take no input.
+ * and inert, so they keep their state (scroll offsets, players) but take no input. A stack
+ * change draws only the routes it concerns: each route's content is built once, and a page
+ * under the top one is drawn again only when it becomes covered or uncovered.
  */
-export function NavigatorView(props: { navigator: Navigator; buildPage: (route: NavRoute) => ReactNode }) {
+export function NavigatorView(props: { navigator: Navigator; buildPage: (route: StackEntry['route']) => ReactNode }) {
   const { navigator, buildPage } = props;
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   let topPageIndex = -1;
@@ -18,26 +19,37 @@ export function NavigatorView(props: { navigator: Navigator; buildPage: (route: 
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((entry, index) => {
-        const covered = index < topPageIndex;
-        const content = entry.render ? entry.render() : buildPage(entry.route);
-        return (
-          <RouteContext.Provider key={entry.route.key} value={entry.route}>
-            {entry.route.kind === 'page' ? (
-              <div
-                style={{ ...LAYER_STYLE, visibility: covered ? 'hidden' : 'visible' }}
-                aria-hidden={covered || undefined}
-                inert={covered || undefined}
-                data-route={entry.route.name}
-              >
-                {content}
-              </div>
-            ) : (
-              content
-            )}
-          </RouteContext.Provider>
-        );
-      })}
+      {stack.map((entry, index) => (
+        <StackLayer key={entry.route.key} entry={entry} covered={index < topPageIndex} buildPage={buildPage} />
+      ))}
     </NavigatorContext.Provider>
   );
 }
+
+const StackLayer = memo(function StackLayer(props: {
+  entry: StackEntry;
+  covered: boolean;
+  buildPage: (route: StackEntry['route']) => ReactNode;
+}) {
+  const { entry, covered, buildPage } = props;
+  // The same element on every draw of the layer, so React leaves the page's own tree alone.
+  // The route table is fixed for the app's life: a page is built from its entry alone.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const content = useMemo(() => (entry.render ? entry.render() : buildPage(entry.route)), [entry]);
+  return (
+    <RouteContext.Provider value={entry.route}>
+      {entry.route.kind === 'page' ? (
+        <div
+          style={{ ...LAYER_STYLE, visibility: covered ? 'hidden' : 'visible' }}
+          aria-hidden={covered || undefined}
+          inert={covered || undefined}
+          data-route={entry.route.name}
+        >
+          <PageCoveredContext.Provider value={covered}>{content}</PageCoveredContext.Provider>
+        </div>
+      ) : (
+        content
+      )}
+    </RouteContext.Provider>
+  );
+}, (before, after) => before.entry === after.entry && before.covered === after.covered);

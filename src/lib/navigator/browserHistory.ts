@@ -1,14 +1,27 @@
 /**
  * Keeps the browser's history in step with the navigator. The history holds the app's base
- * entry plus, while there is a page to go back to, one guard entry: the system back
- * gesture lands on the base entry, the navigator pops its top route, and the guard is put
- * back while more routes remain. With one page left there is no guard, so the next back
- * leaves the app. The address bar shows the top named route, so a reload reopens it.
+ * entry plus, while there is a page to go back to or the back gesture is held, one guard
+ * entry: the system back gesture lands on the base entry, the navigator handles it (pops its
+ * top route, or runs the hold), and the guard is put back while it is still needed. With one
+ * page left and no hold there is no guard, so the next back leaves the app. The address bar
+ * shows the top named route, so a reload reopens it.
  */
+export interface HistoryNavigator {
+  /** Handles the system back gesture; false when there is nothing to go back to. */
+  onBack(): boolean;
+  currentName(): string | undefined;
+  /** Whether another back gesture must stay in the app. */
+  needsGuard(): boolean;
+}
+
 export interface BrowserHistory {
-  attach(navigator: { onBack: () => boolean; currentName: () => string | undefined }): void;
+  attach(navigator: HistoryNavigator): void;
+  /** The first pages are in place, `depth` of them: the address names the top one. */
+  didOpen(depth: number): void;
   didPush(): void;
   didPop(depth: number): void;
+  /** The back gesture is held: the next one must reach the app, even from the first page. */
+  didHold(): void;
 }
 
 const GUARD = 'navigator-guard';
@@ -19,7 +32,7 @@ export function createBrowserHistory(
   win: Window = window,
 ): BrowserHistory {
   let guarded = false;
-  let navigator: { onBack: () => boolean; currentName: () => string | undefined } | undefined;
+  let navigator: HistoryNavigator | undefined;
 
   const syncUrl = () => {
     const name = navigator?.currentName();
@@ -40,8 +53,9 @@ export function createBrowserHistory(
     guarded = false;
     if (!navigator) return;
     if (navigator.onBack()) {
+      if (navigator.needsGuard()) ensureGuard();
       syncUrl();
-      return; // didPop has put the guard back if there is still somewhere to go back to
+      return;
     }
     win.history.back(); // the first page: leave the app
   });
@@ -51,6 +65,10 @@ export function createBrowserHistory(
       navigator = nav;
       win.history.replaceState({ nav: BASE }, '');
     },
+    didOpen(depth) {
+      if (depth > 1) ensureGuard();
+      syncUrl();
+    },
     didPush() {
       ensureGuard();
       syncUrl();
@@ -58,6 +76,9 @@ export function createBrowserHistory(
     didPop(depth) {
       if (depth > 1) ensureGuard();
       syncUrl();
+    },
+    didHold() {
+      ensureGuard();
     },
   };
 }

@@ -48,11 +48,12 @@ function recorder() {
 
 const routes = new Set(['/start', '/album', '/about']);
 
-function setUp() {
+function setUp(opening: { initialRoute?: string; routesBeneath?: string[] } = {}) {
   const browser = fakeWindow();
   const { events, observer } = recorder();
   const navigator = new Navigator({
     initialRoute: '/start',
+    ...opening,
     hasRoute: (name) => routes.has(name),
     observers: [observer],
     history: createBrowserHistory((name) => `/app${name}`, browser.win),
@@ -108,6 +109,74 @@ describe('the navigator', () => {
     void navigator.pushNamed('/album');
     browser.back();
     expect(navigator.top?.name).toBe('/start');
+    browser.back();
+    expect(browser.left).toEqual(['left the app']);
+  });
+
+  it('opens on an inner page with the start page beneath: back leads to the start, then out of the app', () => {
+    const { navigator, browser, events } = setUp({ initialRoute: '/album', routesBeneath: ['/start'] });
+    expect(navigator.stack.map((entry) => entry.route.name)).toEqual(['/start', '/album']);
+    expect(navigator.canPop()).toBe(true);
+    expect(events).toEqual(['push /start over -', 'push /album over /start']);
+    expect(browser.url()).toBe('/app/album');
+    browser.back();
+    expect(navigator.top?.name).toBe('/start');
+    expect(browser.url()).toBe('/app/start');
+    expect(browser.left).toEqual([]);
+    browser.back();
+    expect(browser.left).toEqual(['left the app']);
+  });
+
+  it('shows the address of the first page once it is open', () => {
+    const { browser } = setUp();
+    expect(browser.url()).toBe('/app/start');
+  });
+});
+
+describe('holding the system back gesture (a full-screen ad showing)', () => {
+  it.each([
+    { pages: ['/start'], name: 'on the first page' },
+    { pages: ['/start', '/album'], name: 'over a page with one under it' },
+  ])('$name, back runs the hold and pops nothing; once released, back works as before', ({ pages }) => {
+    const { navigator, events, browser } = setUp();
+    for (const page of pages.slice(1)) void navigator.pushNamed(page);
+    const before = events.length;
+    let backs = 0;
+    const release = navigator.holdSystemBack(() => backs++);
+    browser.back();
+    expect(backs).toBe(1);
+    expect(navigator.stack.map((entry) => entry.route.name)).toEqual(pages);
+    expect(events).toHaveLength(before);
+    expect(browser.left).toEqual([]);
+    // A second back while still held goes to the hold again, not out of the app.
+    browser.back();
+    expect(backs).toBe(2);
+    expect(browser.left).toEqual([]);
+
+    release();
+    release();
+    browser.back();
+    expect(backs).toBe(2);
+    if (pages.length > 1) {
+      expect(navigator.top?.name).toBe('/start');
+      browser.back();
+    }
+    expect(browser.left).toEqual(['left the app']);
+  });
+
+  it('lets the navigation that waited for the ad go ahead, and back then returns to the page under it', () => {
+    const { navigator, browser } = setUp();
+    const release = navigator.holdSystemBack(() => {
+      // The ad closes on back, and the album it held back opens.
+      release();
+      void navigator.pushNamed('/album');
+    });
+    browser.back();
+    expect(navigator.top?.name).toBe('/album');
+    expect(browser.url()).toBe('/app/album');
+    browser.back();
+    expect(navigator.stack.map((entry) => entry.route.name)).toEqual(['/start']);
+    expect(browser.left).toEqual([]);
     browser.back();
     expect(browser.left).toEqual(['left the app']);
   });

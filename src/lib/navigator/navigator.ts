@@ -33,9 +33,13 @@ export class Navigator {
   private nextKey = 1;
   private readonly observers: NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
+  /** Holders of the system back gesture, the latest last. */
+  private readonly backHolds: { readonly onBack: () => void }[] = [];
 
   constructor(options: {
     initialRoute: string;
+    /** Pages under the first one, bottom first: the start page beneath a page opened by its address. */
+    routesBeneath?: readonly string[];
     hasRoute: (name: string) => boolean;
     observers?: readonly NavigatorObserver[];
     history?: BrowserHistory;
@@ -43,8 +47,15 @@ export class Navigator {
     this.hasRoute = options.hasRoute;
     this.observers = [...(options.observers ?? [])];
     this.history = options.history;
-    this.history?.attach({ onBack: () => this.handleSystemBack(), currentName: () => this.topName() });
-    this.pushEntry({ name: options.initialRoute, kind: 'page' });
+    this.history?.attach({
+      onBack: () => this.handleSystemBack(),
+      currentName: () => this.topName(),
+      needsGuard: () => this.canPop() || this.backHolds.length > 0,
+    });
+    for (const name of [...(options.routesBeneath ?? []), options.initialRoute]) {
+      this.pushEntry({ name, kind: 'page' }, { opening: true });
+    }
+    this.history?.didOpen(this.entries.length);
   }
 
   private readonly hasRoute: (name: string) => boolean;
@@ -92,12 +103,27 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Keeps the system back gesture for `onBack` (a full-screen ad closes on it) until the
+   * returned release is called: while held, back pops nothing, so the pages stay as they are.
+   * Release is safe to call twice.
+   */
+  holdSystemBack(onBack: () => void): () => void {
+    const hold = { onBack };
+    this.backHolds.push(hold);
+    this.history?.didHold();
+    return () => {
+      const index = this.backHolds.indexOf(hold);
+      if (index >= 0) this.backHolds.splice(index, 1);
+    };
+  }
+
   /** Pops the given route if it is on top (a dialog closing itself). */
   popRoute(route: NavRoute, result?: unknown): boolean {
     return this.top?.key === route.key ? this.pop(result) : false;
   }
 
-  private pushEntry(request: PushRequest): Promise<unknown> {
+  private pushEntry(request: PushRequest, { opening = false } = {}): Promise<unknown> {
     const route: NavRoute = Object.freeze({
       key: this.nextKey++,
       kind: request.kind,
@@ -108,7 +134,7 @@ export class Navigator {
     let resolve!: (result: unknown) => void;
     const popped = new Promise<unknown>((r) => (resolve = r));
     this.entries = [...this.entries, { route, render: request.render, resolve }];
-    if (previous) this.history?.didPush();
+    if (previous && !opening) this.history?.didPush();
     this.notify();
     for (const observer of this.observers) observer.didPush?.(route, previous);
     return popped;
@@ -123,9 +149,12 @@ export class Navigator {
     for (const observer of this.observers) observer.didPop?.(entry.route, this.top);
   }
 
-  /** The system back gesture: pop the top route, or leave the app from the first page. */
+  /** The system back gesture: the latest hold takes it; else pop the top route, or leave the app from the first page. */
   private handleSystemBack(): boolean {
-    return this.pop();
+    const hold = this.backHolds.at(-1);
+    if (!hold) return this.pop();
+    hold.onBack();
+    return true;
   }
 
   private topName(): string | undefined {

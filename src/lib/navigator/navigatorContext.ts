@@ -16,3 +16,10 @@ export function useNavigator(): Navigator {
 export function useRoute(): NavRoute | null {
   return useContext(RouteContext);
 }
+
+/** Whether the page being built is covered by another page (hidden under it, still mounted). */
+export const PageCoveredContext = createContext(false);
+
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
+}

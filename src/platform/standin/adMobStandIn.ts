@@ -13,7 +13,7 @@ import type {
   NativeAdCustomOptions,
   NativeAdListener,
 } from '../adMob.ts';
-import { DEFAULT_AD_STAND_IN_BEHAVIOUR, type AdStandInBehaviour } from './adStandInBehaviour.ts';
+import { DEFAULT_AD_STAND_IN_BEHAVIOUR, requestFills, type AdStandInBehaviour } from './adStandInBehaviour.ts';
 import { vellumoNativeAdFactory, type NativeAdFactory } from './adMobNativeAdFactory.ts';
 import { scheduleWithTimers, type Schedule } from './standInTimers.ts';
 import { element, showTestInterstitial, testAdBadge } from './testAdDom.ts';
@@ -21,6 +21,8 @@ import { element, showTestInterstitial, testAdBadge } from './testAdDom.ts';
 const NETWORK = 'AdMob';
 const NO_FILL: AdMobError = Object.freeze({ code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' });
 const NETWORK_ERROR: AdMobError = Object.freeze({ code: 2, domain: 'com.google.android.gms.ads', message: 'Network error.' });
+const START_FAILED = 'The Mobile Ads SDK could not start (stand-in told to fail).';
+const EXPIRED: AdMobError = Object.freeze({ code: 2, domain: 'com.google.android.gms.ads', message: 'The ad has expired.' });
 const RESPONSE_INFO = Object.freeze({ responseId: 'stand-in', mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' });
 
 export interface AdMobStandInOptions {
@@ -29,35 +31,46 @@ export interface AdMobStandInOptions {
   readonly document?: Document;
   /** Whether the device is online; offline, every ad request fails as the SDK's would. */
   readonly isOnline?: () => boolean;
+  /** Draws whether a request fills under the fill rate. */
+  readonly random?: () => number;
+  /** Elapsed milliseconds, for the interstitials' lifetime. */
+  readonly now?: () => number;
 }
 
 const browserOnline = () => globalThis.navigator?.onLine !== false;
 
 /**
  * Stands in for the Google Mobile Ads SDK, which has no browser build. It keeps the SDK's
- * contract (start with adapter statuses, loads that call back, full-screen callbacks,
- * platform views) and draws clearly labelled test ads.
+ * contract (start with adapter statuses, loads that call back, full-screen callbacks, ads
+ * drawn in the box they were requested for) and draws clearly labelled test ads.
  */
 export class AdMobStandIn implements AdMobSdk {
   readonly behaviour: AdStandInBehaviour;
   readonly schedule: Schedule;
   readonly isOnline: () => boolean;
+  readonly now: () => number;
+  private readonly random: () => number;
   private readonly factories = new Map<string, NativeAdFactory>([['vellumoNativeAd', vellumoNativeAdFactory]]);
   private doc: Document | undefined;
   /** What the app asked for, for browser tests to read. */
   readonly requests: { kind: string; adUnitId: string }[] = [];
+  /** Every test creative drawn, by format, for browser tests to count. */
+  readonly creatives: string[] = [];
 
   constructor(options: AdMobStandInOptions = {}) {
     this.behaviour = options.behaviour ?? DEFAULT_AD_STAND_IN_BEHAVIOUR;
     this.schedule = options.schedule ?? scheduleWithTimers;
     this.isOnline = options.isOnline ?? browserOnline;
+    this.random = options.random ?? Math.random;
+    this.now = options.now ?? (() => performance.now());
     this.doc = options.document;
   }
 
   /** Why a request of `format` fails now, if it does. */
   loadFailure(format: 'banner' | 'native' | 'interstitial'): AdMobError | undefined {
     if (!this.isOnline()) return NETWORK_ERROR;
-    return this.behaviour.failing.has(format) ? NO_FILL : undefined;
+    if (this.behaviour.failing.has(format)) return NO_FILL;
+    return requestFills(this.behaviour, this.random) ? undefined : NO_FILL;
   }
 
   get document(): Document {
@@ -74,13 +87,15 @@ export class AdMobStandIn implements AdMobSdk {
   }
 
   initialize(): Promise<AdMobInitializationStatus> {
-    return new Promise((resolve) =>
+    return new Promise((resolve, reject) =>
       this.schedule(this.behaviour.sdkStartDelayMs, () =>
-        resolve({
-          adapterStatuses: {
-            'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Stand-in SDK: test ads only' },
-          },
-        }),
+        this.behaviour.sdkStartFails
+          ? reject(new Error(START_FAILED))
+          : resolve({
+              adapterStatuses: {
+                'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Stand-in SDK: test ads only' },
+              },
+            }),
       ),
     );
   }
@@ -90,13 +105,19 @@ export class AdMobStandIn implements AdMobSdk {
     this.schedule(this.behaviour.fillDelayMs, () => {
       const failure = this.loadFailure('interstitial');
       if (failure) callback.onAdFailedToLoad(failure);
-      else callback.onAdLoaded(new StandInInterstitialAd(adUnitId, this));
+      else callback.onAdLoaded(new StandInInterstitialAd(adUnitId, this, this.now()));
     });
   }
 
-  createBannerAd(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): AdMobBannerAd {
+  createBannerAd(options: {
+    adUnitId: string;
+    size: AdSize;
+    request: AdRequest;
+    listener: BannerAdListener;
+    container: HTMLElement;
+  }): AdMobBannerAd {
     this.requests.push({ kind: 'banner', adUnitId: options.adUnitId });
-    return new StandInBannerAd(options.adUnitId, options.size, options.listener, this);
+    return new StandInBannerAd(options.adUnitId, options.size, options.listener, options.container, this);
   }
 
   createNativeAd(options: {
@@ -105,9 +126,10 @@ export class AdMobStandIn implements AdMobSdk {
     customOptions: NativeAdCustomOptions;
     request: AdRequest;
     listener: NativeAdListener;
+    container: HTMLElement;
   }): AdMobNativeAd {
     this.requests.push({ kind: 'native', adUnitId: options.adUnitId });
-    return new StandInNativeAd(options.adUnitId, options.factoryId, options.customOptions, options.listener, this);
+    return new StandInNativeAd(options.adUnitId, options.factoryId, options.customOptions, options.listener, options.container, this);
   }
 }
 
@@ -120,6 +142,7 @@ class StandInInterstitialAd implements AdMobInterstitialAd {
   constructor(
     readonly adUnitId: string,
     private readonly sdk: AdMobStandIn,
+    private readonly loadedAt: number,
   ) {}
 
   setFullScreenContentCallback(callback: FullScreenContentCallback<AdMobInterstitialAd>): void {
@@ -127,8 +150,9 @@ class StandInInterstitialAd implements AdMobInterstitialAd {
   }
 
   async show(): Promise<void> {
-    if (this.state !== 'ready' || this.sdk.behaviour.failing.has('show')) {
-      const error = { code: 1, domain: 'com.google.android.gms.ads', message: 'The ad could not be shown.' };
+    const expired = this.sdk.now() - this.loadedAt >= this.sdk.behaviour.adLifetimeMs;
+    if (this.state !== 'ready' || expired || this.sdk.behaviour.failing.has('show')) {
+      const error = expired ? EXPIRED : { code: 1, domain: 'com.google.android.gms.ads', message: 'The ad could not be shown.' };
       this.sdk.schedule(0, () => this.callback.onAdFailedToShowFullScreenContent?.(this, error));
       return;
     }
@@ -136,13 +160,18 @@ class StandInInterstitialAd implements AdMobInterstitialAd {
     this.takeDown = showTestInterstitial(this.sdk.document, {
       network: NETWORK,
       unitId: this.adUnitId,
-      onClose: () => {
-        this.state = 'done';
-        this.callback.onAdDismissedFullScreenContent?.(this);
-      },
+      onClose: () => this.closed(),
     });
+    this.sdk.creatives.push('interstitial');
     this.callback.onAdShowedFullScreenContent?.(this);
     this.sdk.schedule(0, () => this.callback.onAdImpression?.(this));
+  }
+
+  /** The system back gesture: closed as by its close control. */
+  async dismiss(): Promise<void> {
+    if (this.state !== 'showing') return;
+    this.takeDown?.();
+    this.closed();
   }
 
   async dispose(): Promise<void> {
@@ -153,22 +182,42 @@ class StandInInterstitialAd implements AdMobInterstitialAd {
   toString(): string {
     return `InterstitialAd(adUnitId: ${this.adUnitId})`;
   }
+
+  private closed(): void {
+    if (this.state !== 'showing') return;
+    this.state = 'done';
+    this.callback.onAdDismissedFullScreenContent?.(this);
+  }
 }
 
-/** What the banner and native stand-in ads share: a load that fills or fails after the fill delay. */
+/**
+ * What the banner and native stand-in ads share: a load that fills or fails after the fill
+ * delay, and the creative drawn into the box given with the request once filled. The box's
+ * visibility is shown on it (`data-box-visible`), as an ad drawn over the page would follow it.
+ */
 abstract class StandInViewAd {
   readonly responseInfo = RESPONSE_INFO;
   protected loaded = false;
   protected disposed = false;
+  protected boxVisible = true;
   private cancelLoad: (() => void) | undefined;
+  private creative: HTMLElement | undefined;
 
   constructor(
     readonly adUnitId: string,
+    protected readonly container: HTMLElement,
     protected readonly sdk: AdMobStandIn,
   ) {}
 
+  setBoxVisible(visible: boolean): void {
+    this.boxVisible = visible;
+    this.container.dataset.boxVisible = String(visible);
+  }
+
   protected startLoad(
+    format: 'banner' | 'native',
     failure: () => AdMobError | undefined,
+    draw: () => HTMLElement | undefined,
     onLoaded: () => void,
     onFailed: (error: AdMobError) => void,
   ): void {
@@ -178,6 +227,11 @@ abstract class StandInViewAd {
       const error = failure();
       if (error) return onFailed(error);
       this.loaded = true;
+      this.creative = draw();
+      if (this.creative) {
+        this.container.append(this.creative);
+        this.sdk.creatives.push(format);
+      }
       onLoaded();
     });
   }
@@ -185,6 +239,7 @@ abstract class StandInViewAd {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.cancelLoad?.();
+    this.creative?.remove();
   }
 }
 
@@ -195,23 +250,47 @@ class StandInBannerAd extends StandInViewAd implements AdMobBannerAd {
     adUnitId: string,
     readonly size: AdSize,
     private readonly listener: BannerAdListener,
+    container: HTMLElement,
     sdk: AdMobStandIn,
   ) {
-    super(adUnitId, sdk);
+    super(adUnitId, container, sdk);
   }
 
   async load(): Promise<void> {
     this.startLoad(
+      'banner',
       () => this.sdk.loadFailure('banner'),
-      () => this.listener.onAdLoaded?.(this),
+      () => this.creativeView(),
+      () => {
+        this.listener.onAdLoaded?.(this);
+        this.countImpressionWhenSeen();
+      },
       (error) => this.listener.onAdFailedToLoad?.(this, error),
     );
   }
 
-  mount(container: HTMLElement): () => void {
-    if (!this.loaded || this.disposed) return () => {};
+  override setBoxVisible(visible: boolean): void {
+    super.setBoxVisible(visible);
+    this.countImpressionWhenSeen();
+  }
+
+  override toString(): string {
+    return `BannerAd(adUnitId: ${this.adUnitId})`;
+  }
+
+  /** The network counts an impression once the banner is on screen. */
+  private countImpressionWhenSeen(): void {
+    if (!this.loaded || !this.boxVisible) return;
+    this.sdk.schedule(0, () => {
+      if (this.impressed || this.disposed || !this.boxVisible) return;
+      this.impressed = true;
+      this.listener.onAdImpression?.(this);
+    });
+  }
+
+  private creativeView(): HTMLElement {
     const doc = this.sdk.document;
-    const view = element(
+    return element(
       doc,
       'div',
       {
@@ -232,21 +311,6 @@ class StandInBannerAd extends StandInViewAd implements AdMobBannerAd {
       testAdBadge(doc, NETWORK),
       element(doc, 'span', {}, {}, `${NETWORK} banner ${this.size.width}×${this.size.height}`),
     );
-    container.append(view);
-    // The network counts an impression once the banner is on screen.
-    const cancel = this.sdk.schedule(0, () => {
-      if (this.impressed || this.disposed) return;
-      this.impressed = true;
-      this.listener.onAdImpression?.(this);
-    });
-    return () => {
-      cancel();
-      view.remove();
-    };
-  }
-
-  override toString(): string {
-    return `BannerAd(adUnitId: ${this.adUnitId})`;
   }
 }
 
@@ -256,25 +320,21 @@ class StandInNativeAd extends StandInViewAd implements AdMobNativeAd {
     readonly factoryId: string,
     readonly customOptions: NativeAdCustomOptions,
     private readonly listener: NativeAdListener,
+    container: HTMLElement,
     sdk: AdMobStandIn,
   ) {
-    super(adUnitId, sdk);
+    super(adUnitId, container, sdk);
   }
 
   async load(): Promise<void> {
+    const factory = this.sdk.nativeAdFactory(this.factoryId);
     this.startLoad(
-      () => this.sdk.loadFailure('native') ?? (this.sdk.nativeAdFactory(this.factoryId) ? undefined : NO_FILL),
+      'native',
+      () => this.sdk.loadFailure('native') ?? (factory ? undefined : NO_FILL),
+      () => factory?.(this.sdk.document, { network: NETWORK, adUnitId: this.adUnitId, customOptions: this.customOptions }),
       () => this.listener.onAdLoaded?.(this),
       (error) => this.listener.onAdFailedToLoad?.(this, error),
     );
-  }
-
-  mount(container: HTMLElement): () => void {
-    const factory = this.sdk.nativeAdFactory(this.factoryId);
-    if (!this.loaded || this.disposed || !factory) return () => {};
-    const view = factory(this.sdk.document, { network: NETWORK, adUnitId: this.adUnitId, customOptions: this.customOptions });
-    container.append(view);
-    return () => view.remove();
   }
 
   override toString(): string {

@@ -5,19 +5,29 @@
  *
  * - `fail`: every ad request fails; `fail-banner`, `fail-native`, `fail-interstitial`: only that format;
  *   `fail-show`: interstitials load but fail to show
+ * - `fill-rate=R`: that share of ad requests fills (0 to 1), the others fail with no fill
  * - `slow-fill` (ads fill after 5 s) or `fill-ms=N`
- * - `slow-start` (the AdMob SDK starts in 10 s) or `start-ms=N`
- * - `no-consent-form` (the fallback consent dialog comes up instead), `fail-consent-update`
+ * - `expire-ms=N`: a loaded interstitial expires after N ms instead of an hour, and then fails to show
+ * - `slow-start` (the AdMob SDK starts in 10 s) or `start-ms=N`; `fail-start`: the start fails
+ * - `no-consent-form` (the fallback consent dialog comes up instead), `fail-consent-form` (a form
+ *   is available but fails to load), `consent-not-required`, `fail-consent-update`
  * - `no-ump-channel`: the consent-string channel has no platform side
  *
  * Only the stand-ins read these settings; the app cannot tell them from real SDK behaviour.
  */
 export interface AdStandInBehaviour {
   readonly failing: ReadonlySet<AdStandInFailure>;
+  /** The share of requests that fill, 0 to 1. */
+  readonly fillRate: number;
   readonly fillDelayMs: number;
+  /** How long a loaded interstitial can still be shown. */
+  readonly adLifetimeMs: number;
   readonly sdkStartDelayMs: number;
+  readonly sdkStartFails: boolean;
   readonly consentUpdateDelayMs: number;
   readonly consentFormAvailable: boolean;
+  readonly consentFormLoadFails: boolean;
+  readonly consentNotRequired: boolean;
   readonly consentUpdateFails: boolean;
   readonly consentStringChannelMissing: boolean;
 }
@@ -28,10 +38,16 @@ export const AD_STAND_IN_PARAMETER = 'standin-ads';
 
 export const DEFAULT_AD_STAND_IN_BEHAVIOUR: AdStandInBehaviour = Object.freeze({
   failing: new Set<AdStandInFailure>(),
+  fillRate: 1,
   fillDelayMs: 400,
+  // As the networks' own: an interstitial not shown within an hour of its load is no longer shown.
+  adLifetimeMs: 3_600_000,
   sdkStartDelayMs: 150,
+  sdkStartFails: false,
   consentUpdateDelayMs: 300,
   consentFormAvailable: true,
+  consentFormLoadFails: false,
+  consentNotRequired: false,
   consentUpdateFails: false,
   consentStringChannelMissing: false,
 });
@@ -64,6 +80,21 @@ export function parseAdStandInBehaviour(...settings: readonly (string | null | u
       case 'fill-ms':
         if (given) result.fillDelayMs = number;
         break;
+      case 'fill-rate':
+        if (given && number <= 1) result.fillRate = number;
+        break;
+      case 'expire-ms':
+        if (given) result.adLifetimeMs = number;
+        break;
+      case 'fail-start':
+        result.sdkStartFails = true;
+        break;
+      case 'fail-consent-form':
+        result.consentFormLoadFails = true;
+        break;
+      case 'consent-not-required':
+        result.consentNotRequired = true;
+        break;
       case 'slow-start':
         result.sdkStartDelayMs = SLOW_START_MS;
         break;
@@ -82,6 +113,11 @@ export function parseAdStandInBehaviour(...settings: readonly (string | null | u
     }
   }
   return Object.freeze({ ...result, failing });
+}
+
+/** Whether one request fills under `behaviour`'s fill rate, by a draw of `random`. */
+export function requestFills(behaviour: AdStandInBehaviour, random: () => number): boolean {
+  return behaviour.fillRate >= 1 || random() < behaviour.fillRate;
 }
 
 /** The behaviour this page was built and opened with. */

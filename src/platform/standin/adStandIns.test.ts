@@ -4,6 +4,7 @@ import { parseAdStandInBehaviour } from './adStandInBehaviour.ts';
 import { AdMobStandIn } from './adMobStandIn.ts';
 import { AudienceNetworkStandIn } from './audienceNetworkStandIn.ts';
 import { CONSENT_RECORD_KEY, ConsentStandIn } from './consentStandIn.ts';
+import { ConsentDialogStandIn } from './consentDialogStandIn.ts';
 import { CONSENT_MAX_AGE_MS, ConsentStringChannelStandIn } from './consentStringChannelStandIn.ts';
 import { androidInfoFromUserAgent } from './deviceInfoStandIn.ts';
 
@@ -21,6 +22,141 @@ describe('the stand-ins\' behaviour settings', () => {
     expect(behaviour).toMatchObject({ sdkStartDelayMs: 10_000, fillDelayMs: 1200, consentStringChannelMissing: true });
     expect([...parseAdStandInBehaviour('fail').failing].sort()).toEqual(['banner', 'interstitial', 'native']);
     expect(parseAdStandInBehaviour(undefined, null).failing.size).toBe(0);
+  });
+
+  it.each([
+    ['fill-rate=0.3', { fillRate: 0.3 }],
+    ['fill-rate=1.5', { fillRate: 1 }],
+    ['fill-rate=-1', { fillRate: 1 }],
+    ['expire-ms=2000', { adLifetimeMs: 2000 }],
+    ['', { adLifetimeMs: 3_600_000, fillRate: 1, sdkStartFails: false }],
+    ['fail-start', { sdkStartFails: true }],
+    ['fail-consent-form', { consentFormLoadFails: true, consentFormAvailable: true }],
+    ['consent-not-required', { consentNotRequired: true }],
+  ])('reads "%s"', (words, expected) => {
+    expect(parseAdStandInBehaviour(words)).toMatchObject(expected);
+  });
+});
+
+describe('the stand-ins misbehaving as the real SDKs do', () => {
+  /** One request of each kind from both stand-ins; answers which filled. */
+  async function requestEach(behaviour: string, random: () => number) {
+    const options = { behaviour: parseAdStandInBehaviour(behaviour), random };
+    const adMob = new AdMobStandIn(options);
+    const audience = new AudienceNetworkStandIn(options);
+    const filled: string[] = [];
+    const listener = (name: string) => ({ onAdLoaded: () => filled.push(name), onAdFailedToLoad: () => {} });
+    await adMob.loadInterstitial('i', {}, { onAdLoaded: () => filled.push('adMob interstitial'), onAdFailedToLoad: () => {} });
+    const container = document.createElement('div');
+    await adMob.createBannerAd({ adUnitId: 'b', size: { width: 320, height: 50 }, request: {}, listener: listener('adMob banner'), container }).load();
+    await adMob.createNativeAd({ adUnitId: 'n', factoryId: 'vellumoNativeAd', customOptions: new Map(), request: {}, listener: listener('adMob native'), container }).load();
+    audience.mountBannerView(container, { placementId: 'p', size: { width: 320, height: 50 }, keepAlive: true, listener: (e) => e === 'loaded' && filled.push('fan banner') });
+    await vi.advanceTimersByTimeAsync(1000);
+    return filled;
+  }
+
+  it.each([
+    { rate: 'fill-rate=0.3', draw: 0.29, fills: 4 },
+    { rate: 'fill-rate=0.3', draw: 0.3, fills: 0 },
+    { rate: 'fill-rate=0', draw: 0, fills: 0 },
+    { rate: '', draw: 0.99, fills: 4 },
+  ])('with "$rate", a request whose draw is $draw fills ($fills of 4)', async ({ rate, draw, fills }) => {
+    vi.useFakeTimers();
+    expect(await requestEach(rate, () => draw)).toHaveLength(fills);
+  });
+
+  it('fills about the share it is told over many requests', async () => {
+    vi.useFakeTimers();
+    let seed = 0;
+    const random = () => ((seed = (seed * 16807 + 11) % 2147483647) / 2147483647);
+    const sdk = new AdMobStandIn({ behaviour: parseAdStandInBehaviour('fill-rate=0.3,fill-ms=0'), random });
+    let filled = 0;
+    for (let i = 0; i < 1000; i++) await sdk.loadInterstitial('i', {}, { onAdLoaded: () => filled++, onAdFailedToLoad: () => {} });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(filled).toBeGreaterThan(240);
+    expect(filled).toBeLessThan(360);
+  });
+
+  it('fails the SDK start when told to, after its start delay', async () => {
+    vi.useFakeTimers();
+    const sdk = new AdMobStandIn({ behaviour: parseAdStandInBehaviour('fail-start,start-ms=500') });
+    const outcome = sdk.initialize().then(() => 'started', () => 'failed');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await outcome).toBe('failed');
+  });
+
+  it.each([
+    { network: 'AdMob', age: 3_599_000, shows: true },
+    { network: 'AdMob', age: 3_600_000, shows: false },
+    { network: 'Audience Network', age: 3_599_000, shows: true },
+    { network: 'Audience Network', age: 3_600_000, shows: false },
+  ])('shows a $network interstitial loaded $age ms ago: $shows', async ({ network, age, shows }) => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    if (network === 'AdMob') {
+      const sdk = new AdMobStandIn();
+      await sdk.loadInterstitial('i', {}, {
+        onAdLoaded: (ad) => {
+          ad.setFullScreenContentCallback({
+            onAdShowedFullScreenContent: () => seen.push('shown'),
+            onAdFailedToShowFullScreenContent: (_, error) => seen.push(error.message),
+          });
+          setTimeout(() => void ad.show(), age);
+        },
+        onAdFailedToLoad: () => seen.push('no fill'),
+      });
+    } else {
+      const sdk = new AudienceNetworkStandIn();
+      await sdk.loadInterstitialAd('p', (event, args) => seen.push(event === 'error' ? String(args.error_message) : event));
+      setTimeout(() => void sdk.showInterstitialAd(0), 400 + age);
+    }
+    await vi.advanceTimersByTimeAsync(400 + age + 10);
+    const shown = seen.includes('shown') || seen.includes('displayed');
+    expect(shown).toBe(shows);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(shows ? 1 : 0);
+  });
+
+  it.each(['AdMob', 'Audience Network'])('closes a shown %s interstitial on the app\'s call, reporting its dismissal', async (network) => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    let close: () => Promise<unknown> = async () => {};
+    if (network === 'AdMob') {
+      const sdk = new AdMobStandIn();
+      await sdk.loadInterstitial('i', {}, {
+        onAdLoaded: (ad) => {
+          ad.setFullScreenContentCallback({ onAdDismissedFullScreenContent: () => seen.push('dismissed') });
+          void ad.show();
+          close = () => ad.dismiss();
+        },
+        onAdFailedToLoad: () => {},
+      });
+    } else {
+      const sdk = new AudienceNetworkStandIn();
+      await sdk.loadInterstitialAd('p', (event) => event === 'dismissed' && seen.push(event));
+      await vi.advanceTimersByTimeAsync(1000);
+      await sdk.showInterstitialAd(0);
+      close = () => sdk.dismissInterstitialAd();
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    await close();
+    await close();
+    expect(seen).toEqual(['dismissed']);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('draws a filled AdMob banner into the box it was requested for, and takes it out when freed', async () => {
+    vi.useFakeTimers();
+    const sdk = new AdMobStandIn();
+    const box = document.createElement('div');
+    const ad = sdk.createBannerAd({ adUnitId: 'b', size: { width: 320, height: 50 }, request: {}, listener: {}, container: box });
+    await ad.load();
+    expect(box.childElementCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(box.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('AdMob test banner ad');
+    expect(sdk.creatives).toEqual(['banner']);
+    await ad.dispose();
+    expect(box.childElementCount).toBe(0);
   });
 });
 
@@ -89,6 +225,7 @@ describe('the AdMob stand-in', () => {
         customOptions: new Map(),
         request: {},
         listener: { onAdLoaded: () => results.push(`${factoryId} loaded`), onAdFailedToLoad: () => results.push(`${factoryId} failed`) },
+        container: document.createElement('div'),
       });
       await ad.load();
     }
@@ -138,8 +275,9 @@ describe('the ad stand-ins offline', () => {
     const request = async () => {
       await adMob.loadInterstitial('i', {}, { onAdLoaded: () => seen.push('interstitial'), onAdFailedToLoad: (e) => seen.push(e.code) });
       const listener = { onAdLoaded: () => seen.push('view'), onAdFailedToLoad: (_: unknown, e: { code: number }) => seen.push(e.code) };
-      await adMob.createBannerAd({ adUnitId: 'b', size: { width: 320, height: 50 }, request: {}, listener }).load();
-      await adMob.createNativeAd({ adUnitId: 'n', factoryId: 'vellumoNativeAd', customOptions: new Map(), request: {}, listener }).load();
+      const container = document.createElement('div');
+      await adMob.createBannerAd({ adUnitId: 'b', size: { width: 320, height: 50 }, request: {}, listener, container }).load();
+      await adMob.createNativeAd({ adUnitId: 'n', factoryId: 'vellumoNativeAd', customOptions: new Map(), request: {}, listener, container }).load();
       await audience.loadInterstitialAd('p', fan);
       audience.mountBannerView(document.createElement('div'), { placementId: 'p', size: { width: 320, height: 50 }, keepAlive: true, listener: fan });
       await vi.advanceTimersByTimeAsync(1000);
@@ -166,6 +304,32 @@ describe('the consent stand-ins', () => {
     expect(dialog.textContent).toContain('This app asks for your consent');
     [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Do not consent')!.click();
     expect(await consent.getConsentStatus()).toBe('obtained');
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    { words: 'consent-not-required', status: 'notRequired', loaded: 1 },
+    { words: 'fail-consent-form', status: 'required', loaded: 0 },
+    { words: '', status: 'required', loaded: 1 },
+  ])('with "$words": status $status, form loaded $loaded time(s)', async ({ words, status, loaded }) => {
+    vi.useFakeTimers();
+    const consent = new ConsentStandIn({ behaviour: parseAdStandInBehaviour(words) });
+    expect(await consent.isConsentFormAvailable()).toBe(true);
+    expect(await consent.getConsentStatus()).toBe(status);
+    const forms: unknown[] = [];
+    const failures: unknown[] = [];
+    consent.loadConsentForm((form) => forms.push(form), (error) => failures.push(error));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([forms.length, failures.length]).toEqual([loaded, 1 - loaded]);
+  });
+
+  it('remembers the fallback dialog\'s answer and gives it again without asking', async () => {
+    const options = { isTest: false, testDeviceId: '0'.repeat(32) };
+    const first = new ConsentDialogStandIn().show(options);
+    [...document.querySelectorAll('button')].find((b) => b.textContent === 'No')!.click();
+    expect(await first).toBe(false);
+    const again = await new ConsentDialogStandIn().show(options);
+    expect(again).toBe(false);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import type {
+  AudienceNetworkAdView,
   AudienceNetworkEventArguments,
   AudienceNetworkListener,
   AudienceNetworkNativeColours,
@@ -9,13 +10,14 @@ import type {
   InterstitialAdEvent,
   NativeAdEvent,
 } from '../audienceNetwork.ts';
-import { DEFAULT_AD_STAND_IN_BEHAVIOUR, type AdStandInBehaviour } from './adStandInBehaviour.ts';
+import { DEFAULT_AD_STAND_IN_BEHAVIOUR, requestFills, type AdStandInBehaviour } from './adStandInBehaviour.ts';
 import { scheduleWithTimers, type Schedule } from './standInTimers.ts';
 import { argbToCss, element, showTestInterstitial, testAdBadge } from './testAdDom.ts';
 
 const NETWORK = 'Audience Network';
 const NO_FILL = Object.freeze({ error_code: 1001, error_message: 'No fill' });
 const NETWORK_ERROR = Object.freeze({ error_code: 1000, error_message: 'Network Error' });
+const EXPIRED = Object.freeze({ error_code: 2001, error_message: 'Ad was invalidated', invalidated: true });
 
 export interface AudienceNetworkStandInOptions {
   readonly behaviour?: AdStandInBehaviour;
@@ -23,6 +25,10 @@ export interface AudienceNetworkStandInOptions {
   readonly document?: Document;
   /** Whether the device is online; offline, every ad request fails as the SDK's would. */
   readonly isOnline?: () => boolean;
+  /** Draws whether a request fills under the fill rate. */
+  readonly random?: () => number;
+  /** Elapsed milliseconds, for the interstitial's lifetime. */
+  readonly now?: () => number;
 }
 
 const browserOnline = () => globalThis.navigator?.onLine !== false;
@@ -38,22 +44,31 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
   private readonly isOnline: () => boolean;
   private doc: Document | undefined;
   private interstitialListener: AudienceNetworkListener<InterstitialAdEvent> | undefined;
-  private loadedInterstitial: string | undefined;
+  private loadedInterstitial: { readonly placementId: string; readonly loadedAt: number } | undefined;
   private interstitialShowing = false;
+  /** Takes the shown interstitial down (or stops one about to show) and reports its dismissal. */
+  private closeInterstitial: (() => void) | undefined;
+  private readonly random: () => number;
+  private readonly now: () => number;
   /** What the app asked for, for browser tests to read. */
   readonly requests: { kind: string; placementId: string }[] = [];
+  /** Every test creative drawn, by format, for browser tests to count. */
+  readonly creatives: string[] = [];
 
   constructor(options: AudienceNetworkStandInOptions = {}) {
     this.behaviour = options.behaviour ?? DEFAULT_AD_STAND_IN_BEHAVIOUR;
     this.schedule = options.schedule ?? scheduleWithTimers;
     this.isOnline = options.isOnline ?? browserOnline;
+    this.random = options.random ?? Math.random;
+    this.now = options.now ?? (() => performance.now());
     this.doc = options.document;
   }
 
   /** Why a request of `format` fails now, if it does. */
   private loadFailure(format: 'banner' | 'native' | 'interstitial') {
     if (!this.isOnline()) return NETWORK_ERROR;
-    return this.behaviour.failing.has(format) ? NO_FILL : undefined;
+    if (this.behaviour.failing.has(format)) return NO_FILL;
+    return requestFills(this.behaviour, this.random) ? undefined : NO_FILL;
   }
 
   private get document(): Document {
@@ -70,41 +85,63 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
         this.interstitialEvent('error', { placement_id: placementId, ...failure });
         return;
       }
-      this.loadedInterstitial = placementId;
+      this.loadedInterstitial = { placementId, loadedAt: this.now() };
       this.interstitialEvent('loaded', { placement_id: placementId, invalidated: false });
     });
     return true;
   }
 
   async showInterstitialAd(delayMs: number): Promise<boolean> {
-    const placementId = this.loadedInterstitial;
-    if (placementId === undefined || this.interstitialShowing) return false;
+    const loaded = this.loadedInterstitial;
+    if (loaded === undefined || this.interstitialShowing) return false;
+    const { placementId } = loaded;
     this.loadedInterstitial = undefined;
     this.interstitialShowing = true;
-    this.schedule(delayMs, () => {
+    const dismissed = () => {
+      this.interstitialShowing = false;
+      this.closeInterstitial = undefined;
+      this.interstitialEvent('dismissed', { placement_id: placementId, invalidated: false });
+    };
+    const cancelShow = this.schedule(delayMs, () => {
+      if (this.now() - loaded.loadedAt >= this.behaviour.adLifetimeMs) {
+        this.interstitialShowing = false;
+        this.closeInterstitial = undefined;
+        this.interstitialEvent('error', { placement_id: placementId, ...EXPIRED });
+        return;
+      }
       if (this.behaviour.failing.has('show')) {
         this.interstitialShowing = false;
+        this.closeInterstitial = undefined;
         this.interstitialEvent('error', { placement_id: placementId, error_code: 2001, error_message: 'Show failed' });
         return;
       }
-      showTestInterstitial(this.document, {
-        network: NETWORK,
-        unitId: placementId,
-        onClose: () => {
-          this.interstitialShowing = false;
-          this.interstitialEvent('dismissed', { placement_id: placementId, invalidated: false });
-        },
-      });
+      const takeDown = showTestInterstitial(this.document, { network: NETWORK, unitId: placementId, onClose: dismissed });
+      this.creatives.push('interstitial');
+      this.closeInterstitial = () => {
+        takeDown();
+        dismissed();
+      };
       this.interstitialEvent('displayed', { placement_id: placementId, invalidated: false });
       this.interstitialEvent('loggingImpression', { placement_id: placementId, invalidated: false });
     });
+    this.closeInterstitial = () => {
+      cancelShow();
+      dismissed();
+    };
+    return true;
+  }
+
+  async dismissInterstitialAd(): Promise<boolean> {
+    const close = this.closeInterstitial;
+    if (!close) return false;
+    close();
     return true;
   }
 
   mountBannerView(
     container: HTMLElement,
     options: { placementId: string; size: AudienceNetworkSize; keepAlive: boolean; listener: AudienceNetworkListener<BannerAdEvent> },
-  ): () => void {
+  ): AudienceNetworkAdView {
     this.requests.push({ kind: 'banner', placementId: options.placementId });
     const { width, height } = options.size;
     // While it loads the view keeps the banner's space; a failed one draws nothing.
@@ -125,7 +162,7 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
       colours: AudienceNetworkNativeColours;
       listener: AudienceNetworkListener<NativeAdEvent>;
     },
-  ): () => void {
+  ): AudienceNetworkAdView {
     this.requests.push({ kind: 'native', placementId: options.placementId });
     const slot = element(this.document, 'div', { width: '100%', height: '100%' });
     container.append(slot);
@@ -138,7 +175,7 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
     placementId: string,
     listener: AudienceNetworkListener<E>,
     creative: () => HTMLElement,
-  ): () => void {
+  ): AudienceNetworkAdView {
     const cancel = this.schedule(this.behaviour.fillDelayMs, () => {
       const failure = this.loadFailure(format);
       if (failure) {
@@ -148,12 +185,17 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
         return;
       }
       slot.append(creative());
+      this.creatives.push(format);
       listener('loaded' as E, { placement_id: placementId });
       listener('loggingImpression' as E, { placement_id: placementId });
     });
-    return () => {
-      cancel();
-      slot.remove();
+    return {
+      // The view keeps its place; its box's visibility is shown on it, as a native view over the page follows it.
+      setBoxVisible: (visible) => void (slot.dataset.boxVisible = String(visible)),
+      remove: () => {
+        cancel();
+        slot.remove();
+      },
     };
   }
 

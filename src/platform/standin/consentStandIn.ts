@@ -63,16 +63,18 @@ export class ConsentStandIn implements ConsentPlatform {
     return this.behaviour.consentFormAvailable;
   }
 
+  /** Where the user's consent is not required (outside the regions that ask for it), it stays so. */
   async getConsentStatus(): Promise<ConsentStatus> {
+    if (this.behaviour.consentNotRequired) return 'notRequired';
     return readConsentRecord(this.storage)?.status ?? 'required';
   }
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: ConsentFormError) => void): void {
-    this.schedule(0, () =>
-      this.behaviour.consentFormAvailable
-        ? onLoaded({ show: (onDismissed) => this.showForm(onDismissed) })
-        : onFailure({ errorCode: 1, message: 'No consent form is available.' }),
-    );
+    this.schedule(0, () => {
+      if (!this.behaviour.consentFormAvailable) onFailure({ errorCode: 1, message: 'No consent form is available.' });
+      else if (this.behaviour.consentFormLoadFails) onFailure({ errorCode: 2, message: 'The consent form could not be loaded.' });
+      else onLoaded({ show: (onDismissed) => this.showForm(onDismissed) });
+    });
   }
 
   private showForm(onDismissed: () => void): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FlurryEventCode } from '../flurrySdk.ts';
-import { FLURRY_LIMITS, FlurryStandIn } from './flurryStandIn.ts';
+import { FLURRY_CALL_LOG_LIMIT, FLURRY_LIMITS, FlurryStandIn } from './flurryStandIn.ts';
 import { STAND_INS_GLOBAL, exposeStandIn } from './standInHandles.ts';
 
 const params = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`p${i}`, 'v']));
@@ -21,6 +21,16 @@ describe('Flurry stand-in', () => {
 
     while ((await agent.logEventWithParameters('e', {})) === FlurryEventCode.eventRecorded);
     expect(await agent.logEventWithParameters('e', {})).toBe(FlurryEventCode.eventLogCountExceeded);
+  });
+
+  it('keeps only the latest calls, in order, however long the session', async () => {
+    const agent = new FlurryStandIn({ behaviour: { eventCode: FlurryEventCode.eventRecorded } });
+    const logger = agent.builder().build('KEY');
+    const total = FLURRY_CALL_LOG_LIMIT * 3;
+    for (let i = 0; i < total; i++) await logger.logEventWithParameters(`e${i}`, {});
+    expect(agent.calls).toHaveLength(FLURRY_CALL_LOG_LIMIT);
+    expect(agent.calls.at(-1)!.arguments.eventId).toBe(`e${total - 1}`);
+    expect(agent.calls[0].arguments.eventId).toBe(`e${total - FLURRY_CALL_LOG_LIMIT}`);
   });
 
   it('can be told to be slow', async () => {

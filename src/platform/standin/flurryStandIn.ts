@@ -23,6 +23,9 @@ export const FLURRY_LIMITS = {
   eventsPerSession: 1000,
 } as const;
 
+/** The most calls the stand-in keeps: a long session logs without end, and the log is for looking at. */
+export const FLURRY_CALL_LOG_LIMIT = 2000;
+
 export interface FlurryStandInOptions {
   readonly behaviour?: FlurryStandInBehaviour;
   /** Waits `ms`; setTimeout unless given. */
@@ -30,10 +33,11 @@ export interface FlurryStandInOptions {
 }
 
 /**
- * Stands in for the Flurry SDK, which has no browser build: it keeps every call in order
+ * Stands in for the Flurry SDK, which has no browser build: it keeps the latest calls in order
  * and answers logged events with the codes the real SDK gives within its limits.
  */
 export class FlurryStandIn implements FlurrySdk {
+  /** The latest calls, oldest first; at most FLURRY_CALL_LOG_LIMIT of them. */
   readonly calls: FlurryCall[] = [];
   behaviour: FlurryStandInBehaviour;
   private readonly wait: (ms: number) => Promise<void>;
@@ -46,10 +50,10 @@ export class FlurryStandIn implements FlurrySdk {
   }
 
   builder(): FlurryAgentBuilder {
-    this.calls.push({ method: 'builder', arguments: {} });
+    this.record({ method: 'builder', arguments: {} });
     return {
       build: (apiKey) => {
-        this.calls.push({ method: 'build', arguments: { apiKey } });
+        this.record({ method: 'build', arguments: { apiKey } });
         if (this.fails('build')) throw new Error('The Flurry stand-in was told to fail (build).');
         return this.agent();
       },
@@ -84,11 +88,16 @@ export class FlurryStandIn implements FlurrySdk {
   }
 
   private async answer<T>(call: FlurryCall, result: () => T): Promise<T> {
-    this.calls.push(call);
+    this.record(call);
     const { delayMs } = this.behaviour;
     if (delayMs) await this.wait(delayMs);
     if (this.fails(call.method)) throw new Error(`The Flurry stand-in was told to fail (${call.method}).`);
     return result();
+  }
+
+  private record(call: FlurryCall): void {
+    this.calls.push(call);
+    if (this.calls.length > FLURRY_CALL_LOG_LIMIT) this.calls.splice(0, this.calls.length - FLURRY_CALL_LOG_LIMIT);
   }
 
   private fails(method: string): boolean {

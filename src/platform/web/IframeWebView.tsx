@@ -1,9 +1,15 @@
 import { useEffect, useRef } from 'react';
 import type { WebViewController, WebViewProps } from '../webView.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
+import { refusesFraming } from './framingPolicy.ts';
 
 /** What the app's own asset pages post to ask for the content to be loaded again. */
 export const REFRESH_REQUEST_MESSAGE = 'webview:refresh';
+/** What the app's error page posts to have the page opened in the browser. */
+export const OPEN_IN_BROWSER_MESSAGE = 'webview:open-in-browser';
+
+const PROBE: RequestInit = { cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' };
+const FRAMING_REFUSED = 'The page does not allow being shown inside the app.';
 
 /**
  * The frame may run its own scripts and open links in new tabs, but it gets an opaque origin
@@ -20,8 +26,9 @@ const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block'
 
 /**
  * The in-app web view: a sandboxed iframe. A frame cannot tell that its page failed to load,
- * so each URL is first requested once; when that request fails (offline, host unreachable)
- * the view reports a load error instead of showing the browser's own error page.
+ * so each URL is first requested once; when that request fails (offline, host unreachable),
+ * or its headers, where readable, refuse framing, the view reports a load error instead of
+ * showing the browser's own error page.
  */
 export function IframeWebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -47,13 +54,10 @@ export function IframeWebView(props: WebViewProps) {
       const mine = ++generation;
       requestedUrl = url;
       callbacks.current.onProgressChanged?.(STARTED_PROGRESS);
-      try {
-        await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' });
-      } catch (error) {
-        if (alive && mine === generation) callbacks.current.onLoadError?.(url, String(error));
-        return;
-      }
-      if (alive && mine === generation) show(url);
+      const problem = await loadProblem(url);
+      if (!alive || mine !== generation) return;
+      if (problem) callbacks.current.onLoadError?.(url, problem);
+      else show(url);
     };
     const onFrameLoad = () => {
       if (!alive || !showing) return;
@@ -62,9 +66,9 @@ export function IframeWebView(props: WebViewProps) {
     };
     const onMessage = (event: MessageEvent) => {
       const data = event.data as { type?: unknown } | null;
-      if (event.source === frame.contentWindow && data?.type === REFRESH_REQUEST_MESSAGE) {
-        callbacks.current.onRefreshRequested?.();
-      }
+      if (event.source !== frame.contentWindow) return;
+      if (data?.type === REFRESH_REQUEST_MESSAGE) callbacks.current.onRefreshRequested?.();
+      if (data?.type === OPEN_IN_BROWSER_MESSAGE) callbacks.current.onOpenInBrowserRequested?.();
     };
     frame.addEventListener('load', onFrameLoad);
     window.addEventListener('message', onMessage);
@@ -89,4 +93,24 @@ export function IframeWebView(props: WebViewProps) {
   }, [initialUrl]);
 
   return <iframe ref={frameRef} title={props.title} sandbox={WEB_VIEW_SANDBOX} referrerPolicy="no-referrer" style={FRAME_STYLE} />;
+}
+
+/**
+ * Why the page cannot be shown, if it cannot: the headers of a page the app may read (its own
+ * origin, or one that allows it) tell whether it may be framed; any other page is only checked
+ * to be reachable.
+ */
+async function loadProblem(url: string): Promise<string | undefined> {
+  try {
+    const response = await fetch(url, { ...PROBE, mode: 'cors' });
+    return refusesFraming(response.headers, response.url || url, window.location.origin) ? FRAMING_REFUSED : undefined;
+  } catch {
+    // Not readable from here, or not reachable: the second request tells which.
+  }
+  try {
+    await fetch(url, { ...PROBE, mode: 'no-cors' });
+    return undefined;
+  } catch (error) {
+    return String(error);
+  }
 }

@@ -8,6 +8,19 @@ type StoredValue =
 
 const PREFIX = 'prefs.';
 
+const VALUE_CHECKS: Readonly<Record<StoredValue['type'], (value: unknown) => boolean>> = {
+  bool: (value) => typeof value === 'boolean',
+  int: (value) => Number.isSafeInteger(value),
+  string: (value) => typeof value === 'string',
+  stringList: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+};
+
+function isStoredValue(stored: unknown): stored is StoredValue {
+  if (typeof stored !== 'object' || stored === null) return false;
+  const { type, value } = stored as { type?: unknown; value?: unknown };
+  return typeof type === 'string' && Object.hasOwn(VALUE_CHECKS, type) && VALUE_CHECKS[type as StoredValue['type']](value);
+}
+
 /**
  * Preferences over `localStorage`. Each value is stored with its type, so a read of another
  * type fails instead of guessing. A value the store cannot parse reads as absent.
@@ -16,12 +29,14 @@ export function createLocalStoragePreferences(storage: Storage = window.localSto
   function read(key: string, type: StoredValue['type']): unknown {
     const text = storage.getItem(PREFIX + key);
     if (text === null) return undefined;
-    let stored: StoredValue;
+    let stored: unknown;
     try {
-      stored = JSON.parse(text) as StoredValue;
+      stored = JSON.parse(text);
     } catch {
       return undefined;
     }
+    // Only a record this store wrote is a value: "null" or any other text left there is absent.
+    if (!isStoredValue(stored)) return undefined;
     if (stored.type !== type) throw new PreferenceTypeError(key, type, stored.type);
     return stored.value;
   }

@@ -21,4 +21,21 @@ describe('visibility lifecycle', () => {
 
     expect(states).toEqual(['paused', 'resumed']);
   });
+
+  it('tells an observer of a page that is hidden already that the app is paused', () => {
+    showPage(true);
+    const states: AppLifecycleState[] = [];
+    const stop = createVisibilityLifecycle(document).observe((state) => states.push(state));
+    expect(states).toEqual(['paused']);
+    showPage(false);
+    expect(states).toEqual(['paused', 'resumed']);
+    stop();
+  });
+
+  it('tells nothing at once to an observer of a visible page', () => {
+    showPage(false);
+    const states: AppLifecycleState[] = [];
+    createVisibilityLifecycle(document).observe((state) => states.push(state))();
+    expect(states).toEqual([]);
+  });
 });

@@ -48,3 +48,24 @@ describe('tile sizing', () => {
     expect(layOutStaggeredGrid([], 2, 360, () => 0).height).toBe(0);
   });
 });
+
+describe('grids past what a screen can show', () => {
+  it.each([
+    { columnCount: 100_000_000, why: 'a hundred million columns' },
+    { columnCount: Number.MAX_SAFE_INTEGER, why: 'the largest safe integer' },
+    { columnCount: Infinity, why: 'infinitely many' },
+  ])('lays out $why as twelve columns', ({ columnCount }) => {
+    const layout = layOutStaggeredGrid([cells(1, 1), cells(100_000_000, 1)], columnCount, 360, () => 0);
+    expect(layout.cellWidth).toBe(30);
+    expect(layout.placements).toEqual([
+      { column: 0, span: 1, top: 0, height: 30 },
+      { column: 0, span: 12, top: 30, height: 30 },
+    ]);
+    expect(layout.height).toBe(60);
+  });
+
+  it.each([0, -3, NaN, 2.7])('lays out %s columns as a whole number, at least one', (columnCount) => {
+    const layout = layOutStaggeredGrid([fit(1)], columnCount, 360, () => 10);
+    expect(layout.cellWidth).toBe(columnCount === 2.7 ? 180 : 360);
+  });
+});

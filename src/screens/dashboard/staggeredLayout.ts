@@ -1,4 +1,4 @@
-import type { GridTileSpec } from '../../config/index.ts';
+import { MAX_COLUMN_COUNT, type GridTileSpec } from '../../config/index.ts';
 
 /** Where one tile sits: its first column, the columns it spans, its top and its height. */
 export interface TilePlacement {
@@ -17,7 +17,19 @@ export interface StaggeredLayout {
 
 /** Columns a tile spans: its cross-axis cell count, within the grid. */
 export function tileSpan(tile: GridTileSpec, columnCount: number): number {
-  return Math.max(1, Math.min(tile.crossAxisCellCount, columnCount));
+  return clampCount(tile.crossAxisCellCount, columnCount);
+}
+
+/** A whole number of cells from 1 to `max`; anything else (NaN included) is 1 or `max`. */
+function clampCount(count: number, max: number): number {
+  if (!(count >= 1)) return 1;
+  return Math.min(Math.floor(count), max);
+}
+
+function highest(offsets: readonly number[], from: number, to: number): number {
+  let top = 0;
+  for (let c = from; c < to; c++) if (offsets[c] > top) top = offsets[c];
+  return top;
 }
 
 /**
@@ -44,7 +56,8 @@ export function layOutStaggeredGrid(
   width: number,
   contentHeight: (index: number) => number,
 ): StaggeredLayout {
-  const columns = Math.max(1, columnCount);
+  // However many columns a configuration asks for, no more than a screen can show are laid out.
+  const columns = clampCount(columnCount, MAX_COLUMN_COUNT);
   const cellWidth = width / columns;
   const offsets: number[] = new Array(columns).fill(0);
   const placements = tiles.map((tile, index): TilePlacement => {
@@ -52,7 +65,7 @@ export function layOutStaggeredGrid(
     let column = 0;
     let top = Infinity;
     for (let first = 0; first + span <= columns; first++) {
-      const fitsAt = Math.max(...offsets.slice(first, first + span));
+      const fitsAt = highest(offsets, first, first + span);
       if (fitsAt < top - EQUAL_WITHIN) {
         top = fitsAt;
         column = first;
@@ -62,5 +75,5 @@ export function layOutStaggeredGrid(
     for (let c = column; c < column + span; c++) offsets[c] = top + height;
     return { column, span, top, height };
   });
-  return { cellWidth, placements, height: Math.max(0, ...offsets) };
+  return { cellWidth, placements, height: highest(offsets, 0, columns) };
 }

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useInsertionEffect, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { IconGlyph } from '../../config/index.ts';
+import { MAX_CODE_POINT, type IconGlyph } from '../../config/index.ts';
 import { declareFontAwesomeSolid, FONT_AWESOME_SOLID_FAMILY } from './fontAwesomeSolid.ts';
 
 export const MATERIAL_ICONS_FAMILY = 'MaterialIcons';
@@ -31,6 +31,8 @@ export function IconGlyphView({ glyph, size, color, opacity }: IconGlyphViewProp
     opacity,
     transform: mirrored ? 'scaleX(-1)' : undefined,
   };
+  // A code point that names no character draws nothing rather than failing the page.
+  if (!isCodePoint(glyph.codePoint)) return <span aria-hidden style={box} />;
   if (glyph.fontFamily === MATERIAL_ICONS_FAMILY) {
     return (
       <span aria-hidden style={box}>
@@ -64,4 +66,8 @@ function FontGlyph({ glyph, box, size }: { glyph: IconGlyph; box: CSSProperties;
       {String.fromCodePoint(glyph.codePoint)}
     </span>
   );
+}
+
+function isCodePoint(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= MAX_CODE_POINT;
 }

@@ -134,6 +134,27 @@ describe('opening activities', () => {
     expect(navigator.stack.map((e) => e.route.name)).toEqual([config.startRoute, album.route]);
   });
 
+  it('opens one page for many opens while the first is under way, and opens again once it is done', async () => {
+    const { service } = setUp();
+    let answer!: () => void;
+    // A listener that answers late, as an ads SDK does.
+    service.addListener({
+      intercept: () => new Promise<boolean>((resolve) => (answer = () => resolve(false))),
+      onNavigated: () => {},
+    });
+    const navigator = navigatorAt();
+    const opens = Array.from({ length: 50 }, () => service.openActivity(navigator, album));
+    answer();
+    await Promise.all(opens);
+    expect(navigator.stack.map((e) => e.route.name)).toEqual([config.startRoute, album.route]);
+
+    navigator.pop();
+    const again = service.openActivity(navigator, album);
+    answer();
+    await again;
+    expect(navigator.stack).toHaveLength(2);
+  });
+
   it('from the drawer pops the drawer first, so the page lands on the page that was under it', async () => {
     const { service } = setUp();
     const navigator = navigatorAt();

@@ -26,6 +26,8 @@ export interface NavigationServiceOptions {
  */
 export class NavigationService {
   private readonly listenerList: NavigationListener[] = [];
+  /** Navigators with an opening under way: a second tap meanwhile opens nothing more. */
+  private readonly opening = new WeakSet<Navigator>();
   private readonly reportError: ReportError;
   private readonly logEvent: LogEvent;
 
@@ -42,9 +44,18 @@ export class NavigationService {
     this.listenerList.push(listener);
   }
 
-  /** Dashboard buttons: run the pipeline, then push the activity's page. */
-  openActivity(navigator: Navigator, activity: ActivityConfig): Promise<void> {
-    return this.runPipeline(activity, () => void navigator.pushNamed(activity.route));
+  /**
+   * Dashboard buttons: run the pipeline, then push the activity's page. While one opening is
+   * under way on a navigator, another (a double tap, a script clicking 50 times) is ignored.
+   */
+  async openActivity(navigator: Navigator, activity: ActivityConfig): Promise<void> {
+    if (this.opening.has(navigator)) return;
+    this.opening.add(navigator);
+    try {
+      await this.runPipeline(activity, () => void navigator.pushNamed(activity.route));
+    } finally {
+      this.opening.delete(navigator);
+    }
   }
 
   /** Drawer entries: close the drawer (the top route) first, so the page lands on the page under it. */

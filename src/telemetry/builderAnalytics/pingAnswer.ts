@@ -25,7 +25,8 @@ export function applyPingAnswer(answer: unknown, effects: PingAnswerEffects): vo
   const isEnabled = optionalField(fields, 'isEnabled', 'a boolean', isBoolean);
   if (isEnabled !== undefined) effects.setAdsEnabled(isEnabled);
 
-  const delay = optionalField(fields, 'interstitialDelay', 'an integer', isInteger);
+  // A negative interval would let interstitials follow one another with no pause at all.
+  const delay = optionalField(fields, 'interstitialDelay', 'a non-negative integer', isNonNegativeInteger);
   if (delay !== undefined) effects.setInterstitialDelay(delay);
 
   const min = optionalField(fields, 'splashDelayMin', 'an integer', isInteger);
@@ -43,9 +44,12 @@ function optionalField<T>(
 ): T | undefined {
   const value = fields[key];
   if (value === undefined || value === null) return undefined;
-  if (!accepts(value)) throw new PingAnswerError(`"${key}" is not ${expected}: ${JSON.stringify(value)}`);
+  // String() for numbers, so a value past the number range reads "Infinity", not "null".
+  const shown = typeof value === 'number' ? String(value) : JSON.stringify(value);
+  if (!accepts(value)) throw new PingAnswerError(`"${key}" is not ${expected}: ${shown}`);
   return value;
 }
 
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
+const isNonNegativeInteger = (value: unknown): value is number => isInteger(value) && value >= 0;

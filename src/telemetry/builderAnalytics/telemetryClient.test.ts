@@ -16,9 +16,11 @@ const settings: TelemetrySettings = {
 
 const THIRTY_MINUTES = 30 * 60 * 1000;
 
-function startClient(options: { settings?: TelemetrySettings; http?: FakeHttpClient; random?: () => number } = {}) {
+function startClient(
+  options: { settings?: TelemetrySettings; http?: FakeHttpClient; random?: () => number; startPaused?: boolean } = {},
+) {
   const http = options.http ?? new FakeHttpClient();
-  const lifecycle = new FakeAppLifecycle();
+  const lifecycle = new FakeAppLifecycle(options.startPaused ? 'paused' : undefined);
   const clock = new FakeClock();
   const printed: string[] = [];
   const intervals: number[] = [];
@@ -85,6 +87,17 @@ describe('TelemetryClient pings', () => {
     await clock.advance(1);
     expect(http.urls).toHaveLength(3);
     expect(flags(http)).toEqual({ l: '0', f: '0' });
+  });
+
+  it('started in the background, sends its launch ping but none on the timer until resumed', async () => {
+    const { http, lifecycle, clock } = startClient({ startPaused: true });
+    await settle();
+    expect(http.urls).toHaveLength(1);
+    await clock.advance(2 * THIRTY_MINUTES);
+    expect(http.urls).toHaveLength(1);
+    lifecycle.change('resumed');
+    await settle();
+    expect(http.urls).toHaveLength(2);
   });
 
   it('ignores lifecycle states other than paused and resumed', async () => {
@@ -189,6 +202,14 @@ describe('TelemetryClient ping answers', () => {
       error: true,
     },
     {
+      answer: { isEnabled: false, interstitialDelay: -60000, splashDelayMin: 2, splashDelayMax: 2 },
+      adsEnabled: false,
+      intervals: [],
+      splash: [],
+      error: true,
+    },
+    { answer: { interstitialDelay: 0 }, adsEnabled: true, intervals: [0], splash: [] },
+    {
       answer: { interstitialDelay: 60000, splashDelayMin: 5, splashDelayMax: 'x' },
       adsEnabled: true,
       intervals: [60000],
@@ -207,6 +228,15 @@ describe('TelemetryClient ping answers', () => {
     expect(run.splashDelays).toEqual(splash);
     expect(run.printed).toHaveLength(error ? 3 : 2);
     expect(run.clock.pendingTimers).toBe(1);
+  });
+
+  it('refuses an interstitial delay too large to be a number, as a wrong-typed field', async () => {
+    const http = new FakeHttpClient();
+    http.answerNext(textResponse('{"interstitialDelay": 1e400}', 'application/json'));
+    const run = startClient({ http });
+    await settle();
+    expect(run.intervals).toEqual([]);
+    expect(run.printed[2]).toBe('PingAnswerError: "interstitialDelay" is not a non-negative integer: Infinity');
   });
 
   it('draws the splash delay uniformly from the announced range, both ends included', async () => {

@@ -15,7 +15,7 @@ export const TermsPageHolderContext = createContext<TermsPageHolder | null>(null
  */
 export function TermsPage({ termsUrl }: { termsUrl: string }) {
   const { holder, generation } = useOwnHolder();
-  const { webView: WebView } = useScreensServices();
+  const { webView: WebView, urlLauncher } = useScreensServices();
   const state = useHolderState(holder);
   // The view may report once more while the page goes away; a closed holder takes nothing.
   const live = (act: () => void) => () => !holder.isClosed && act();
@@ -32,6 +32,8 @@ export function TermsPage({ termsUrl }: { termsUrl: string }) {
           onLoadStop={live(() => holder.loadStopped())}
           onLoadError={live(() => holder.loadFailed())}
           onRefreshRequested={live(() => holder.pullToRefresh.begin())}
+          // Outside the app, where a page that refuses to be framed shows as it should.
+          onOpenInBrowserRequested={() => void urlLauncher.launchExternal(termsUrl)}
         />
         {state === 'loading' && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>

@@ -4,7 +4,7 @@ import type { DashboardButton } from '../../../config/index.ts';
 import { argbToCss } from '../../../lib/argbColor.ts';
 import { assetUrl } from '../../../lib/assetUrl.ts';
 import { textStyleCss } from '../../../lib/textStyleCss.ts';
-import { useNavigator } from '../../../lib/navigator/index.ts';
+import { useNavigator, useRoute } from '../../../lib/navigator/index.ts';
 import { useScreensServices } from '../../screensServices.tsx';
 import { CAPTION } from '../dashboardMetrics.ts';
 import { ElementCard } from './elementCard.tsx';
@@ -35,10 +35,15 @@ const GAP: CSSProperties = { height: CAPTION.titleGap, flexShrink: 0 };
 /** An image button: its picture over the whole face, the caption panel at the bottom; a tap opens its target. */
 export function DashboardButtonView({ button }: { button: DashboardButton }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const { navigation } = useScreensServices();
+  // Only the page in front opens pages: clicks a script sends to a covered page do nothing.
+  const open = () => {
+    if (route === null || navigator.top?.key === route.key) void navigation.openActivity(navigator, button.target);
+  };
   return (
     <ElementCard color={button.cardColor} shape={button.shape} margin={button.margin}>
-      <ButtonBase onClick={() => void navigation.openActivity(navigator, button.target)} style={FACE}>
+      <ButtonBase onClick={open} style={FACE}>
         {button.image && <img src={assetUrl(button.image)} alt="" loading="lazy" decoding="async" style={IMAGE} />}
         <span style={{ ...PANEL, backgroundColor: argbToCss(button.captionColor) }}>
           <span style={textStyleCss(button.titleStyle)}>{button.title}</span>

@@ -1,0 +1,144 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { extractEmbeddedPicture } from '../../src/audio/id3/index.ts';
+import { loadConfigFile } from '../../tools/appConfig/loadConfigFile.ts';
+import { expectAccessible } from '../support/axeAudit.ts';
+import { newAppPage, type AppPage } from '../support/browser.ts';
+import './newAppUnderTest.ts';
+
+// What the journey expects comes from the configuration the tool wrote.
+const { data: config, root } = loadConfigFile(inject('newAppConfigPath'));
+const albums = config.activities.flatMap(({ activity }) =>
+  activity.type === 'AudioPlayerActivity' && activity.trackSource.kind === 'offline'
+    ? [{ title: activity.title, tracks: activity.trackSource.tracks }]
+    : [],
+);
+const nightDrive = albums.find((album) => album.title === 'Night Drive')!;
+
+const WAIT = { timeout: 15_000 };
+// Ads are off in a made app; no interstitial can come between a tap and its page.
+const APP_PATH = '/';
+
+/** Keeps the media elements the app plays (they are not in the document). */
+function recordPlayedMedia(): void {
+  const played: HTMLMediaElement[] = [];
+  (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!played.includes(this)) played.push(this);
+    return play.call(this);
+  };
+}
+
+/** The file and position of each media element that is sounding. */
+function sounding(page: Page): Promise<{ file: string; time: number }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia
+      .filter((media) => !media.paused)
+      .map((media) => ({
+        file: decodeURIComponent(new URL(media.src).pathname).slice(1),
+        time: media.currentTime,
+      })),
+  );
+}
+
+describe('an app made from a folder of music', () => {
+  let app: AppPage;
+  afterEach(() => app?.close());
+
+  const page = () => app.page;
+  const shown = (label: string) => page().getByRole('main', { name: label });
+  const albumButton = (title: string) =>
+    shown('Dashboard page').getByRole('button', { name: new RegExp(`^${title}`) });
+  const trackRows = () =>
+    shown('Audio player page').getByRole('list', { name: 'Tracks' }).getByRole('button');
+
+  async function open(): Promise<void> {
+    app = await newAppPage({
+      path: APP_PATH,
+      initScript: recordPlayedMedia,
+      viewport: { width: 412, height: 860 },
+    });
+    await shown('Dashboard page').waitFor(WAIT);
+  }
+
+  it('opens on its start dashboard: a button per album, each with its picture, in folder order', async () => {
+    await open();
+    expect(await page().title()).toBe('Folder Music');
+    await shown('Dashboard page').getByText('Albums', { exact: true }).waitFor(WAIT);
+    for (const album of albums) await albumButton(album.title).waitFor(WAIT);
+    // Every button's picture arrived at the size it was cut to.
+    const pictures = shown('Dashboard page').getByRole('button').locator('img');
+    await expect
+      .poll(
+        () => pictures.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth)),
+        WAIT,
+      )
+      .toEqual(albums.map(() => 400));
+    // Row by row, left to right: the folders' order.
+    const boxes = await Promise.all(
+      albums.map(async (album) => (await albumButton(album.title).boundingBox())!),
+    );
+    const reading = [...boxes.keys()].sort((a, b) => boxes[a].y - boxes[b].y || boxes[a].x - boxes[b].x);
+    expect(reading.map((n) => albums[n].title)).toEqual([
+      'Morning Light',
+      'Night Drive',
+      'Old Tapes Vol 1',
+      'Untagged Set',
+    ]);
+    await expectAccessible(page());
+  });
+
+  it('lists the albums in its drawer', async () => {
+    await open();
+    await page().getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page().getByLabel('Navigation drawer');
+    await drawer.getByText('Folder Music', { exact: true }).waitFor(WAIT);
+    for (const album of albums) {
+      expect(
+        await drawer.getByRole('button', { name: `${album.title} Offline`, exact: true }).isVisible(),
+      ).toBe(true);
+    }
+  });
+
+  it('opens an album and plays a tapped track, its cover on the lock screen', async () => {
+    await open();
+    await albumButton(nightDrive.title).click();
+    await shown('Audio player page').getByRole('heading', { name: nightDrive.title }).waitFor(WAIT);
+    await expect.poll(() => trackRows().count(), WAIT).toBe(nightDrive.tracks.length);
+    expect(
+      await trackRows().evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
+    ).toEqual([
+      'Neon Avenue - The Velvet Hours Offline',
+      'Midnight Overpass - The Velvet Hours Offline',
+      'Last Exit - The Velvet Hours Offline',
+    ]);
+    await expectAccessible(page());
+
+    await trackRows().nth(1).click();
+    await trackRows().nth(1).getByRole('img', { name: 'Now playing' }).waitFor(WAIT);
+    const file = nightDrive.tracks[1].location;
+    await expect.poll(async () => (await sounding(page())).map((media) => media.file), WAIT).toEqual([file]);
+    const [before] = await sounding(page());
+    await expect
+      .poll(async () => ((await sounding(page()))[0]?.time ?? 0) - before.time, WAIT)
+      .toBeGreaterThan(0.3);
+
+    // The lock screen names the tapped track and shows the cover from its own tag, together.
+    const cover = Array.from(extractEmbeddedPicture(new Uint8Array(readFileSync(join(root, file))))!);
+    await expect
+      .poll(
+        () =>
+          page().evaluate(async () => {
+            const metadata = navigator.mediaSession.metadata;
+            const src = metadata?.artwork[0]?.src;
+            const artwork = src ? Array.from(new Uint8Array(await (await fetch(src)).arrayBuffer())) : [];
+            return { title: metadata?.title, artist: metadata?.artist, artwork };
+          }),
+        WAIT,
+      )
+      .toEqual({ title: 'Midnight Overpass', artist: 'The Velvet Hours Offline', artwork: cover });
+  });
+});

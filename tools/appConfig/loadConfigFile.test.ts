@@ -1,0 +1,144 @@
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfigFile } from './loadConfigFile.ts';
+
+const FIXTURE_FOLDER = 'tools/fixture-app';
+const IMAGE = 'downloaded_assets/file_1718000000901.png';
+const AUDIO = 'downloaded_assets/audioplayer_9000000101_aaaaaaaaaa/file_9000000101002.mp3';
+const HEADER = 'activities[1].activity.appBarImage.asset';
+const TRACK = 'activities[0].activity.trackSource.tracks[1].location';
+
+/** The parsed configuration JSON, edited as the builder's file would be. */
+type Config = ReturnType<typeof JSON.parse>;
+
+const scratch = mkdtempSync(join(tmpdir(), 'load-config-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** A copy of the fixture app, assets and all, two folders down in scratch, with one change. */
+function fixtureVariant(name: string, edit: (config: Config, folder: string) => void): string {
+  const folder = join(scratch, name, 'apps', 'app');
+  cpSync(FIXTURE_FOLDER, folder, { recursive: true });
+  const config = JSON.parse(readFileSync(join(folder, 'app.config.json'), 'utf8'));
+  edit(config, folder);
+  const file = join(folder, 'app.config.json');
+  writeFileSync(file, JSON.stringify(config));
+  return file;
+}
+
+function problemsOf(file: string): { path: string; message: string }[] {
+  try {
+    loadConfigFile(file);
+  } catch (error) {
+    if (error instanceof ConfigError) return [...error.problems];
+    throw error;
+  }
+  return [];
+}
+
+describe('the assets a configuration names', () => {
+  it.each([
+    {
+      name: 'an image beside the configuration but outside its asset folder',
+      edit: (config: Config, folder: string) => {
+        copyFileSync(join(folder, IMAGE), join(folder, 'header.png'));
+        config.activities[1].activity.appBarImage.asset = 'header.png';
+      },
+      path: HEADER,
+      message: `asset "header.png" is not inside the configuration's downloaded_assets/ folder`,
+    },
+    {
+      name: 'a real image outside the configuration folder, reached by ".."',
+      edit: (config: Config, folder: string) => {
+        copyFileSync(join(folder, IMAGE), join(folder, '..', '..', 'x.png'));
+        config.activities[1].activity.appBarImage.asset = '../../x.png';
+      },
+      path: HEADER,
+      message: `asset "../../x.png" is not inside the configuration's downloaded_assets/ folder`,
+    },
+    {
+      name: 'a key that climbs out of the asset folder and back in elsewhere',
+      edit: (config: Config, folder: string) => {
+        mkdirSync(join(folder, 'other'));
+        copyFileSync(join(folder, IMAGE), join(folder, 'other', 'x.png'));
+        config.drawer.headerImage = 'downloaded_assets/../other/x.png';
+      },
+      path: 'drawer.headerImage',
+      message: `asset "downloaded_assets/../other/x.png" is not inside the configuration's downloaded_assets/ folder`,
+    },
+    {
+      name: 'an absolute path',
+      edit: (config: Config, folder: string) => {
+        config.activities[1].activity.appBarImage.asset = join(folder, IMAGE);
+      },
+      path: HEADER,
+      message: expect.stringContaining(`is not inside the configuration's downloaded_assets/ folder`),
+    },
+    {
+      name: 'an MP3 named as the start page header image',
+      edit: (config: Config) => (config.activities[1].activity.appBarImage.asset = AUDIO),
+      path: HEADER,
+      message: `asset "${AUDIO}" is not a PNG, JPEG, GIF or WebP image`,
+    },
+    {
+      name: 'a text file with an image name',
+      edit: (config: Config, folder: string) => {
+        writeFileSync(join(folder, 'downloaded_assets', 'notes.png'), 'not a picture');
+        config.drawer.headerImage = 'downloaded_assets/notes.png';
+      },
+      path: 'drawer.headerImage',
+      message: 'asset "downloaded_assets/notes.png" is not a PNG, JPEG, GIF or WebP image',
+    },
+    {
+      name: 'an image as a track',
+      edit: (config: Config) => (config.activities[0].activity.trackSource.tracks[1].location = IMAGE),
+      path: TRACK,
+      message: `asset "${IMAGE}" is not an audio file (MP3, AAC, Ogg, FLAC, WAV or MP4)`,
+    },
+    {
+      name: 'an empty file as a track',
+      edit: (config: Config, folder: string) => {
+        writeFileSync(join(folder, 'downloaded_assets', 'empty.mp3'), '');
+        config.activities[0].activity.trackSource.tracks[1].location = 'downloaded_assets/empty.mp3';
+      },
+      path: TRACK,
+      message: expect.stringContaining('is not an audio file'),
+    },
+    {
+      name: 'a folder as an image',
+      edit: (config: Config) => (config.drawer.headerImage = 'downloaded_assets/audioplayer_9000000101_aaaaaaaaaa'),
+      path: 'drawer.headerImage',
+      message: 'asset "downloaded_assets/audioplayer_9000000101_aaaaaaaaaa" not found beside the configuration',
+    },
+  ])('refuses $name, with its JSON path', ({ name, edit, path, message }) => {
+    const problems = problemsOf(fixtureVariant(name.replace(/\W+/g, '-'), edit));
+    expect(problems).toEqual([{ path, message }]);
+  });
+
+  it('accepts the fixture app, whose one blank-padded track key names a real MP3', () => {
+    expect(problemsOf(join(FIXTURE_FOLDER, 'app.config.json'))).toEqual([]);
+  });
+
+  it('leaves an empty track location to the audio engine, which refuses it when the track opens', () => {
+    const file = fixtureVariant('empty-location', (config) => (config.activities[0].activity.trackSource.tracks[1].location = ' '));
+    expect(problemsOf(file)).toEqual([]);
+  });
+});
+
+describe('warnings of a valid configuration', () => {
+  it('names a glyph the icon tables do not know, with its JSON path', () => {
+    const file = fixtureVariant('unknown-glyph', (config) => (config.activities[2].activity.icon.codePoint = 0x10fffd));
+    expect(loadConfigFile(file).warnings).toEqual([
+      {
+        path: 'activities[2].activity.icon',
+        message: 'the glyph 0x10FFFD of "FontAwesome5_Solid" is unknown to the app\'s icon tables; it may draw as an empty box',
+      },
+    ]);
+  });
+
+  it('has none for the embedded default app and the fixture app', () => {
+    expect(loadConfigFile('config/app.config.json').warnings).toEqual([]);
+    expect(loadConfigFile(join(FIXTURE_FOLDER, 'app.config.json')).warnings).toEqual([]);
+  });
+});

@@ -1,0 +1,180 @@
+import type { AppLook, PageAds, TextStyleInput } from './appLook.ts';
+
+const WHITE = '#ffffffff';
+const TEXT = '#ff212121';
+export const TRANSPARENT = '#00000000';
+
+// Font Awesome 5 solid code points of the generated icons.
+const glyph = (codePoint: number) => ({
+  codePoint,
+  fontFamily: 'FontAwesome5_Solid',
+  fontPackage: 'font_awesome_flutter',
+});
+export const ICONS = { home: glyph(0xf015), compactDisc: glyph(0xf51f), info: glyph(0xf05a) };
+
+const style = (fontSize: number, color: string, fontWeight = 300): TextStyleInput => ({
+  inherit: true,
+  color,
+  fontSize,
+  fontWeight,
+  fontStyle: 'normal',
+  fontFamily: 'Roboto',
+});
+
+const SLOT_SIZES = {
+  displayLarge: 96,
+  displayMedium: 60,
+  displaySmall: 48,
+  headlineMedium: 34,
+  headlineSmall: 24,
+  titleLarge: 20,
+  titleMedium: 16,
+  titleSmall: 14,
+  bodyLarge: 16,
+  bodyMedium: 14,
+  bodySmall: 12,
+  labelLarge: 14,
+  labelSmall: 10,
+};
+
+const colorScheme = {
+  brightness: 'light',
+  primary: '#ff3f51b5',
+  onPrimary: WHITE,
+  primaryContainer: '#ffc5cae9',
+  secondary: '#ff00695c',
+  onSecondary: WHITE,
+  secondaryContainer: '#ffb2dfdb',
+  error: '#ffb00020',
+  onError: WHITE,
+  background: '#fffafafa',
+  onBackground: TEXT,
+  surface: WHITE,
+  onSurface: TEXT,
+} as const;
+
+const argb = (hex: string) => Number.parseInt(hex.slice(1), 16);
+
+export const NO_ADS: PageAds = {
+  bannerEnabled: false,
+  bannerNetworks: [],
+  interstitialNetworks: [],
+  interstitialEnabled: false,
+};
+
+/** The album button of the plain default: the cover, its title and "Offline" on a dark caption. */
+export const DEFAULT_BUTTON: AppLook['album']['button'] = {
+  kind: 'dashboardButton',
+  titleStyle: style(20, WHITE, 400),
+  subtitleStyle: style(14, '#ffeeeeee', 400),
+  captionColor: '#99000000',
+  cardColor: TRANSPARENT,
+  margin: 10,
+  shape: { cornerRadius: 35, side: { color: TRANSPARENT, width: 7, style: 'solid', strokeAlign: 'inside' } },
+  tile: { crossAxisCellCount: 1, mainAxisCellCount: 1.0 },
+};
+
+export const DEFAULT_HEADING: AppLook['dashboard']['heading'] = {
+  kind: 'titleListGroup',
+  title: 'Albums',
+  textStyle: style(24, colorScheme.primary, 400),
+  padding: { left: 30, top: 0, right: 0, bottom: 0 },
+};
+
+/** A plain app: light scheme, Roboto, no ads, no telemetry, no crash reporting, no rating prompt. */
+export function defaultLook(appName: string, builderVersion: string): AppLook {
+  // Letters without their accents, so "Café Sessions" gives "cafesessions".
+  const slug =
+    appName
+      .normalize('NFD')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '') || 'music';
+  const applicationId = `com.example.${/^[a-z]/.test(slug) ? slug : `app${slug}`}`;
+  return {
+    appName,
+    theme: {
+      colorScheme,
+      textTheme: Object.fromEntries(
+        Object.entries(SLOT_SIZES).map(([slot, size]) => [slot, style(size, TEXT)]),
+      ),
+      iconTheme: { size: 20, color: TEXT, opacity: 1 },
+      cardTheme: { color: WHITE, shape: { cornerRadius: 5, side: { color: '#ffe0e0e0', width: 1 } } },
+    },
+    colours: {
+      brightness: 'light',
+      primary: argb(colorScheme.primary),
+      onPrimary: argb(colorScheme.onPrimary),
+      secondary: argb(colorScheme.secondary),
+      onSecondary: argb(colorScheme.onSecondary),
+      background: argb(colorScheme.background),
+      onBackground: argb(colorScheme.onBackground),
+    },
+    titleFontFamily: 'Roboto',
+    settings: {
+      versionName: '1.0.0',
+      versionCode: 1,
+      applicationId,
+      builderVersion,
+      interstitialUnits: [],
+      bannerUnits: [],
+      nativeUnits: [],
+      interstitialIntervalMs: 300000,
+      telemetry: { baseUrl: 'https://example.com', appKey: '', appSecret: '', enabled: false },
+      flurry: { androidApiKey: '', iosApiKey: '' },
+      rating: {
+        enabled: false,
+        secondaryFlag: false,
+        minimumDays: 3,
+        remindDays: 3,
+        storeAppId: applicationId,
+      },
+      crashReport: { userId: '', dsn: '' },
+      projectId: '0',
+      consent: { publisherId: '', privacyPolicyUrl: 'https://example.com/privacy' },
+      extraAdUnits: [],
+    },
+    drawer: {
+      headerTitle: appName,
+      headerSubtitle: '',
+      colorScheme,
+      textTheme: {},
+      iconTheme: { size: 20, color: colorScheme.primary, opacity: 1 },
+    },
+    dashboard: {
+      title: 'START',
+      icon: ICONS.home,
+      navigationButton: 'drawer',
+      menuEntries: [],
+      headerHeight: 225.0,
+      columnCount: 2,
+      ...NO_ADS,
+      heading: DEFAULT_HEADING,
+    },
+    album: {
+      icon: ICONS.compactDisc,
+      navigationButton: 'backButton',
+      menuEntries: [],
+      ...NO_ADS,
+      button: DEFAULT_BUTTON,
+    },
+    about: {
+      icon: ICONS.info,
+      title: 'About',
+      navigationButton: 'null',
+      showTitle: true,
+      menuEntries: [],
+      ...NO_ADS,
+      developerName: appName,
+      developerPageUrl: 'https://example.com',
+      termsUrl: 'https://example.com/terms',
+      contactAddress: 'hello@example.com',
+    },
+    placeholders: [
+      `application id "${applicationId}"`,
+      'developer page https://example.com',
+      'terms page https://example.com/terms',
+      'privacy policy https://example.com/privacy',
+      'contact hello@example.com',
+    ],
+  };
+}
