@@ -63,6 +63,9 @@ describe('an app build', () => {
     writeFileSync(join(appRoot, 'downloaded_assets/audioplayer_9000000101_aaaaaaaaaa/.DS_Store'), 'x');
     writeFileSync(join(appRoot, 'downloaded_assets/file_1718000000999.png'), readFileSync(join(appRoot, 'downloaded_assets/file_1718000000901.png')));
     configPath = join(appRoot, 'app.config.json');
+    // A production app: no dev services.
+    const { devServices: _, ...production } = JSON.parse(readFileSync(configPath, 'utf8'));
+    writeFileSync(configPath, JSON.stringify(production));
     outDir = join(work, 'dist');
     await buildInto(configPath, outDir);
   }, 120_000);
