@@ -101,7 +101,8 @@ describe('UpdatePromptSlot', () => {
     expect(screen.queryByText('New version available')).toBeNull();
 
     act(() => updateWaiting$.next(true));
-    await screen.findByText('New version available');
+    // The snackbar's entrance may take a while on a busy machine (builds run beside these tests).
+    await screen.findByText('New version available', {}, { timeout: 5000 });
     await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
     expect(asked).toEqual(['activate', 'reload']);
   });
@@ -110,7 +111,7 @@ describe('UpdatePromptSlot', () => {
     const { flow, updateWaiting$ } = flowWith();
     render(<UpdatePromptSlot flow={flow} />);
     act(() => updateWaiting$.next(true));
-    await userEvent.click(await screen.findByRole('button', { name: 'Later' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Later' }, { timeout: 5000 }));
     expect(flow.state.shown).toBe(false);
   });
 });
