@@ -1,7 +1,20 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { resolveDashboardItems, useAppConfig, type DashboardActivity, type DashboardElement } from '../../config/index.ts';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
+import {
+  resolveDashboardItems,
+  useAppConfig,
+  type DashboardActivity,
+  type DashboardElement,
+} from '../../config/index.ts';
 import { ElementRemovalContext, type ElementRemovalNotice } from './elementRemoval.ts';
-import { layOutStaggeredGrid, tileExtent } from './staggeredLayout.ts';
+import { layOutStaggeredGrid, tileExtent, type TilePlacement } from './staggeredLayout.ts';
 import { isInRange, sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
 import { DashboardElementView } from './elements/DashboardElementView.tsx';
 
@@ -12,12 +25,19 @@ interface GridEntry {
 }
 
 /**
+ * A dashboard of up to this many tiles is drawn whole: as cheap as a screenful, and every tile
+ * is in the page for find-in-page, screen readers and the keyboard. Bigger ones draw what is
+ * near the view.
+ */
+const DRAWN_WHOLE_UP_TO = 100;
+
+/**
  * The dashboard's grid: a private copy of the resolved elements, laid out as a staggered
  * grid of `columnCount` columns without spacing. A removal notice drops its element from
  * this page only; the configuration keeps it.
  *
- * Only the tiles on screen and near it are drawn, so a dashboard of thousands of elements
- * shows as fast as a small one. Every tile keeps the place the layout gives it; a tile as tall
+ * On a big dashboard only the tiles on screen and near it are drawn, so thousands of elements
+ * show as fast as a few. Every tile keeps the place the layout gives it; a tile as tall
  * as its content counts with its measured height once drawn, and until then with the height
  * of the last drawn tile of its kind.
  */
@@ -45,32 +65,46 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
       contentHeights.get(entries[index].id) ?? byKind.get(entries[index].element.kind) ?? 0;
     return layOutStaggeredGrid(tiles, activity.columnCount, width, heightOf);
   }, [tiles, entries, activity.columnCount, width, contentHeights]);
-  const range = useViewRange(containerRef, measured);
   // A native ad card, once drawn, stays drawn: its loaded ad is not asked for again.
   const keptDrawn = useRef(new Set<number>());
+  const windowed = entries.length > DRAWN_WHOLE_UP_TO;
+  const range = useViewRange(containerRef, measured && windowed);
+  const isDrawn = (placement: TilePlacement, id: number) =>
+    !windowed || (range !== undefined && (isInRange(placement, range) || keptDrawn.current.has(id)));
 
   return (
     <ElementRemovalContext.Provider value={removeElement}>
       <div ref={containerRef} style={{ position: 'relative', height: layout.height, overflow: 'hidden' }}>
-        {range &&
-          entries.map((entry, index) => ({ entry, placement: layout.placements[index] }))
-            .filter(({ entry, placement }) => isInRange(placement, range) || keptDrawn.current.has(entry.id))
-            .map(({ entry, placement }) => {
-              if (entry.element.kind === 'nativeAdCard') keptDrawn.current.add(entry.id);
-              const fixed = tileExtent(entry.element.tile, layout.cellWidth) !== undefined;
-              const style: CSSProperties = {
-                position: 'absolute',
-                top: placement.top,
-                insetInlineStart: placement.column * layout.cellWidth,
-                width: placement.span * layout.cellWidth,
-                ...(fixed ? { height: placement.height, contentVisibility: 'auto', containIntrinsicSize: `auto ${placement.height}px` } : {}),
-              };
-              return (
-                <div key={entry.id} style={style} ref={fixed ? undefined : measureRef(entry.id)} data-element={entry.element.key}>
-                  <DashboardElementView element={entry.element} />
-                </div>
-              );
-            })}
+        {entries
+          .map((entry, index) => ({ entry, placement: layout.placements[index] }))
+          .filter(({ entry, placement }) => isDrawn(placement, entry.id))
+          .map(({ entry, placement }) => {
+            if (entry.element.kind === 'nativeAdCard') keptDrawn.current.add(entry.id);
+            const fixed = tileExtent(entry.element.tile, layout.cellWidth) !== undefined;
+            const style: CSSProperties = {
+              position: 'absolute',
+              top: placement.top,
+              insetInlineStart: placement.column * layout.cellWidth,
+              width: placement.span * layout.cellWidth,
+              ...(fixed
+                ? {
+                    height: placement.height,
+                    contentVisibility: 'auto',
+                    containIntrinsicSize: `auto ${placement.height}px`,
+                  }
+                : {}),
+            };
+            return (
+              <div
+                key={entry.id}
+                style={style}
+                ref={fixed ? undefined : measureRef(entry.id)}
+                data-element={entry.element.key}
+              >
+                <DashboardElementView element={entry.element} />
+              </div>
+            );
+          })}
       </div>
     </ElementRemovalContext.Provider>
   );
@@ -89,7 +123,10 @@ function scrollParent(node: HTMLElement): HTMLElement | undefined {
  * The part of the grid to draw, from where its scroll view shows it: known before the first
  * paint, then followed as the view scrolls or changes size. Undefined until the grid is laid out.
  */
-function useViewRange(containerRef: RefObject<HTMLDivElement | null>, measured: boolean): ViewRange | undefined {
+function useViewRange(
+  containerRef: RefObject<HTMLDivElement | null>,
+  measured: boolean,
+): ViewRange | undefined {
   const [range, setRange] = useState<ViewRange>();
   useLayoutEffect(() => {
     const container = containerRef.current;
