@@ -1,7 +1,68 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+// The layers of src/ and which way imports may point (README, "Where things live").
+const FEATURES = ['screens', 'audio', 'ads', 'telemetry', 'engagement'];
+const src = (folder) => `./src/${folder}`;
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
+/**
+ * The zones of `import-x/no-restricted-paths`. Tests and their helpers may also draw with the
+ * app's theme and try the real adapters.
+ */
+function layerZones({ forTests }) {
+  const zones = [
+    {
+      target: src('lib'),
+      from: './src',
+      except: ['./lib'],
+      message: 'lib is the bottom layer: it imports nothing else of the app.',
+    },
+    {
+      target: src('platform'),
+      from: [src('app'), src('config'), ...FEATURES.map(src)],
+      message: 'Platform ports and adapters import only ports and lib.',
+    },
+    {
+      target: src('audio/id3'),
+      from: './src',
+      except: ['./audio/id3'],
+      message: 'The tag reader is a library: it imports nothing of the app.',
+    },
+    {
+      target: src('config'),
+      from: [src('app'), src('platform'), ...FEATURES.map(src)],
+      message: 'The configuration records sit below the features: they import only lib.',
+    },
+  ];
+  for (const feature of FEATURES) {
+    for (const other of FEATURES.filter((name) => name !== feature)) {
+      zones.push({
+        target: src(feature),
+        from: src(other),
+        except: ['./index.ts'],
+        message: `A feature imports another feature through its public index.ts only, never ${other}'s insides.`,
+      });
+    }
+    if (!forTests) {
+      zones.push({
+        target: src(feature),
+        from: [src('platform/web'), src('platform/standin')],
+        message: 'Features get platform services through their ports; adapters are chosen by the composition root.',
+      });
+      zones.push({
+        target: src(feature),
+        from: src('app'),
+        message: 'The composition root is the top layer: features never import it.',
+      });
+    }
+  }
+  return zones;
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'dev-dist/**', '.cache/**'] },
@@ -16,5 +77,24 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+      // Which imported files the cycle check reads, and with which parser.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones({ forTests: false }) }],
+    },
+  },
+  {
+    files: TEST_FILES.map((pattern) => `src/${pattern}`),
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones({ forTests: true }) }] },
   },
 );

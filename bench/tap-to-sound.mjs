@@ -19,12 +19,12 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
+import { freePort } from './support/freePort.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
 const RUNS = Number(args.runs ?? 10);
 const CPU = Number(args.cpu ?? 1);
-const PORT = 4193;
 /** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
 const CONSENT_RECORD_KEY = 'standIn.consent.record';
 /** The album tapped, and the asset key of each of its tracks. */
@@ -98,11 +98,11 @@ async function bareRun(page, key) {
   return elapsed;
 }
 
-async function measureRun(context, run) {
+async function measureRun(context, run, origin) {
   const page = await context.newPage();
   if (CPU > 1)
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await page.goto(`http://localhost:${PORT}/?standin-ads=fail`);
+  await page.goto(`${origin}/?standin-ads=fail`);
   await page
     .getByRole('main', { name: 'Dashboard page' })
     .getByRole('button', { name: new RegExp(`^${ALBUM}`) })
@@ -146,8 +146,9 @@ async function main() {
       root: repoRoot,
       logLevel: 'error',
       build: { outDir },
-      preview: { port: PORT, strictPort: true },
+      preview: { port: await freePort(), strictPort: true },
     });
+    const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
       args: CHROMIUM_ARGS,
@@ -167,7 +168,7 @@ async function main() {
     // Every track file in the HTTP cache first, as a service worker would have them: the runs
     // measure the way from the tap to the sound, not the first download.
     const warm = await context.newPage();
-    await warm.goto(`http://localhost:${PORT}/?standin-ads=fail`);
+    await warm.goto(`${origin}/?standin-ads=fail`);
     await warm.evaluate(
       (keys) => Promise.all(keys.map((key) => fetch(`/${key}`).then((r) => r.arrayBuffer()))),
       [...Array.from({ length: TRACK_COUNT }, (_, i) => trackKey(i))],
@@ -177,7 +178,7 @@ async function main() {
     const app = [];
     const bare = [];
     for (let run = 0; run < RUNS; run++) {
-      const result = await measureRun(context, run);
+      const result = await measureRun(context, run, origin);
       app.push(result.app);
       bare.push(result.bare);
     }

@@ -34,12 +34,6 @@ export const CONSENT_TEST_DEVICE_ID = '6F1D0C3A9B2E4F5A8C7D1E0B3A2F4C9D';
 export const CONSENT_STRING_CHANNEL = 'ump_outdate';
 export const DELETE_TC_STRING = 'deleteTCString';
 
-export const AD_IMPRESSION_EVENTS = {
-  banner: 'v3-imp-banner-ad',
-  interstitial: 'v3-imp-interstitial-ad',
-  native: 'v3-imp-native-ad',
-} as const;
-
 export const ADS_LOG_TEXTS = {
   adaptersHeading: ':::Admob adapters:::',
   adapterSeparator: '::',

@@ -24,6 +24,8 @@ export const STOPPED_ALBUM_ID = 'stopped';
 /** The artwork steps wait at most this long for the engine to open a new album's first track (ms). */
 export const ARTWORK_WAIT_LIMIT_MS = 3_000;
 
+/** The picture extraction of one track answers within this time, or the track has no picture (ms). */
+export const ARTWORK_JOB_LIMIT_MS = 5_000;
 /** The default artwork: our own music icon among the app's assets, and its temporary file. */
 export const DEFAULT_ARTWORK_ASSET = 'assets/music.png';
 export const DEFAULT_ARTWORK_FILE = 'music.png';

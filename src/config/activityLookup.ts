@@ -9,7 +9,7 @@ const routeIndexes = new WeakMap<AppConfig['activities'], ReadonlyMap<string, Ac
  * The first entry in list order whose route equals the given text. The routes are indexed on
  * first use, so a dashboard of thousands of albums resolves in one pass, not one scan per item.
  */
-function entryByRoute(config: AppConfig, route: string): ActivityEntry | undefined {
+function entryByRoute(config: Pick<AppConfig, 'activities'>, route: string): ActivityEntry | undefined {
   let index = routeIndexes.get(config.activities);
   if (!index) {
     const byRoute = new Map<string, ActivityEntry>();
@@ -20,7 +20,7 @@ function entryByRoute(config: AppConfig, route: string): ActivityEntry | undefin
 }
 
 /** The first activity in list order whose route equals the given text. */
-export function findActivityByRoute(config: AppConfig, route: string): ActivityConfig | undefined {
+export function findActivityByRoute(config: Pick<AppConfig, 'activities'>, route: string): ActivityConfig | undefined {
   return entryByRoute(config, route)?.activity;
 }
 

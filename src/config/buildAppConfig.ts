@@ -3,7 +3,8 @@ import type { ActivityEntry, AppConfig } from './appConfig.ts';
 import type { ActivityConfig, DashboardActivity } from './activityRecords.ts';
 import { DashboardButton, NativeAdCard, TitleListGroup, type DashboardElement } from './dashboardElements.ts';
 import type { DrawerConfig, DrawerEntry } from './drawerRecords.ts';
-import type { AdFormat, AdUnitConfig, PlacementName } from './settingsRecords.ts';
+import type { AdFormat, AdUnitConfig } from './settingsRecords.ts';
+import { PLACEMENT_NAMES } from './placementNames.ts';
 import type { TextStyle, TextTheme, ThemeConfig } from './themeRecords.ts';
 import { Track, type TrackSource } from './trackRecords.ts';
 import { resolveFont } from './fontCatalogue.ts';
@@ -36,7 +37,8 @@ export function buildAppConfig(data: Data): AppConfig {
     builderVersion: data.builderVersion,
     activities: entries,
     theme: appTheme,
-    drawer: undefined as unknown as DrawerConfig,
+    // The drawer links point at the shared activities, found the way every lookup finds them.
+    drawer: buildDrawer(data.drawer, entries),
     interstitialUnits: data.interstitialUnits.map((unit) => buildAdUnit(unit, 'interstitial')),
     bannerUnits: data.bannerUnits.map((unit) => buildAdUnit(unit, 'banner')),
     nativeUnits: data.nativeUnits.map((unit) => buildAdUnit(unit, 'native')),
@@ -52,8 +54,6 @@ export function buildAppConfig(data: Data): AppConfig {
     ...(data.cloudDefaultApp ? { cloudDefaultApp: { ...data.cloudDefaultApp } } : {}),
     ...(data.devServices ? { devServices: { ...data.devServices } } : {}),
   };
-  // The drawer links point at the shared activities, found the way every lookup finds them.
-  (config as { drawer: DrawerConfig }).drawer = buildDrawer(data.drawer, config);
   return deepFreeze(config);
 }
 
@@ -151,10 +151,10 @@ function buildElement(key: string, view: ElementData, owner: ActivityConfig): Da
   }
 }
 
-function buildDrawer(drawer: Data['drawer'], config: AppConfig): DrawerConfig {
+function buildDrawer(drawer: Data['drawer'], activities: readonly ActivityEntry[]): DrawerConfig {
   const entries: DrawerEntry[] = drawer.entries.map((entry) => {
     if (entry.kind === 'divider') return withoutUndefined({ ...entry });
-    const activity = findActivityByRoute(config, entry.activity);
+    const activity = findActivityByRoute({ activities }, entry.activity);
     if (!activity) throw new Error(`The drawer links to "${entry.activity}", which no activity has.`);
     return { kind: 'link', activity, showSubtitle: entry.showSubtitle };
   });
@@ -168,12 +168,6 @@ function buildDrawer(drawer: Data['drawer'], config: AppConfig): DrawerConfig {
     iconTheme: drawer.iconTheme,
   });
 }
-
-const PLACEMENT_NAMES: Readonly<Record<AdFormat, Record<AdUnitConfig['network'], PlacementName>>> = {
-  banner: { adMob: 'adMobBanner', facebook: 'facebookBanner' },
-  interstitial: { adMob: 'adMobInterstitial', facebook: 'facebookInterstitial' },
-  native: { adMob: 'adMobNative', facebook: 'facebookNative' },
-};
 
 function buildAdUnit(unit: Data['bannerUnits'][number], format: AdFormat): AdUnitConfig {
   return { network: unit.network, format, unitId: unit.unitId, placementName: PLACEMENT_NAMES[format][unit.network] };

@@ -14,6 +14,7 @@ export { TitleListGroup, DashboardButton, NativeAdCard } from './dashboardElemen
 export type { DashboardElement, GridTileSpec } from './dashboardElements.ts';
 export { findActivityByRoute, resolveDashboardItems, pageLabel, activityEquals } from './activityLookup.ts';
 export { buildAppConfig } from './buildAppConfig.ts';
+export { PLACEMENT_NAMES } from './placementNames.ts';
 export { resolveFont } from './fontCatalogue.ts';
 export { MAX_CODE_POINT, MAX_COLUMN_COUNT } from './configLimits.ts';
 export { AppConfigContext, useAppConfig } from './appConfigContext.ts';

@@ -52,6 +52,22 @@ export interface EngineError {
   readonly index: number | undefined;
 }
 
+/**
+ * A load the engine let go of before it ended: a new playlist replaced it, or the engine was
+ * stopped or disposed. Nothing failed, so nobody should try again.
+ */
+export class AbandonedLoadError extends Error {
+  constructor(message = 'The engine let go of the source before it loaded') {
+    super(message);
+    this.name = 'AbortError';
+  }
+}
+
+/** Whether a failed `setSources` was abandoned rather than refused by the source. */
+export function isAbandonedLoad(error: unknown): boolean {
+  return error instanceof AbandonedLoadError;
+}
+
 /** A playback error of the engine, as a thrown value. */
 export class EnginePlaybackError extends Error {
   constructor(readonly detail: EngineError) {
@@ -67,8 +83,11 @@ export class EnginePlaybackError extends Error {
 export interface AudioEngine<T> {
   /**
    * Replaces the playlist and opens the source at `initialIndex` at `initialPosition`.
-   * Completes with the source's duration once it has loaded; fails with an
-   * `EnginePlaybackError` when it cannot be opened.
+   * Completes with the duration of the source the engine holds once it has loaded: when a
+   * seek moves the engine to another source first, the load follows it. Fails with an
+   * `EnginePlaybackError` when that source cannot be opened (a missing file, an address that is
+   * not absolute), and with an `AbandonedLoadError` when a new playlist, `stop` or `dispose`
+   * comes first.
    */
   setSources(
     sources: readonly EngineSource<T>[],

@@ -12,4 +12,3 @@ export {
 } from './analytics/analyticsNavigationListener.ts';
 export { TelemetryClient, type TelemetryClientPorts } from './builderAnalytics/telemetryClient.ts';
 export type { InterstitialDelayTarget } from './builderAnalytics/interstitialDelayTarget.ts';
-export type { Clock } from '../lib/clock.ts';

@@ -1,9 +1,9 @@
 import type { ActivityConfig } from '../../config/index.ts';
-import type { NavigationListener } from '../../screens/index.ts';
-import type { BannerUnit } from '../units/bannerUnit.ts';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
+import type { BannerOwner, BannerUnit } from '../units/bannerUnit.ts';
 
 /** Holds the banner units. Banners are chosen when a bar is built, never at navigation. */
-export class BannerManager implements NavigationListener {
+export class BannerManager implements NavigationListener<ActivityConfig>, BannerOwner {
   private unitList: readonly BannerUnit[] = [];
 
   /** The banner units in configuration order. */

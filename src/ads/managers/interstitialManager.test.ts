@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../../config/index.ts';
-import { elapsedClock } from '../clock.ts';
+import { elapsedClock } from '../../lib/clock.ts';
 import { createAdUnits } from '../units/createAdUnits.ts';
 import { adUnit, album, dashboard } from '../testing/adsTestConfig.ts';
 import { fakeAdsPorts } from '../testing/fakeAdsPorts.ts';

@@ -1,7 +1,8 @@
 import type { ActivityConfig } from '../../config/index.ts';
-import type { NavigationListener } from '../../screens/index.ts';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
 import { ADS_RULES } from '../adsConstants.ts';
-import type { Clock, RandomSource } from '../clock.ts';
+import type { Clock } from '../../lib/clock.ts';
+import type { RandomSource } from '../randomSource.ts';
 import { eligibleUnits } from '../placement/eligibility.ts';
 import type { InterstitialOwner, InterstitialUnit } from '../units/interstitialUnit.ts';
 
@@ -13,7 +14,7 @@ export type SystemBackHold = (onBack: () => void) => () => void;
  * that went ahead, waits for the threshold, keeps the minimum interval between two show
  * requests and alternates the networks; while an ad is up, the navigation waits for it.
  */
-export class InterstitialManager implements NavigationListener, InterstitialOwner {
+export class InterstitialManager implements NavigationListener<ActivityConfig>, InterstitialOwner {
   private unitList: readonly InterstitialUnit[] = [];
   private count = 0;
   /** No interstitial before start-up has drawn the threshold. */

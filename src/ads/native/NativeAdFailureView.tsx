@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CancelIcon from '@mui/icons-material/Cancel';
-import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../lib/argbColor.ts';
 import { AD_LAYOUT, NATIVE_AD_FAILED_TEXT } from '../adsConstants.ts';
 
 /** Shown, at most briefly, by an ad that failed before the dashboard takes its card away. */
 export function NativeAdFailureView() {
-  const colour = argbToCss(useTheme().app.config.colorScheme.onSurface);
+  const colour = 'scheme.onSurface';
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <CancelIcon sx={{ color: colour }} />

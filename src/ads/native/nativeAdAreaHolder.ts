@@ -2,7 +2,8 @@ import type { ColorScheme, ThemeConfig } from '../../config/index.ts';
 import { StateHolder } from '../../lib/stateHolder.ts';
 import type { AdMobNativeAd } from '../../platform/adMob.ts';
 import type { AudienceNetworkAdView } from '../../platform/audienceNetwork.ts';
-import { AD_IMPRESSION_EVENTS, AD_SIZES, NATIVE_AD_FACTORY_ID } from '../adsConstants.ts';
+import { ANALYTICS_EVENTS } from '../../lib/analyticsEvents.ts';
+import { AD_SIZES, NATIVE_AD_FACTORY_ID } from '../adsConstants.ts';
 import type { NativeUnit } from '../units/nativeUnit.ts';
 import type { AdViewServices } from '../view/adViewServices.ts';
 import { adMobCustomOptions } from './adMobCustomOptions.ts';
@@ -96,7 +97,7 @@ export class NativeAdAreaHolder extends StateHolder<NativeAdAreaState> {
   /** The impression event goes out when the ad has loaded, before the spinner leaves. */
   private loaded(): void {
     if (this.isClosed || this.state !== 'loading') return;
-    void this.services.logEvent(AD_IMPRESSION_EVENTS.native, { name: this.unit.placementName });
+    void this.services.logEvent(ANALYTICS_EVENTS.nativeImpression, { name: this.unit.placementName });
     this.publish('loaded');
   }
 

@@ -1,5 +1,5 @@
 import { shuffled } from '../../lib/shuffle.ts';
-import type { RandomFactory } from '../clock.ts';
+import type { RandomFactory } from '../randomSource.ts';
 import type { AdUnit } from '../units/adUnit.ts';
 import { eligibleUnits } from './eligibility.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../../config/index.ts';
-import type { NavigationListener } from '../../screens/index.ts';
+import type { ActivityConfig, AppConfig } from '../../config/index.ts';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
 import type { AdMobInitializationStatus } from '../../platform/adMob.ts';
 import { BannerManager } from '../managers/bannerManager.ts';
 import { InterstitialManager } from '../managers/interstitialManager.ts';
@@ -12,7 +12,7 @@ import { AdManager, type AdsTelemetry } from './adManager.ts';
 function setUp(options: { onTelemetryCreated?: (manager: InterstitialManager) => void } = {}) {
   const ports = fakeAdsPorts();
   const steps: string[] = [];
-  const listeners: NavigationListener[] = [];
+  const listeners: NavigationListener<ActivityConfig>[] = [];
   const reported: { error: unknown; stackTrace?: string; hint?: unknown }[] = [];
   const telemetry: AdsTelemetry = { adsEnabled: true, reportInterstitialImpression: () => {} };
   const deviceRead = ports.deviceInfo.androidInfo.bind(ports.deviceInfo);

@@ -1,11 +1,12 @@
-import type { AppConfig, TelemetrySettings } from '../../config/index.ts';
-import type { NavigationListener } from '../../screens/index.ts';
+import type { ActivityConfig, AppConfig, TelemetrySettings } from '../../config/index.ts';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
 import { ADS_LOG_TEXTS, ADS_RULES } from '../adsConstants.ts';
-import { elapsedClock, systemRandomFactory, type Clock, type RandomFactory, type RandomSource } from '../clock.ts';
+import { elapsedClock, type Clock } from '../../lib/clock.ts';
+import { systemRandomFactory, type RandomFactory, type RandomSource } from '../randomSource.ts';
 import { BannerManager } from '../managers/bannerManager.ts';
 import { InterstitialManager, type SystemBackHold } from '../managers/interstitialManager.ts';
 import { NativeAdManager } from '../managers/nativeAdManager.ts';
-import type { AnalyticsEventLogger } from '../units/adUnit.ts';
+import type { LogEvent } from '../../lib/analyticsEvents.ts';
 import { createAdUnits } from '../units/createAdUnits.ts';
 import type { InterstitialImpressionReporter } from '../units/interstitialUnit.ts';
 import type { AdViewServices } from '../view/adViewServices.ts';
@@ -25,8 +26,8 @@ export interface AdManagerOptions {
   readonly ports: AdsPorts;
   /** Creates the process's analytics client, which gets the interstitial manager for its delay. */
   readonly createTelemetryClient: (interstitials: InterstitialManager, settings: TelemetrySettings) => AdsTelemetry;
-  readonly registerNavigationListener: (listener: NavigationListener) => void;
-  readonly logEvent: AnalyticsEventLogger;
+  readonly registerNavigationListener: (listener: NavigationListener<ActivityConfig>) => void;
+  readonly logEvent: LogEvent;
   /** Elapsed time for the ads' rules, and their timers. */
   readonly clock?: Clock;
   /** Keeps the system back gesture while an interstitial shows; without it back is left to the pages. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TelemetryClient } from '../../telemetry/index.ts';
 import type { HttpClient } from '../../platform/httpClient.ts';
-import type { NavigationListener } from '../../screens/index.ts';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
+import type { ActivityConfig } from '../../config/index.ts';
 import { album, defaultConfig } from '../testing/adsTestConfig.ts';
 import { fakeAdsPorts } from '../testing/fakeAdsPorts.ts';
 import { AdManager } from './adManager.ts';
@@ -23,7 +24,7 @@ async function startedWithAnswer(answer: object) {
       return { status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(answer)) };
     },
   };
-  const listeners: NavigationListener[] = [];
+  const listeners: NavigationListener<ActivityConfig>[] = [];
   const ads = new AdManager({
     ports,
     createTelemetryClient: (interstitials, settings) =>

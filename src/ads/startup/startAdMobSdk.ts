@@ -1,7 +1,7 @@
 import type { AdMobInitializationStatus, AdMobSdk } from '../../platform/adMob.ts';
 import type { ConsolePrint } from '../../platform/diagnostics.ts';
 import { ADS_LOG_TEXTS, ADS_RULES } from '../adsConstants.ts';
-import type { Clock } from '../clock.ts';
+import type { Clock } from '../../lib/clock.ts';
 
 /**
  * Starts the AdMob SDK and waits for it at most 3 s. A start that fails or takes longer is

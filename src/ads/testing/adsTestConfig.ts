@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { buildAppConfig, type AdFormat, type AdNetwork, type AdUnitConfig, type AppConfig } from '../../config/index.ts';
+import { buildAppConfig, PLACEMENT_NAMES, type AdFormat, type AdNetwork, type AdUnitConfig, type AppConfig } from '../../config/index.ts';
 import type { AudioPlayerActivity, DashboardActivity } from '../../config/index.ts';
 import { validateAppConfig } from '../../config/configSchema.ts';
-import { PLACEMENT_NAMES } from '../units/adUnit.ts';
 
 function loadDefaultConfig(): AppConfig {
   const result = validateAppConfig(JSON.parse(readFileSync('config/app.config.json', 'utf8')));

@@ -1,6 +1,8 @@
 import type { AdMobInterstitialAd, AdRequest } from '../../platform/adMob.ts';
-import { ADS_LOG_TEXTS, ADS_RULES, AD_IMPRESSION_EVENTS } from '../adsConstants.ts';
-import { OwnerSlot, PLACEMENT_NAMES } from './adUnit.ts';
+import { ANALYTICS_EVENTS } from '../../lib/analyticsEvents.ts';
+import { ADS_LOG_TEXTS, ADS_RULES } from '../adsConstants.ts';
+import { PLACEMENT_NAMES } from '../../config/index.ts';
+import { OwnerSlot } from './adUnit.ts';
 import {
   callSdk,
   withinBackoff,
@@ -105,7 +107,7 @@ export class AdMobInterstitialUnit implements InterstitialUnit {
   }
 
   private onImpression(ad: AdMobInterstitialAd): void {
-    void this.env.logEvent(AD_IMPRESSION_EVENTS.interstitial, { name: this.placementName });
+    void this.env.logEvent(ANALYTICS_EVENTS.interstitialImpression, { name: this.placementName });
     void this.env.impressionReporter.reportInterstitialImpression();
     const adapter = ad.responseInfo?.mediationAdapterClassName ?? 'null';
     this.env.developerLog.log(`${ADS_LOG_TEXTS.adMobInterstitialImpression}${String(ad)}${ADS_LOG_TEXTS.impressionAdapter}${adapter}`);

@@ -1,12 +1,5 @@
 import type { AdFormat, AdNetwork, PlacementName } from '../../config/index.ts';
 
-/** The placement name of each kind of unit: fixed by the kind, never configured. */
-export const PLACEMENT_NAMES: Readonly<Record<AdFormat, Readonly<Record<AdNetwork, PlacementName>>>> = {
-  banner: { adMob: 'adMobBanner', facebook: 'facebookBanner' },
-  interstitial: { adMob: 'adMobInterstitial', facebook: 'facebookInterstitial' },
-  native: { adMob: 'adMobNative', facebook: 'facebookNative' },
-};
-
 /** One configured unit of one network and one format, with its run-time state. */
 export interface AdUnit {
   readonly format: AdFormat;
@@ -16,9 +9,6 @@ export interface AdUnit {
   readonly placementName: PlacementName;
   readonly isAdMob: boolean;
 }
-
-/** Records a usage event; callers never wait for it. */
-export type AnalyticsEventLogger = (name: string, parameters: Readonly<Record<string, string>>) => unknown;
 
 /** The manager that holds a unit: set exactly once, during ads start-up. */
 export class OwnerSlot<Owner> {

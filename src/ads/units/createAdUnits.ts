@@ -1,5 +1,5 @@
 import type { AdUnitConfig, AppConfig } from '../../config/index.ts';
-import type { AnalyticsEventLogger } from './adUnit.ts';
+import type { LogEvent } from '../../lib/analyticsEvents.ts';
 import { AdMobInterstitialUnit } from './adMobInterstitialUnit.ts';
 import { BannerUnit } from './bannerUnit.ts';
 import { FacebookInterstitialUnit } from './facebookInterstitialUnit.ts';
@@ -16,7 +16,7 @@ export interface ConfiguredAdUnits {
 export function createAdUnits(
   config: Pick<AppConfig, 'nativeUnits' | 'bannerUnits' | 'interstitialUnits'>,
   interstitialEnv: InterstitialUnitEnvironment,
-  logEvent: AnalyticsEventLogger,
+  logEvent: LogEvent,
 ): ConfiguredAdUnits {
   return {
     native: config.nativeUnits.map((unit) => new NativeUnit(unit.network, unit.unitId)),

@@ -1,6 +1,7 @@
 import type { AudienceNetworkEventArguments, InterstitialAdEvent } from '../../platform/audienceNetwork.ts';
 import { ADS_LOG_TEXTS, ADS_RULES } from '../adsConstants.ts';
-import { OwnerSlot, PLACEMENT_NAMES } from './adUnit.ts';
+import { PLACEMENT_NAMES } from '../../config/index.ts';
+import { OwnerSlot } from './adUnit.ts';
 import { eventArgumentsText } from './eventArguments.ts';
 import {
   callSdk,

@@ -1,8 +1,9 @@
 import type { AdMobSdk } from '../../platform/adMob.ts';
 import type { AudienceNetworkSdk } from '../../platform/audienceNetwork.ts';
 import type { DeveloperLog } from '../../platform/diagnostics.ts';
-import type { Clock } from '../clock.ts';
-import type { AdUnit, AnalyticsEventLogger } from './adUnit.ts';
+import type { Clock } from '../../lib/clock.ts';
+import type { LogEvent } from '../../lib/analyticsEvents.ts';
+import type { AdUnit } from './adUnit.ts';
 
 /** What an interstitial unit needs of the manager that holds it. */
 export interface InterstitialOwner {
@@ -22,7 +23,7 @@ export interface InterstitialUnitEnvironment {
   /** Elapsed time for the load back-off; its timers end a show that never reports. */
   readonly clock: Clock;
   readonly developerLog: DeveloperLog;
-  readonly logEvent: AnalyticsEventLogger;
+  readonly logEvent: LogEvent;
   readonly impressionReporter: InterstitialImpressionReporter;
 }
 

@@ -1,5 +1,5 @@
-import type { AdNetwork } from '../../config/index.ts';
-import { PLACEMENT_NAMES, type AdUnit } from './adUnit.ts';
+import { PLACEMENT_NAMES, type AdNetwork } from '../../config/index.ts';
+import type { AdUnit } from './adUnit.ts';
 
 /** An AdMob or Facebook native unit; it has no owner and loads nothing by itself. */
 export class NativeUnit implements AdUnit {

@@ -2,8 +2,9 @@ import { createContext, useContext } from 'react';
 import type { AdMobSdk } from '../../platform/adMob.ts';
 import type { AudienceNetworkSdk } from '../../platform/audienceNetwork.ts';
 import type { DebugPrintHook, DeveloperLog } from '../../platform/diagnostics.ts';
-import type { Clock, RandomFactory } from '../clock.ts';
-import type { AnalyticsEventLogger } from '../units/adUnit.ts';
+import type { Clock } from '../../lib/clock.ts';
+import type { RandomFactory } from '../randomSource.ts';
+import type { LogEvent } from '../../lib/analyticsEvents.ts';
 
 /** What the banner bars and native ad areas draw with. */
 export interface AdViewServices {
@@ -11,7 +12,7 @@ export interface AdViewServices {
   readonly audienceNetwork: AudienceNetworkSdk;
   readonly developerLog: DeveloperLog;
   readonly debugPrint: DebugPrintHook;
-  readonly logEvent: AnalyticsEventLogger;
+  readonly logEvent: LogEvent;
   readonly clock: Clock;
   /** A new generator for each banner draw. */
   readonly newRandom: RandomFactory;

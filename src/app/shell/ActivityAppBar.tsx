@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/index.ts';
-import { argbToCss, isOpaque } from '../../lib/argbColor.ts';
+import { isOpaque } from '../../lib/argbColor.ts';
 import { decorationImageCss } from './decorationImageCss.ts';
 import { APP_BAR_HEIGHT, TOP_INSET } from './shellMetrics.ts';
 import { ToolbarRow } from './ToolbarRow.tsx';
@@ -27,7 +27,7 @@ export function ActivityAppBar(props: { activity: ActivityConfig }) {
       <AppBar
         position="static"
         elevation={isOpaque(toolbarColor) ? 4 : 0}
-        sx={{ backgroundColor: argbToCss(toolbarColor), paddingTop: TOP_INSET, backgroundImage: 'none' }}
+        sx={{ backgroundColor: 'appBar.background', paddingTop: TOP_INSET, backgroundImage: 'none' }}
       >
         <Toolbar sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, gap: '16px' }} disableGutters>
           <ToolbarRow activity={activity} />

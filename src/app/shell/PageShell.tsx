@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { ThemeProvider } from '../theme/ThemeProvider.tsx';
 import { pageLabel, useAppConfig, type ActivityConfig } from '../../config/index.ts';
-import { argbToCss } from '../../lib/argbColor.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
 import { PageFrameContext, type PageFrame } from '../../lib/pageFrame.ts';
 import { useNavigator, useRoute } from '../../lib/navigator/index.ts';
@@ -60,7 +59,6 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
     [hasDrawer, drawer.open, activity, route?.name],
   );
 
-  const scheme = theme.app.config.colorScheme;
   return (
     <ThemeProvider theme={theme}>
       <PageFrameContext.Provider value={frame}>
@@ -72,8 +70,8 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
             inset: 0,
             display: 'flex',
             flexDirection: 'column',
-            backgroundColor: argbToCss(scheme.background),
-            color: argbToCss(scheme.onBackground),
+            backgroundColor: 'background.default',
+            color: 'text.primary',
             ...(activity.backgroundImage
               ? {
                   backgroundImage: `url("${assetUrl(activity.backgroundImage)}")`,

@@ -4,10 +4,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/index.ts';
-import { argbToCss } from '../../lib/argbColor.ts';
 import { useNavigator } from '../../lib/navigator/index.ts';
 import { usePageFrame } from '../../lib/pageFrame.ts';
-import { textStyleCss } from '../../lib/textStyleCss.ts';
 
 /** Which leading control a page shows: "none" hides it, "drawer" opens the drawer, anything else goes back. */
 export function leadingControl(navigationButton: string, hasDrawer: boolean, canPop: boolean): 'menu' | 'back' | 'none' {
@@ -25,20 +23,18 @@ export function ToolbarRow(props: { activity: ActivityConfig; alwaysAddAbout?: b
   const theme = useTheme();
   const navigator = useNavigator();
   const frame = usePageFrame();
-  const style = theme.app.config.appBarStyle;
-  const iconColor = style?.iconTheme.color !== undefined ? argbToCss(style.iconTheme.color) : undefined;
-  const actionsColor = style?.actionsIconTheme.color !== undefined ? argbToCss(style.actionsIconTheme.color) : iconColor;
+  const { icon: iconColor, actionsIcon: actionsColor } = theme.palette.appBar;
   const leading = leadingControl(activity.navigationButton, frame.openDrawer !== undefined, navigator.canPop());
 
   return (
     <>
       {leading === 'menu' && (
-        <IconButton aria-label="Open navigation menu" onClick={frame.openDrawer} sx={{ color: iconColor, ml: 1 }}>
+        <IconButton aria-label="Open navigation menu" onClick={frame.openDrawer} sx={{ color: iconColor, marginInlineStart: 1 }}>
           <MenuIcon />
         </IconButton>
       )}
       {leading === 'back' && (
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: iconColor, ml: 1 }}>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: iconColor, marginInlineStart: 1 }}>
           <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
         </IconButton>
       )}
@@ -47,13 +43,11 @@ export function ToolbarRow(props: { activity: ActivityConfig; alwaysAddAbout?: b
         sx={{
           flex: 1,
           m: 0,
-          ml: leading === 'none' ? 2 : 0,
+          marginInlineStart: leading === 'none' ? 2 : 0,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          fontSize: 20,
-          fontWeight: 500,
-          ...textStyleCss(style?.titleStyle),
+          typography: 'appBarTitle',
         }}
       >
         {activity.showTitle ? activity.title : null}

@@ -36,6 +36,7 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
       if (crash) await crash.reportError(error, stackTrace, hint);
       else platform.developerLog.log(String(error));
     },
+    logEvent: logAnalyticsEvent,
   });
   // The app's navigator, once the root has made it: a shown interstitial holds its back gesture.
   let appNavigator: Navigator | undefined;

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { IconThemeData, TextTheme, ThemeConfig } from '../../config/index.ts';
-import { argbToCss } from '../../lib/argbColor.ts';
+import type { CSSProperties } from 'react';
+import type { ColorScheme, IconThemeData, TextTheme, ThemeConfig } from '../../config/index.ts';
+import { argbToCss, cssColours, type CssColours } from '../../lib/argbColor.ts';
 import { TYPOGRAPHY_VARIANT_OF_SLOT } from './textThemeTypography.ts';
 import { textStyleCss } from './textStyleCss.ts';
 
@@ -15,6 +16,23 @@ export interface AppThemeValues {
   readonly primaryIconTheme: Required<IconThemeData>;
 }
 
+/** The colours of the app bar: its own style's, or the colour scheme's. */
+export interface AppBarPalette {
+  readonly background: string;
+  /** The leading control's colour; absent: the app bar's own text colour. */
+  readonly icon?: string;
+  /** The actions' colour; absent: the leading control's. */
+  readonly actionsIcon?: string;
+}
+
+/** The app's own typography variants, beside the material ones. */
+interface AppTypographyVariants {
+  /** The page title in the app bar. */
+  appBarTitle: CSSProperties;
+  /** A text link: the title style at 16 px unless it sets a size. */
+  textLink: CSSProperties;
+}
+
 declare module '@mui/material/styles' {
   interface Theme {
     app: AppThemeValues;
@@ -22,6 +40,31 @@ declare module '@mui/material/styles' {
   interface ThemeOptions {
     app?: AppThemeValues;
   }
+  interface Palette {
+    /** Every colour of the configured colour scheme, by its name. */
+    scheme: CssColours<ColorScheme>;
+    appBar: AppBarPalette;
+  }
+  interface PaletteOptions {
+    scheme?: CssColours<ColorScheme>;
+    appBar?: AppBarPalette;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariants extends AppTypographyVariants {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariantsOptions extends Partial<AppTypographyVariants> {}
+}
+
+/** The app bar's colours, from its configured style or else the scheme's primary colour. */
+function appBarPalette(config: ThemeConfig): AppBarPalette {
+  const style = config.appBarStyle;
+  const icon = style?.iconTheme.color !== undefined ? argbToCss(style.iconTheme.color) : undefined;
+  const actionsIcon = style?.actionsIconTheme.color !== undefined ? argbToCss(style.actionsIconTheme.color) : icon;
+  return {
+    background: argbToCss(style?.backgroundColor ?? config.colorScheme.primary),
+    ...(icon !== undefined ? { icon } : {}),
+    ...(actionsIcon !== undefined ? { actionsIcon } : {}),
+  };
 }
 
 const THEME_CHANGE_MS = 200;
@@ -63,8 +106,15 @@ export function buildMuiTheme(config: ThemeConfig, direction: 'ltr' | 'rtl'): Th
       error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
       background: { default: argbToCss(scheme.background), paper: argbToCss(scheme.surface) },
       text: { primary: argbToCss(scheme.onBackground) },
+      scheme: cssColours(scheme),
+      appBar: appBarPalette(config),
     },
-    typography: { fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif', ...typography },
+    typography: {
+      fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+      ...typography,
+      appBarTitle: { fontSize: 20, fontWeight: 500, ...textStyleCss(config.appBarStyle?.titleStyle) },
+      textLink: { fontSize: 16, ...textStyleCss(textTheme.titleMedium) },
+    },
     transitions: { duration: { standard: THEME_CHANGE_MS } },
     components: {
       MuiCard: {

@@ -12,6 +12,8 @@ import {
 } from '../testing/testPlayback.ts';
 import type { AudioPlayerState } from '../controller/audioPlayerState.ts';
 import { artworkFileName } from './artworkFileName.ts';
+import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
+import { ARTWORK_JOB_LIMIT_MS } from '../audioConstants.ts';
 
 const FOLDER = 'downloaded_assets/audioplayer_1718000103_4e5f607182';
 /** Track 1 carries a JPEG, track 5 no picture (see tools/demo-assets.json). */
@@ -129,5 +131,31 @@ describe('artwork of the playing track', () => {
     { title: 'a\\b*c"d<e>f|g', name: 'imagea_b_c_d_e_f_g.jpg' },
   ])('names the picture of "$title" $name', ({ title, name }) => {
     expect(artworkFileName(title)).toBe(name);
+  });
+
+  it.each<{ what: string; worker: BackgroundWorker }>([
+    {
+      what: 'a worker that cannot be started',
+      worker: {
+        run: () => {
+          throw new Error('Worker is not defined');
+        },
+      },
+    },
+    { what: 'a worker that refuses the job', worker: { run: () => Promise.reject(new Error('worker error')) } },
+    { what: 'a job that never answers', worker: { run: () => new Promise<never>(() => {}) } },
+  ])('says there is no picture after $what, and goes on with the next track', async ({ worker }) => {
+    const test = createTestPlayback({ assets: assetsOfAlbum(), backgroundWorker: worker });
+    const { controller, statuses } = await play(test, await tracksOf(test), 0);
+    test.clock.advance(ARTWORK_JOB_LIMIT_MS);
+    await settle();
+    expect(statuses.slice(-2)).toEqual(['imageLoading', 'imageError']);
+    test.engine().reportIndex(1);
+    await settle();
+    test.clock.advance(ARTWORK_JOB_LIMIT_MS);
+    await settle();
+    expect(controller.state.activePlayerStatus).toBe('imageError');
+    expect(test.assets.loads.filter((key) => key.endsWith('.mp3'))).toEqual([WITH_PICTURE, WITHOUT_PICTURE]);
+    expect(test.uncaught).toEqual([]);
   });
 });

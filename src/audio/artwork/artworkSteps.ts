@@ -2,11 +2,12 @@ import { concatMap, distinctUntilChanged, from, type Subscription } from 'rxjs';
 import type { AssetBytes } from '../../platform/assetBytes.ts';
 import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
 import type { TempFiles } from '../../platform/tempFiles.ts';
+import type { Clock } from '../../lib/clock.ts';
 import { sameQueueItem } from '../model/queueItem.ts';
 import { ASSET_SCHEME_PREFIX } from '../model/loadQueueItems.ts';
 import type { PlaybackService } from '../service/playbackService.ts';
 import { ActivePlayerStatus, type AudioPlayerState } from '../controller/audioPlayerState.ts';
-import { DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE } from '../audioConstants.ts';
+import { ARTWORK_JOB_LIMIT_MS, DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE } from '../audioConstants.ts';
 import { artworkFileName } from './artworkFileName.ts';
 import { PICTURE_EXTRACTION_JOB } from './pictureExtractionJob.ts';
 
@@ -17,6 +18,8 @@ export interface ArtworkPorts {
   readonly backgroundWorker: BackgroundWorker;
   /** Where a failure of a step goes: the app's handler of uncaught errors. */
   readonly reportUncaught: (error: unknown) => void;
+  /** Times the picture extraction, which must not hold up the next track's artwork for good. */
+  readonly clock: Pick<Clock, 'schedule'>;
 }
 
 /** What the artwork steps see of their player. */
@@ -45,7 +48,7 @@ export class ArtworkSteps {
     const service = this.host.service();
     if (!service) return;
     const file = await this.ports.tempFiles.write(DEFAULT_ARTWORK_FILE, await this.loadDefaultIcon());
-    await service.customAction('loadBackgroundImage', { path: file.uri });
+    await service.customAction('loadBackgroundImage', { path: new URL(file.uri) });
   }
 
   /**
@@ -79,14 +82,33 @@ export class ArtworkSteps {
     await this.showDefaultArtwork();
     this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     const bytes = await this.ports.assetBytes.load(item.identifier.replaceAll(ASSET_SCHEME_PREFIX, ''));
-    const picture = await this.ports.backgroundWorker.run(PICTURE_EXTRACTION_JOB, bytes).catch(() => null);
+    const picture = await this.extractPicture(bytes);
     if (!picture) {
       this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
     const file = await this.ports.tempFiles.write(artworkFileName(item.title), picture);
-    await this.host.service()?.customAction('loadBackgroundImage', { path: file.uri });
+    await this.host.service()?.customAction('loadBackgroundImage', { path: new URL(file.uri) });
     this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  /**
+   * The picture the worker finds, or null when it finds none, fails (a worker that cannot even
+   * be started included) or does not answer within the time limit; its late answer is ignored.
+   */
+  private extractPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
+    return new Promise((resolve) => {
+      const cancel = this.ports.clock.schedule(ARTWORK_JOB_LIMIT_MS, () => resolve(null));
+      const answer = (picture: Uint8Array | null) => {
+        cancel();
+        resolve(picture);
+      };
+      try {
+        this.ports.backgroundWorker.run(PICTURE_EXTRACTION_JOB, bytes).then(answer, () => answer(null));
+      } catch {
+        answer(null);
+      }
+    });
   }
 
   private loadDefaultIcon(): Promise<Uint8Array> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QueueItem } from '../model/queueItem.ts';
 import { loadQueueItems } from '../model/loadQueueItems.ts';
 import { TRACK_ERROR } from '../service/playbackService.ts';
+import { ARTWORK_WAIT_LIMIT_MS } from '../audioConstants.ts';
 import {
   createTestPlayback,
   offlineAlbum,
@@ -351,5 +352,88 @@ describe('AudioPlayerController queue items', () => {
     expect(controller.state.tracks.map((item) => item.identifier)).toEqual(
       (await loadQueueItems(source)).map((item) => item.identifier),
     );
+  });
+});
+
+describe('AudioPlayerController while tracks load', () => {
+  /** Track files that arrive only when the test says so. */
+  const slowTracks = () =>
+    createTestPlayback({
+      configureEngine: (engine) => {
+        engine.deferLoads = true;
+        engine.durationOf = (index) => 1000 * (index + 5);
+      },
+    });
+  const setSourcesOf = (test: TestPlayback, engine = test.engine()) =>
+    engine.calls.filter((call) => call.startsWith('setSources'));
+
+  it.each([
+    { what: 'a tap on another row', taps: [3] },
+    { what: 'a dozen quick taps', taps: [1, 4, 2, 0, 3, 1, 2, 4, 0, 1, 3, 2] },
+  ])('ends on the row tapped last after $what while the first track loads', async ({ taps }) => {
+    const test = slowTracks();
+    const { controller } = await loadedController(test, ALBUM_A, 5);
+    void controller.startAlbum(ALBUM_A, 0, controller.state.tracks);
+    await settle();
+    // Playing from the tap on, not only once the file has come.
+    expect(controller.state.playing).toBe(true);
+    for (const index of taps) await controller.skipToQueueItem(index);
+    test.engine().finishLoad();
+    await settle();
+    const last = taps.at(-1)!;
+    expect(controller.state).toMatchObject({ currentIndex: last, playing: true, processingState: 'ready' });
+    expect(controller.state.currentItem?.title).toBe(`Track ${last + 1}`);
+    expect(test.mediaSession.item).toMatchObject({ title: `Track ${last + 1}`, duration: 1000 * (last + 5) });
+    expect(test.mediaSession.state?.playing).toBe(true);
+    expect(setSourcesOf(test)).toHaveLength(1);
+    // The start-up settled on the track that sounds, so the artwork steps waiting for it began.
+    expect(controller.state.activePlayerStatus).not.toBe('initial');
+  });
+
+  it('leaves only the new album sounding when another album starts while a track loads', async () => {
+    const test = slowTracks();
+    const a = await loadedController(test, ALBUM_A, 3);
+    void a.controller.startAlbum(ALBUM_A, 1, a.controller.state.tracks);
+    await settle();
+    const engineA = test.engine();
+    const b = await loadedController(test, ALBUM_B, 2);
+    void b.controller.startAlbum(ALBUM_B, 0, b.controller.state.tracks);
+    await settle();
+    test.engine().finishLoad();
+    await settle();
+    // The stopped album tries no other start and downloads nothing more.
+    expect(setSourcesOf(test, engineA)).toEqual(['setSources(3 from 1)']);
+    expect(engineA.opened).toEqual([1]);
+    expect(test.engines.filter((engine) => engine.playing)).toEqual([test.engine()]);
+    expect(a.controller.state.isActive).toBe(false);
+    expect(b.controller.state).toMatchObject({ isActive: true, playing: true, currentIndex: 0 });
+    expect(test.mediaSession.item?.identifier).toContain(ALBUM_B);
+  });
+
+  it('starts the artwork steps after a while even when the first track never arrives', async () => {
+    const test = slowTracks();
+    const { controller } = await loadedController(test, ALBUM_A, 2);
+    void controller.startAlbum(ALBUM_A, 0, controller.state.tracks);
+    await settle();
+    expect(controller.state.activePlayerStatus).toBe('initial');
+    test.clock.advance(ARTWORK_WAIT_LIMIT_MS);
+    await settle();
+    expect(controller.state.activePlayerStatus).not.toBe('initial');
+  });
+
+  it('is active at once when reopened while its track still loads, with the playing row marked', async () => {
+    const test = slowTracks();
+    const first = await loadedController(test, ALBUM_A, 3);
+    void first.controller.startAlbum(ALBUM_A, 2, first.controller.state.tracks);
+    await settle();
+    first.controller.close();
+    const again = new AudioPlayerController(ALBUM_A, test.playback);
+    expect(again.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2, processingState: 'loading' });
+    // A tap then acts on the running album: no new service.
+    await again.skipToQueueItem(0);
+    test.engine().finishLoad();
+    await settle();
+    expect(again.state).toMatchObject({ currentIndex: 0, duration: 5000, playing: true });
+    expect(test.engines).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ import {
   race,
   skip,
   switchMap,
-  timer,
+  Observable,
 } from 'rxjs';
 import type { TrackSource } from '../../config/index.ts';
 import { StateHolder } from '../../lib/stateHolder.ts';
@@ -67,7 +67,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       state: () => this.state,
       publish: (changes) => this.set(changes),
     });
-    if (playback.tracker.state === albumId) this.run(this.restoreFromService());
+    if (playback.tracker.state === albumId) this.restoreFromService();
     this.listeners.set(
       'tracker',
       playback.tracker.states$.pipe(skip(1)).subscribe((id) => this.set({ isActive: id === albumId })),
@@ -190,16 +190,22 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await this.restartArtworkListener();
   }
 
-  /** Attaches to the service that already plays this album (the screen was opened again). */
-  private async restoreFromService(): Promise<void> {
+  /**
+   * Attaches to the service that already plays this album (the screen was opened again). The
+   * album is active at once, with its position, duration and marked row; the artwork steps,
+   * which may wait for a track that is still buffering, follow on their own. A tap meanwhile
+   * acts on the running album instead of starting it anew.
+   */
+  private restoreFromService(): void {
     this.slot = this.playback.slot;
-    if (this.slot.service) {
+    const attached = this.slot.service !== undefined;
+    if (attached) {
       this.listenToCombinedStream();
       this.listenToPlaying();
-      await this.restartArtworkListener();
       this.listenToDurationAndPosition();
     }
     this.set({ isActive: true });
+    if (attached) this.run(this.restartArtworkListener());
   }
 
   private listenToCombinedStream(): void {
@@ -292,7 +298,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       filter((session) => !OPENING_STATES.has(session.processingState)),
     );
     // A source that never opens must not keep the artwork away for good.
-    await firstValueFrom(race(settled, timer(ARTWORK_WAIT_LIMIT_MS)), { defaultValue: undefined });
+    const limit = new Observable<void>((subscriber) =>
+      this.playback.clock.schedule(ARTWORK_WAIT_LIMIT_MS, () => subscriber.next()),
+    );
+    await firstValueFrom(race(settled, limit), { defaultValue: undefined });
   }
 
   /** At the end of the album's last track: stop on the first track, at its start. */
@@ -306,7 +315,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         await this.pause();
         await this.skipToQueueItem(0);
         this.setSpeed(1);
-        await this.restoreFromService();
+        this.restoreFromService();
         await this.seek(0);
       })(),
     );

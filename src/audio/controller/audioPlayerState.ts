@@ -63,27 +63,44 @@ export const INITIAL_AUDIO_PLAYER_STATE: AudioPlayerState = Object.freeze({
   speed: 1,
 });
 
-/** Value equality over every field; queue items by identifier, pictures byte by byte. */
+/** How one field of a state compares; a table of these must name every field. */
+type FieldEquality<T> = { readonly [K in keyof T]-?: (a: T[K], b: T[K]) => boolean };
+
+const identical = <V>(a: V, b: V): boolean => a === b;
+
+/**
+ * Per field: queue items by identifier, lists element by element, pictures byte by byte, the
+ * rest as values. The compiler refuses the table when a field of the state is missing.
+ */
+const FIELD_EQUALITY: FieldEquality<AudioPlayerState> = {
+  repeatMode: identical,
+  tracks: sameQueueItems,
+  queue: sameQueueItems,
+  currentItem: sameQueueItem,
+  selectedItem: sameQueueItem,
+  currentIndex: identical,
+  serviceIndex: identical,
+  position: identical,
+  activePlayerStatus: identical,
+  processingState: identical,
+  isActive: identical,
+  playing: identical,
+  duration: identical,
+  error: samePlayerError,
+  tracksStatus: identical,
+  artwork: sameBytes,
+  speed: identical,
+};
+
+const FIELDS = Object.keys(FIELD_EQUALITY) as (keyof AudioPlayerState)[];
+
+/** Value equality over every field of the state. */
 export function sameAudioPlayerState(a: AudioPlayerState, b: AudioPlayerState): boolean {
   return (
     a === b ||
-    (a.repeatMode === b.repeatMode &&
-      a.currentIndex === b.currentIndex &&
-      a.serviceIndex === b.serviceIndex &&
-      a.position === b.position &&
-      a.activePlayerStatus === b.activePlayerStatus &&
-      a.processingState === b.processingState &&
-      a.isActive === b.isActive &&
-      a.playing === b.playing &&
-      a.duration === b.duration &&
-      a.tracksStatus === b.tracksStatus &&
-      a.speed === b.speed &&
-      samePlayerError(a.error, b.error) &&
-      sameQueueItem(a.currentItem, b.currentItem) &&
-      sameQueueItem(a.selectedItem, b.selectedItem) &&
-      sameQueueItems(a.tracks, b.tracks) &&
-      sameQueueItems(a.queue, b.queue) &&
-      sameBytes(a.artwork, b.artwork))
+    FIELDS.every((field) =>
+      (FIELD_EQUALITY[field] as (x: unknown, y: unknown) => boolean)(a[field], b[field]),
+    )
   );
 }
 

@@ -62,8 +62,11 @@ export function parseLyrics(body: Uint8Array, codec: TextCodec): LyricsValue {
   );
 }
 
-/** "APIC": MIME type, picture type, description, then the image, trimmed for JPEG and PNG. */
-export function parseAttachedPicture(body: Uint8Array, codec: TextCodec): AttachedPicture {
+/**
+ * "APIC": MIME type, picture type, description, then the image, trimmed for JPEG and PNG unless
+ * `trim` is false (for a caller that trims as it copies).
+ */
+export function parseAttachedPicture(body: Uint8Array, codec: TextCodec, trim = true): AttachedPicture {
   const mimeEnd = body.indexOf(0);
   if (mimeEnd < 0) throw new Id3ReadError('APIC frame: the MIME type has no terminator');
   const typeAt = mimeEnd + 1;
@@ -76,10 +79,11 @@ export function parseAttachedPicture(body: Uint8Array, codec: TextCodec): Attach
   const descriptionEnd = findTerminator(body, descriptionAt, codec.terminatorWidth);
   if (descriptionEnd < 0) throw new Id3ReadError('APIC frame: the description has no terminator');
   const mimeType = decodeLatin1(body.subarray(0, mimeEnd));
+  const image = body.subarray(descriptionEnd + codec.terminatorWidth);
   return attachedPicture(
     mimeType,
     pictureType,
     codec.decode(body.subarray(descriptionAt, descriptionEnd)),
-    trimImage(mimeType, body.subarray(descriptionEnd + codec.terminatorWidth)),
+    trim ? trimImage(mimeType, image) : image,
   );
 }

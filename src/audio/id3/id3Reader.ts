@@ -9,10 +9,18 @@ import { ALL_TAG_TYPES, TagType } from './tagType.ts';
  * Make a fresh reader per extraction; a reader keeps no state from one read to the next.
  */
 export class Id3Reader {
-  private readonly readers: Readonly<Record<TagType, { read(data: Uint8Array): Id3Tag }>> = {
-    [TagType.id3v1]: new Id3v1Reader(),
-    [TagType.id3v2]: new Id3v2Reader(),
-  };
+  private readonly readers: Readonly<Record<TagType, { read(data: Uint8Array): Id3Tag }>>;
+
+  /**
+   * Attached pictures are cut to the image in them (JPEG and PNG); with `pictures: 'as stored'`
+   * they keep the frame's bytes, for a caller that cuts them as it copies them.
+   */
+  constructor(options: { readonly pictures?: 'trimmed' | 'as stored' } = {}) {
+    this.readers = {
+      [TagType.id3v1]: new Id3v1Reader(),
+      [TagType.id3v2]: new Id3v2Reader(options.pictures !== 'as stored'),
+    };
+  }
 
   /**
    * One tag per requested kind, in the order requested; no kinds means all, id3v1 then id3v2.

@@ -151,6 +151,15 @@ describe('frame walk', () => {
     expect(() => readV2(bytes(tag([title(3, 'x')], { size: 100 }), tail))).toThrow(Id3ReadError);
   });
 
+  it.each([
+    { major: 3 as const, what: 'v2.3' },
+    { major: 4 as const, what: 'v2.4' },
+  ])('cuts a $what frame whose size runs past the end of the tag at the tag, not the audio after it', ({ major }) => {
+    const overlong = frame(major, 'TIT2', bytes([0], 'Sunrise!!'), 1000);
+    const data = bytes('ID3', [major, 0, 0], syncsafe(20), overlong, 'AUDIO FRAMES FOLLOW HERE');
+    expect([...entriesOf(data)]).toEqual([['title', 'Sunrise!!']]);
+  });
+
   it('does not read beyond the end of the tag', () => {
     const data = bytes(tag([title(3, 'x')]), frame(3, 'TPE1', bytes([0], 'audio')));
     expect([...entriesOf(data).keys()]).toEqual(['title']);

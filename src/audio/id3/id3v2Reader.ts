@@ -50,11 +50,15 @@ function storeGrouped(entries: Map<string, Id3EntryValue>, key: string, value: G
 }
 
 /**
- * Reads the ID3v2.3 or v2.4 tag at the start of the data. Only the frame headers of the tag and
- * the bodies of its frames are touched, never the audio after it.
+ * Reads the ID3v2.3 or v2.4 tag at the start of the data. Only the tag's own bytes are read, as
+ * far as its header says it reaches: a frame that claims more is cut at the tag's end, so the
+ * audio after the tag is never read as a frame body.
  */
 export class Id3v2Reader {
   readonly major = 2;
+
+  /** `trimPictures` false leaves attached pictures as stored, junk around them included. */
+  constructor(private readonly trimPictures = true) {}
 
   read(data: Uint8Array): Id3Tag {
     if (data.length < 3) throw new Id3ReadError(`${data.length} bytes are too few for an ID3v2 header`);
@@ -66,20 +70,24 @@ export class Id3v2Reader {
     const readFrameSize = frameSizeReaderFor(version);
     // Byte 5 holds the header flags; extended headers, unsynchronisation and the rest are not read.
     const tagSize = readSyncsafe(data, 6);
+    const tagEnd = HEADER_LENGTH + tagSize;
+    // Only a tag that claims more bytes than the data holds makes running out of data an error.
+    const tagBytes = data.subarray(0, tagEnd);
 
     let offset = HEADER_LENGTH;
     for (;;) {
-      // The data may end exactly where the tag ends (an empty tag); only a tag that claims more
-      // bytes than the data holds makes running out of data an error.
-      if (offset >= data.length && offset >= HEADER_LENGTH + tagSize) break;
-      const frameSize = this.readFrame(data, offset, readFrameSize, entries);
+      if (offset >= tagEnd) break;
+      const frameSize = this.readFrame(tagBytes, offset, readFrameSize, entries);
       offset += FRAME_HEADER_LENGTH + frameSize;
       if (frameSize === 0 || offset >= tagSize) break;
     }
     return id3Tag(version, entries);
   }
 
-  /** Reads the frame at `offset` into `entries`; returns its size, 0 when the walk should end there. */
+  /**
+   * Reads the frame at `offset` of the tag's bytes into `entries`; returns its size, 0 when the
+   * walk should end there.
+   */
   private readFrame(
     data: Uint8Array,
     offset: number,
@@ -94,14 +102,15 @@ export class Id3v2Reader {
     let size = readFrameSize(data, offset + 4);
     if (size <= 0) return 0;
     if (available < SMALLEST_FRAME) throw new Id3ReadError(`the ${identifier} frame at ${offset} is cut short`);
-    // A frame that claims more than the data holds is read up to the end of the data.
+    // A frame that claims more than the tag holds is read up to the end of the tag (or of the
+    // data, when that ends first).
     if (available < size + FRAME_HEADER_LENGTH) size = available - FRAME_HEADER_LENGTH;
 
     const codec = codecForEncodingByte(data[offset + FRAME_HEADER_LENGTH]);
     const body = data.subarray(offset + SMALLEST_FRAME, offset + FRAME_HEADER_LENGTH + size);
     switch (identifier) {
       case 'APIC':
-        storeGrouped(entries, entryKeyOf(identifier), parseAttachedPicture(body, codec));
+        storeGrouped(entries, entryKeyOf(identifier), parseAttachedPicture(body, codec, this.trimPictures));
         break;
       case 'TXXX': {
         const { description, value } = parseUserText(body, codec);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { trimImage } from './imageTrimming.ts';
+import { copyTrimmedImage, trimImage } from './imageTrimming.ts';
 import { chunk, EOI, entropyCoded, exifWithThumbnail, IEND, jpeg, PNG_SIGNATURE, png, segment, SOI } from './testing/imageBuilder.ts';
 import { markerScan } from './testing/markerScan.ts';
 import { bytes } from './testing/tagBuilder.ts';
@@ -203,3 +203,58 @@ describe('trimming any bytes', () => {
     }
   });
 });
+
+describe('copying trimmed pictures', () => {
+  it.each([
+    { what: 'a JPEG with junk around it', mime: 'image/jpeg', data: bytes([1, 2], jpeg(), [0xff, 0xd9, 7]) },
+    { what: 'a JPEG without an end marker', mime: 'image/jpeg', data: bytes(SOI, [1, 2, 3]) },
+    { what: 'a JPEG without a start marker', mime: 'image/jpeg', data: bytes([1, 2, 3]) },
+    { what: 'a PNG with junk after it', mime: 'image/png', data: bytes(png(), [9, 9]) },
+    { what: 'a picture of another type', mime: 'image/gif', data: bytes('GIF89a', [1, 2]) },
+  ])('copies $what as trimmed, into a buffer of its own', ({ mime, data }) => {
+    const copy = copyTrimmedImage(mime, data);
+    expect(copy).toEqual(trimImage(mime, data));
+    expect(copy.buffer).not.toBe(data.buffer);
+    expect(copy.buffer.byteLength).toBe(copy.length);
+  });
+});
+
+describe('trimming big pictures', () => {
+  // Pictures this big have their scan searched 16 bytes at a time, not in JavaScript.
+  const bigScan = fc
+    .record({ length: fc.integer({ min: 64 * 1024, max: 96 * 1024 }), seed: fc.integer({ min: 1, max: 2 ** 30 }) })
+    .map(({ length, seed }) => {
+      const scan = new Uint8Array(length);
+      let state = seed;
+      for (let i = 0; i < length; i++) {
+        state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+        scan[i] = state >>> 16;
+      }
+      return scan;
+    });
+
+  it('cuts a clean big JPEG where the plain marker scan cuts', () => {
+    fc.assert(
+      fc.property(bigScan, byteArrays(0, 20), (scan, trailing) => {
+        const data = bytes(jpeg({ scan }), trailing);
+        const [trimmed, scanned] = [trimJpeg(data), scanJpeg(data)];
+        expect([trimmed.byteOffset, trimmed.length]).toEqual([scanned.byteOffset, scanned.length]);
+        // The copy made while scanning holds the same bytes, in a buffer of its own.
+        const copy = copyTrimmedImage('image/jpeg', data);
+        expect(copy.buffer.byteLength).toBe(scanned.length);
+        expect(Buffer.from(copy).equals(Buffer.from(scanned))).toBe(true);
+      }),
+      { numRuns: 6 },
+    );
+  });
+
+  it('ends a progressive big JPEG after its last scan, past the tables between its scans', () => {
+    const scan = new Uint8Array(100 * 1024).map((_, i) => (i * 7919) & 0xff);
+    const first = jpeg({ scan });
+    const second = bytes(segment(0xc4, [0, 1, 2]), segment(0xda, [1, 1, 0, 0, 0x3f, 0]), entropyCoded(scan));
+    // The first scan's end marker moves behind the second scan.
+    const picture = bytes(first.subarray(0, first.length - 2), second, EOI);
+    expect(trimJpeg(bytes(picture, [0xff, 0xd9, 1, 2]))).toEqual(picture);
+  });
+});
+

@@ -1,4 +1,4 @@
-import { trimJpeg } from './jpegTrimming.ts';
+import { copyTrimmedJpeg, trimJpeg } from './jpegTrimming.ts';
 import { trimPng } from './pngTrimming.ts';
 
 /**
@@ -14,5 +14,19 @@ export function trimImage(mimeType: string, data: Uint8Array): Uint8Array {
       return trimPng(data);
     default:
       return data;
+  }
+}
+
+/**
+ * The trimmed picture as a copy of its own (its buffer holds nothing else, so it can be handed
+ * to another thread). A JPEG is copied first and cut in the copy, while it is in the CPU's cache.
+ */
+export function copyTrimmedImage(mimeType: string, data: Uint8Array): Uint8Array {
+  switch (mimeType) {
+    case 'image/jpg':
+    case 'image/jpeg':
+      return copyTrimmedJpeg(data);
+    default:
+      return trimImage(mimeType, data).slice();
   }
 }

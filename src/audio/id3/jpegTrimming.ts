@@ -1,4 +1,5 @@
 import { indexOfSequence } from './byteSearch.ts';
+import { simdMarkerFinder, type MarkerFinder } from './simdMarkerScan.ts';
 
 const MARKER_PREFIX = 0xff;
 const START_OF_IMAGE = 0xd8;
@@ -25,6 +26,8 @@ const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 /** The top bit of the byte at the highest address of a word, and a mask of the byte at its lowest. */
 const LAST_BYTE_TOP_BIT = LITTLE_ENDIAN ? 0x80000000 | 0 : 0x80;
 const FIRST_BYTE = LITTLE_ENDIAN ? 0xff : 0xff000000 | 0;
+/** From this many bytes of entropy-coded data on, the scan runs in WebAssembly, which pays for its calls. */
+const SIMD_SCAN_FROM = 64 * 1024;
 
 /**
  * Index of the first word at or after `from` holding an FF byte that is not the first half of a
@@ -53,7 +56,7 @@ function nextWordWithMarkerCandidate(words: Int32Array, from: number): number {
  * This is the one pass over the bulk of a picture, so it reads four bytes at a time and looks at
  * single bytes only in the few words that may hold a marker.
  */
-function findMarkerAfterEntropyCodedData(data: Uint8Array, from: number): number {
+export function findMarkerAfterEntropyCodedData(data: Uint8Array, from: number): number {
   const length = data.length;
   const base = data.byteOffset;
   let p = from;
@@ -90,7 +93,7 @@ function endByEndMarker(data: Uint8Array, from: number): number {
  * Following the segment lengths steps over marker bytes inside segments, such as the whole
  * thumbnail JPEG an EXIF segment may carry; an FF D9 only ends the image where a marker is due.
  */
-function endOfJpeg(data: Uint8Array, from: number): number {
+function endOfJpeg(data: Uint8Array, from: number, findMarker: MarkerFinder): number {
   const length = data.length;
   let p = from;
   for (;;) {
@@ -109,10 +112,25 @@ function endOfJpeg(data: Uint8Array, from: number): number {
     if (segmentLength < 2 || p + 2 + segmentLength > length) return endByEndMarker(data, p);
     p += 2 + segmentLength;
     if (marker === START_OF_SCAN) {
-      p = findMarkerAfterEntropyCodedData(data, p);
+      p = findMarker(p);
       if (p < 0) return -1;
     }
   }
+}
+
+/**
+ * The scan over the entropy-coded data of one picture: in WebAssembly for big pictures, else in
+ * JavaScript. Both give the same answer.
+ */
+function entropyCodedDataScan(data: Uint8Array): MarkerFinder {
+  let simd: MarkerFinder | null | undefined;
+  return (from) => {
+    if (data.length - from >= SIMD_SCAN_FROM) {
+      simd ??= simdMarkerFinder(data) ?? null;
+      if (simd) return simd(from);
+    }
+    return findMarkerAfterEntropyCodedData(data, from);
+  };
 }
 
 /**
@@ -122,6 +140,19 @@ function endOfJpeg(data: Uint8Array, from: number): number {
 export function trimJpeg(data: Uint8Array): Uint8Array {
   const start = indexOfSequence(data, START_OF_IMAGE_MARKER, 0);
   if (start < 0) return data.subarray(0, 0);
-  const end = endOfJpeg(data, start + 2);
+  const end = endOfJpeg(data, start + 2, entropyCodedDataScan(data));
   return data.subarray(start, end < 0 ? data.length : end);
+}
+
+/**
+ * `trimJpeg` as a copy of its own. The picture is copied first and then cut, so the scan reads
+ * the fresh copy while it is still in the CPU's cache; only junk after the image costs a second,
+ * shorter copy.
+ */
+export function copyTrimmedJpeg(data: Uint8Array): Uint8Array {
+  const start = indexOfSequence(data, START_OF_IMAGE_MARKER, 0);
+  if (start < 0) return new Uint8Array(0);
+  const copy = data.slice(start);
+  const end = endOfJpeg(copy, 2, entropyCodedDataScan(copy));
+  return end < 0 || end === copy.length ? copy : copy.slice(0, end);
 }

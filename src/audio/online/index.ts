@@ -1,4 +1,3 @@
 // The online album source: an album's tracks from a cloud-storage folder, with caches for offline use.
 export { createOnlineTracksLoader } from './onlineAlbumLoader.ts';
 export type { OnlineStorageServices } from './onlineStorageContext.ts';
-export type { OnlineClock } from './onlineClock.ts';

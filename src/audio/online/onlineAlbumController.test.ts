@@ -6,7 +6,7 @@ import { AudioPlayerController } from '../controller/audioPlayerController.ts';
 import { createTestPlayback } from '../testing/testPlayback.ts';
 import { createOnlineTracksLoader } from './onlineAlbumLoader.ts';
 import { FakeCloud, type FakeAnswer } from './testing/fakeCloud.ts';
-import { memoryPreferences } from './testing/memoryPreferences.ts';
+import { memoryPreferences } from '../../platform/testing/memoryPreferences.ts';
 
 // The album screen's controller on the real online loader: what the listener is told.
 
@@ -33,7 +33,7 @@ describe('an online album on the controller', () => {
   function open(connection: ConnectionKind, listing: FakeAnswer) {
     const cloud = new FakeCloud({ 'Evening Sessions/a.mp3': 'https://x/a' });
     cloud.listing = listing;
-    const preferences = memoryPreferences();
+    const { preferences } = memoryPreferences();
     const loader = createOnlineTracksLoader({
       cloudCore: cloud,
       cloudStorage: cloud,

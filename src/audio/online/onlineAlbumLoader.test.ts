@@ -4,12 +4,12 @@ import { CloudError } from '../../platform/cloudCore.ts';
 import type { ConnectionKind } from '../../platform/connectivity.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import { loadOnlineQueueItems } from './onlineAlbumLoader.ts';
-import { systemClock } from './onlineClock.ts';
+import { systemClock } from '../../lib/clock.ts';
 import { tracksLoadFailureKind } from '../model/tracksLoader.ts';
 import { LoadTimeoutError, NetworkError } from './onlineLoadErrors.ts';
 import type { OnlineStorageServices } from './onlineStorageContext.ts';
 import { FakeCloud } from './testing/fakeCloud.ts';
-import { memoryPreferences } from './testing/memoryPreferences.ts';
+import { memoryPreferences } from '../../platform/testing/memoryPreferences.ts';
 
 const OPTIONS: CloudAppOptions = {
   apiKey: 'AIzaSyTestKey00000000000000000000000001',
@@ -41,7 +41,7 @@ function setUp(
   cached: Record<string, string | readonly string[]> = {},
 ) {
   const cloud = new FakeCloud(files);
-  const preferences = memoryPreferences(cached);
+  const { preferences } = memoryPreferences(cached);
   const debugLines: string[] = [];
   const state = {
     connection: 'wifi' as ConnectionKind,

@@ -3,7 +3,7 @@ import { QueueItem } from '../model/queueItem.ts';
 import type { OnlineTracksLoader } from '../model/tracksLoader.ts';
 import { fetchDownloadUrl } from './downloadUrl.ts';
 import { listFolder } from './folderListing.ts';
-import { systemClock } from './onlineClock.ts';
+import { systemClock } from '../../lib/clock.ts';
 import type { OnlineStorageServices } from './onlineStorageContext.ts';
 import { trackTitle } from './trackTitle.ts';
 

@@ -2,7 +2,7 @@ import type { CloudCore } from '../../platform/cloudCore.ts';
 import type { CloudStorage } from '../../platform/cloudStorage.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
 import type { PreferencesLoader } from '../../platform/preferences.ts';
-import type { OnlineClock } from './onlineClock.ts';
+import type { Clock } from '../../lib/clock.ts';
 
 /** The platform services an online album talks to. */
 export interface OnlineStorageServices {
@@ -12,5 +12,5 @@ export interface OnlineStorageServices {
   readonly loadPreferences: PreferencesLoader;
   /** The debug-print hook: start-up silences it, so these lines never reach a release build's console. */
   readonly debugPrint: { print(message: string): void };
-  readonly clock: OnlineClock;
+  readonly clock: Clock;
 }

@@ -1,4 +1,4 @@
-import type { OnlineClock } from './onlineClock.ts';
+import type { Clock } from '../../lib/clock.ts';
 import { LoadTimeoutError } from './onlineLoadErrors.ts';
 
 /**
@@ -8,7 +8,7 @@ import { LoadTimeoutError } from './onlineLoadErrors.ts';
 export function withTimeLimit<T>(
   operation: string,
   limitMs: number,
-  clock: OnlineClock,
+  clock: Clock,
   work: () => Promise<T>,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {

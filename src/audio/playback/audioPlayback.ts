@@ -1,6 +1,7 @@
 import type { MediaSessionConfig } from '../../platform/mediaSession.ts';
 import type { PlaybackServices } from '../../platform/playbackServices.ts';
 import type { OnlineTracksLoader } from '../model/tracksLoader.ts';
+import { systemClock, type Clock } from '../../lib/clock.ts';
 import { ActiveAlbumTracker } from '../service/activeAlbumTracker.ts';
 import { PlaybackServiceSlot } from '../service/playbackServiceSlot.ts';
 import { mediaSessionConfig } from '../service/mediaSessionConfig.ts';
@@ -14,6 +15,8 @@ export interface AudioPlaybackPorts extends PlaybackServices {
   readonly reportUncaught?: (error: unknown) => void;
   /** Lists the tracks of online albums. */
   readonly onlineLoader?: OnlineTracksLoader;
+  /** Times the steps that must not wait for good (the artwork's waits for a track and its picture). */
+  readonly clock?: Pick<Clock, 'schedule'>;
 }
 
 /** What every album screen of the app shares: one tracker, one service slot, the platform. */
@@ -47,6 +50,7 @@ export function createAudioPlayback(
     ...ports,
     onlineLoader: ports.onlineLoader ?? NO_ONLINE_LOADER,
     reportUncaught: ports.reportUncaught ?? rethrowUncaught,
+    clock: ports.clock ?? systemClock,
     tracker,
     slot: new PlaybackServiceSlot<PlaybackService>(ports.debugLog),
     mediaSessionConfig: mediaSessionConfig(applicationId),

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { AudioPlayerActivity, TrackSource } from '../../config/index.ts';
 import { useHolderState } from '../../lib/useHolderState.ts';
@@ -12,6 +12,9 @@ import { TracksErrorPanel } from './TracksErrorPanel.tsx';
 import { TrackList } from './TrackList.tsx';
 import { PlayerMessageBar } from './PlayerMessageBar.tsx';
 import { bodyShouldRedraw } from './redrawRules.ts';
+import { NowPlayingAnnouncement } from './NowPlayingAnnouncement.tsx';
+import { useAlbumKeys } from './useAlbumKeys.ts';
+import { AlbumKeysHint, useAsPageDescription } from './AlbumKeysHint.tsx';
 
 /**
  * The album page's body: its tracks and their playback. One controller per content source,
@@ -34,18 +37,24 @@ export function AlbumScreen(props: { activity: AudioPlayerActivity }) {
   // Until the controller of this very source exists, the tracks are loading.
   const controller =
     made && made.source === source && made.controller.albumId === activity.route ? made.controller : null;
+  const root = useRef<HTMLDivElement>(null);
+  const hintId = useId();
+  useAlbumKeys(root, controller);
+  useAsPageDescription(root, hintId);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box ref={root} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {failed ? (
         <TracksErrorPanel error={LOAD_ERROR} onTryAgain={retry} />
       ) : controller ? (
         <>
           <AlbumBody controller={controller} source={source} />
           <PlayerMessageBar controller={controller} />
+          <NowPlayingAnnouncement controller={controller} />
         </>
       ) : (
         <TracksSpinner />
       )}
+      <AlbumKeysHint id={hintId} />
     </Box>
   );
 }

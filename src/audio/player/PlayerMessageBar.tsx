@@ -3,7 +3,6 @@ import { pairwise } from 'rxjs';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../lib/argbColor.ts';
 import { textStyleCss } from '../../lib/textStyleCss.ts';
 import type { AudioPlayerController } from '../controller/audioPlayerController.ts';
 import { MESSAGE_BAR_MS } from '../audioConstants.ts';
@@ -22,7 +21,6 @@ export function PlayerMessageBar(props: { controller: AudioPlayerController }) {
   const { controller } = props;
   const [message, setMessage] = useState<ShownMessage | null>(null);
   const theme = useTheme();
-  const scheme = theme.app.config.colorScheme;
 
   useEffect(() => {
     let key = 0;
@@ -47,12 +45,12 @@ export function PlayerMessageBar(props: { controller: AudioPlayerController }) {
       <SnackbarContent
         message={message?.text}
         sx={{
-          backgroundColor: argbToCss(scheme.error),
+          backgroundColor: 'scheme.error',
           overflow: 'hidden',
-          '& .MuiSnackbarContent-message': textStyleCss(
-            theme.app.config.textTheme.titleMedium,
-            scheme.onError,
-          ),
+          '& .MuiSnackbarContent-message': {
+            ...textStyleCss(theme.app.config.textTheme.titleMedium),
+            color: 'scheme.onError',
+          },
         }}
       />
     </Snackbar>

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
-import { argbToCss } from '../../lib/argbColor.ts';
 import { textStyleCss } from '../../lib/textStyleCss.ts';
 import { useHolderState } from '../../lib/useHolderState.ts';
 import type { QueueItem } from '../model/queueItem.ts';
@@ -28,7 +27,8 @@ export function trackRowText(item: QueueItem): string {
 
 // Its own layer: marking a row then repaints the row, not the page background under the list.
 const LIST_STYLE = { flex: 1, overflowY: 'auto', py: 0, willChange: 'transform' } as const;
-const GLYPH_STYLE = { fontSize: TRACK_ICON_SIZE, ml: 2, flexShrink: 0 } as const;
+const DIVIDER_STYLE = { mx: `${DIVIDER_INDENT}px`, borderColor: 'scheme.onBackground' } as const;
+const GLYPH_STYLE = { fontSize: TRACK_ICON_SIZE, marginInlineStart: 2, flexShrink: 0 } as const;
 
 /**
  * The album's tracks (the service's queue while the album plays), with the playing row
@@ -42,10 +42,6 @@ export const TrackList = memo(function TrackList(props: { controller: AudioPlaye
   const items = state.isActive ? state.queue : state.tracks;
   const textStyle = useMemo(
     () => ({ ...textStyleCss(theme.app.textTheme.titleMedium), flex: 1, minWidth: 0 }),
-    [theme],
-  );
-  const dividerStyle = useMemo(
-    () => ({ mx: `${DIVIDER_INDENT}px`, borderColor: argbToCss(theme.app.config.colorScheme.onBackground) }),
     [theme],
   );
 
@@ -82,7 +78,7 @@ export const TrackList = memo(function TrackList(props: { controller: AudioPlaye
           text={trackRowText(item)}
           isPlaying={index === state.currentIndex && state.playing && state.isActive}
           textStyle={textStyle}
-          dividerStyle={dividerStyle}
+          dividerStyle={DIVIDER_STYLE}
           onTap={tap}
         />
       ))}

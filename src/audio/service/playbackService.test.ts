@@ -68,8 +68,8 @@ describe('PlaybackService start-up', () => {
     expect((await latest(service.currentItem$))?.title).toBe('t1');
   });
 
-  it('reports an item that cannot become an engine source as a "Player Error"', async () => {
-    const broken = new QueueItem({ identifier: 'no scheme here', title: 'x', album: '', playable: true });
+  it('reports an item without an address text as a "Player Error"', async () => {
+    const broken = new QueueItem({ identifier: undefined as never, title: 'x', album: '', playable: true });
     const { service, engine } = await startService([item('a'), broken]);
     expect(engine.calls).toEqual([]);
     expect(await latest(service.errors$)).toEqual(SOURCE_ERROR);
@@ -77,6 +77,91 @@ describe('PlaybackService start-up', () => {
       title: 'Player Error',
       message: 'An error has occurred while trying to set Audios Source...',
     });
+  });
+
+  it.each([
+    { what: 'an empty address', identifier: '' },
+    { what: 'a relative address', identifier: 'downloaded_assets/b.mp3' },
+    { what: 'text that is no URI', identifier: 'no scheme here' },
+  ])(
+    "fails $what as that track's error, and the album plays from its first track",
+    async ({ identifier }) => {
+      const broken = new QueueItem({ identifier, title: 'broken', album: '', playable: true });
+      const { service, engine } = await startService([item('a'), broken, item('c')], 1);
+      expect(engine.uris[1]).toBe(identifier);
+      expect(engine.calls).toEqual(['setSources(3 from 1)', 'setSources(3 from 0)']);
+      expect(await latest(service.errors$)).toEqual(TRACK_ERROR);
+      expect((await latest(service.currentItem$))?.title).toBe('a');
+    },
+  );
+});
+
+describe('PlaybackService while the first track loads', () => {
+  /** A service whose engine opens sources only when the test says they have loaded. */
+  function loadingService(count = 3, index = 0) {
+    const tracker = new ActiveAlbumTracker();
+    const factory = fakeAudioEngineFactory((e) => {
+      e.deferLoads = true;
+      e.durationOf = (i) => 1000 * (i + 1);
+    });
+    const queue = items(count);
+    const service = new PlaybackService(tracker, index, queue, factory.create);
+    let started = false;
+    void service.started.then(() => (started = true));
+    const engine = factory.engines[0] as FakeAudioEngine<QueueItem>;
+    return { service, engine, queue, tracker, hasStarted: () => started };
+  }
+
+  it.each([
+    { what: 'a tap on another track', command: (s: PlaybackService) => s.skipToQueueItem(2), index: 2 },
+    { what: 'a skip to the next track', command: (s: PlaybackService) => s.skipToNext(), index: 1 },
+    { what: 'a seek in the loading track', command: (s: PlaybackService) => s.seek(500), index: 0 },
+  ])('settles its start-up on the track that sounds after $what', async ({ command, index }) => {
+    const { service, engine, queue, hasStarted } = loadingService();
+    void service.play();
+    await command(service);
+    engine.finishLoad();
+    await settle();
+    expect(hasStarted()).toBe(true);
+    expect(await latest(service.currentItem$)).toBe(queue[index]);
+    expect(await latest(service.sessionState$)).toMatchObject({
+      playing: true,
+      processingState: 'ready',
+      queueIndex: index,
+    });
+    expect((await latest(service.mediaItem$))?.title).toBe(queue[index].title);
+    expect(engine.calls.filter((call) => call.startsWith('setSources'))).toHaveLength(1);
+  });
+
+  it('says it plays from the tap on, not only once the track has loaded', async () => {
+    const { service } = loadingService();
+    void service.play();
+    expect(await latest(service.sessionState$)).toMatchObject({ playing: true, processingState: 'loading' });
+    expect((await latest(service.sessionState$)).controls.map((c) => c.label)).toContain('Pause');
+  });
+
+  it.each([
+    { what: 'stopped', end: (s: PlaybackService) => s.stop() },
+    { what: 'disposed', end: (s: PlaybackService) => s.customAction('dispose') },
+  ])('tries nothing again and opens nothing more once $what while loading', async ({ end }) => {
+    const { service, engine, hasStarted } = loadingService(8, 3);
+    void service.play();
+    await end(service);
+    await settle();
+    expect(hasStarted()).toBe(true);
+    expect(engine.calls.filter((call) => call.startsWith('setSources'))).toEqual(['setSources(8 from 3)']);
+    expect(engine.opened).toEqual([3]);
+    expect(engine.playing).toBe(false);
+  });
+
+  it('stops retrying when stopped between two retries', async () => {
+    const { service, engine } = loadingService(8, 3);
+    engine.failLoad();
+    await settle();
+    expect(engine.calls.at(-1)).toBe('setSources(8 from 0)');
+    await service.stop();
+    await settle();
+    expect(engine.calls.filter((call) => call.startsWith('setSources'))).toHaveLength(2);
   });
 });
 
@@ -151,37 +236,61 @@ describe('PlaybackService queue commands and custom actions', () => {
     expect(engine.calls).toEqual(['seek(0 at 2)', 'shuffle', 'setShuffleModeEnabled(true)', 'seek(0 at 0)']);
   });
 
-  it('gives the playing item its picture, mapped through the shuffle order', async () => {
-    const queue = items(3);
-    const { service, engine } = await startService(queue);
-    engine.useShuffleOrder([2, 0, 1]);
-    await service.setShuffleMode('all');
-    engine.reportIndex(1);
-    await service.customAction('loadBackgroundImage', { path: 'file:///tmp/imaget0.jpg' });
-    const changed = await latest(service.queue$);
-    expect(changed.map((i) => i.artLocation)).toEqual(['file:///tmp/imaget0.jpg', undefined, undefined]);
-    expect(await latest(service.currentItem$)).toBe(changed[0]);
-    expect(changed.map((i) => i.title).sort()).toEqual(queue.map((i) => i.title));
-  });
+  it.each([0, 1, 2])(
+    'with shuffle on names the track that sounds, source %i, and gives it its picture',
+    async (index) => {
+      const queue = items(3);
+      const { service, engine } = await startService(queue);
+      engine.useShuffleOrder([2, 0, 1]);
+      await service.setShuffleMode('all');
+      engine.reportIndex(index);
+      const sounding = engine.tags[index];
+      expect(await latest(service.currentItem$)).toBe(sounding);
+      await service.customAction('loadBackgroundImage', { path: new URL('file:///tmp/picture.jpg') });
+      const changed = await latest(service.queue$);
+      expect(changed.map((i) => i.title)).toEqual(['t2', 't0', 't1']);
+      expect(changed.filter((i) => i.artLocation).map((i) => i.title)).toEqual([sounding.title]);
+      expect(await latest(service.currentItem$)).toBe(changed.find((i) => i.title === sounding.title));
+    },
+  );
 
   it.each([
     { duration: '3000', expected: 3000 },
     { duration: 4500, expected: 4500 },
+    { duration: ' 12 ', expected: 12 },
     { duration: 'soon', expected: undefined },
+    { duration: '2.5', expected: undefined },
     { duration: undefined, expected: undefined },
-  ])('records a track duration of $duration', async ({ duration, expected }) => {
+  ])('reads a track duration of $duration from the media session', async ({ duration, expected }) => {
     const { service, engine } = await startService(items(2));
     engine.reportIndex(1);
-    await service.customAction('updateTrackDuration', duration === undefined ? undefined : { duration });
+    await service.sessionCustomAction(
+      'updateTrackDuration',
+      duration === undefined ? undefined : { duration },
+    );
     expect((await latest(service.currentItem$))?.duration).toBe(expected);
     expect((await latest(service.queue$))[1].duration).toBe(expected);
   });
 
+  it('shows the engine duration on the lock screen for a track the engine moved on to by itself', async () => {
+    const { service, engine } = await startService(
+      items(2),
+      0,
+      (e) => (e.durationOf = (i) => 1000 * (i + 7)),
+    );
+    await service.customAction('updateTrackDuration', { duration: 6500 });
+    expect((await latest(service.mediaItem$))?.duration).toBe(6500);
+    engine.end();
+    expect(await latest(service.mediaItem$)).toMatchObject({ title: 't1', duration: 8000 });
+    expect((await latest(service.currentItem$))?.duration).toBeUndefined();
+  });
+
   it('ignores picture and duration actions while the queue is empty, and unknown actions always', async () => {
     const { service } = await startService([]);
-    await service.customAction('loadBackgroundImage', { path: 'file:///tmp/x.jpg' });
+    await service.customAction('loadBackgroundImage', { path: new URL('file:///tmp/x.jpg') });
     await service.customAction('updateTrackDuration', { duration: 5 });
-    await service.customAction('somethingElse', {});
+    await service.sessionCustomAction('somethingElse', {});
+    await service.sessionCustomAction('loadBackgroundImage', { path: 'not a uri' });
     expect(await latest(service.queue$)).toEqual([]);
     expect(await latest(service.currentItem$)).toBeUndefined();
   });

@@ -1,16 +1,33 @@
-import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, type Observable } from 'rxjs';
-import type {
-  AudioEngine,
-  AudioEngineFactory,
-  EngineLoopMode,
-  EngineSource,
-  PlaybackEvent,
+import {
+  BehaviorSubject,
+  ReplaySubject,
+  Subscription,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  type Observable,
+} from 'rxjs';
+import {
+  isAbandonedLoad,
+  type AudioEngine,
+  type AudioEngineFactory,
+  type EngineLoopMode,
+  type EngineSource,
+  type PlaybackEvent,
 } from '../../platform/audioEngine.ts';
-import type { MediaSessionHandler } from '../../platform/mediaSession.ts';
+import type { MediaSessionHandler, MediaSessionItem } from '../../platform/mediaSession.ts';
 import { QueueItem } from '../model/queueItem.ts';
 import { playerError, type PlayerError } from '../model/playerError.ts';
 import { LAST_PLAYLIST_RETRY_INDEX, SEEK_STEP_MS } from '../audioConstants.ts';
 import type { ActiveAlbumTracker } from './activeAlbumTracker.ts';
+import {
+  parseCustomAction,
+  type CustomActionArguments,
+  type CustomActionName,
+  type CustomActionRest,
+} from './customActions.ts';
 import {
   COMPACT_ACTION_INDICES,
   DEFAULT_SESSION_STATE,
@@ -29,9 +46,6 @@ export const TRACK_ERROR = playerError(
   'Track Error',
   'An error has occurred while trying to play audio tack',
 );
-
-/** The custom actions the player sends to the service. */
-export type CustomActionName = 'dispose' | 'loadBackgroundImage' | 'updateTrackDuration' | 'handleError';
 
 const REPEAT_MODE_OF_LOOP: Record<EngineLoopMode, SessionRepeatMode> = {
   off: 'none',
@@ -63,6 +77,8 @@ export class PlaybackService implements MediaSessionHandler {
   private readonly errors = new ReplaySubject<PlayerError>(1);
   private readonly engineListeners = new Subscription();
   private errorArmed = true;
+  /** Stopped or disposed: a playlist that failed to load is not tried again. */
+  private finished = false;
 
   readonly sessionState$: Observable<SessionState> = this.sessionState.asObservable();
   readonly queue$: Observable<readonly QueueItem[]> = this.queue.asObservable();
@@ -70,7 +86,11 @@ export class PlaybackService implements MediaSessionHandler {
   /** Error records; a new listener first receives the latest one. */
   readonly errors$: Observable<PlayerError> = this.errors.asObservable();
   readonly playbackState$ = this.sessionState$;
-  readonly mediaItem$ = this.currentItem$;
+  /**
+   * The current item as the media session shows it: with the engine's duration while the item
+   * has none of its own (a track the engine moved on to by itself), so the position bar stays.
+   */
+  readonly mediaItem$: Observable<MediaSessionItem | undefined>;
 
   constructor(
     private readonly tracker: ActiveAlbumTracker,
@@ -80,6 +100,10 @@ export class PlaybackService implements MediaSessionHandler {
   ) {
     this.engine = createEngine<QueueItem>();
     this.queue.next(initialItems);
+    this.mediaItem$ = combineLatest([this.currentItem$, this.engine.duration$]).pipe(
+      distinctUntilChanged(([a, da], [b, db]) => a === b && da === db),
+      map(([item, duration]) => (item && !item.duration && duration ? item.copyWith({ duration }) : item)),
+    );
     this.started = this.startUp();
   }
 
@@ -143,6 +167,7 @@ export class PlaybackService implements MediaSessionHandler {
 
   /** Stops playback for good; the tracker then names no album. */
   async stop(): Promise<void> {
+    this.finished = true;
     this.tracker.setStopped();
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -151,37 +176,59 @@ export class PlaybackService implements MediaSessionHandler {
     await firstValueFrom(this.sessionState.pipe(filter((state) => state.processingState === 'idle')));
   }
 
-  async customAction(
-    name: CustomActionName | string,
-    args?: Readonly<Record<string, unknown>>,
-  ): Promise<void> {
+  /** Carries out one of the player's custom actions. */
+  async customAction<N extends CustomActionName>(name: N, ...rest: CustomActionRest<N>): Promise<void> {
+    const [args] = rest as [CustomActionArguments[N]?];
     switch (name) {
       case 'dispose':
+        this.finished = true;
         await this.engine.dispose();
         this.engineListeners.unsubscribe();
         this.publishIdle();
         return;
-      case 'loadBackgroundImage':
-        this.replaceCurrentQueueItem((item) =>
-          item.copyWith({ artLocation: new URL(String(args?.path)).href }),
-        );
+      case 'loadBackgroundImage': {
+        const { path } = args as CustomActionArguments['loadBackgroundImage'];
+        this.replaceCurrentQueueItem((item) => item.copyWith({ artLocation: path.href }));
         return;
+      }
       case 'updateTrackDuration': {
-        const duration = parseWholeNumber(args?.duration);
-        if (duration === undefined) return;
+        const { duration } = args as CustomActionArguments['updateTrackDuration'];
         this.replaceCurrentQueueItem((item) => item.copyWith({ duration }));
         return;
       }
-      case 'handleError':
-        if (isRecoverableError(args?.error)) await this.removeFailingTrack();
+      case 'handleError': {
+        const { error } = args as CustomActionArguments['handleError'];
+        if (isRecoverableError(error)) await this.removeFailingTrack();
         return;
-      default:
-        return;
+      }
     }
   }
 
+  /**
+   * A custom action as a media session sends it: a name and an argument map of texts or other
+   * values. Unknown names, and arguments that do not read, do nothing.
+   */
+  async sessionCustomAction(name: string, args?: Readonly<Record<string, unknown>>): Promise<void> {
+    const action = parseCustomAction(name, args);
+    if (!action) return;
+    const run = this.customAction as (name: CustomActionName, ...rest: unknown[]) => Promise<void>;
+    await run.call(this, action.name, ...action.args);
+  }
+
+  /**
+   * Sets the playlist and listens to the engine at once, before the first source has loaded:
+   * what the engine does from the first tap on (playing, another source) is published as it
+   * happens, and the load ends with whichever source the engine opened in the meantime.
+   */
   private async startUp(): Promise<void> {
-    await this.setPlaylist();
+    const sources = this.playlistSources();
+    const loading =
+      sources && this.engine.setSources(sources, { initialIndex: this.initialIndex, initialPosition: 0 });
+    this.listenToEngine();
+    if (sources && loading) await this.retryIfRefused(loading, sources);
+  }
+
+  private listenToEngine(): void {
     this.engineListeners.add(
       this.engine.playbackEvents$.subscribe((event) => this.publishSessionState(event)),
     );
@@ -194,25 +241,39 @@ export class PlaybackService implements MediaSessionHandler {
     this.engineListeners.add(this.engine.playbackErrors$.subscribe(() => this.onPlaybackError()));
   }
 
-  /** Sets the playlist; when that fails, tries again from the first items, as far as the sixth. */
-  private async setPlaylist(): Promise<void> {
-    let sources: EngineSource<QueueItem>[];
+  /**
+   * One engine source per queue item, carrying the item itself. An address that does not read
+   * as a URI goes to the engine as it is, which fails it as that track's error.
+   */
+  private playlistSources(): EngineSource<QueueItem>[] | undefined {
     try {
-      sources = this.queue.getValue().map((item) => ({ uri: new URL(item.identifier).href, tag: item }));
+      return this.queue.getValue().map((item) => ({ uri: engineUriOf(item.identifier), tag: item }));
     } catch {
       this.errors.next(SOURCE_ERROR);
-      return;
+      return undefined;
     }
+  }
+
+  /**
+   * When the playlist fails to load, tries again from the first items, as far as the sixth. A
+   * load the engine abandoned (it was stopped, disposed or given a new playlist) is no failure,
+   * and a stopped service opens nothing more.
+   */
+  private async retryIfRefused(loading: Promise<unknown>, sources: EngineSource<QueueItem>[]): Promise<void> {
     try {
-      await this.engine.setSources(sources, { initialIndex: this.initialIndex, initialPosition: 0 });
-    } catch {
-      for (let i = 0; i <= LAST_PLAYLIST_RETRY_INDEX && i < sources.length; i++) {
-        try {
-          await this.engine.setSources(sources, { initialIndex: i, initialPosition: 0 });
-          return;
-        } catch {
-          // The next start index may do better; a failed retry is not reported.
-        }
+      await loading;
+      return;
+    } catch (error) {
+      if (isAbandonedLoad(error)) return;
+    }
+    for (let i = 0; i <= LAST_PLAYLIST_RETRY_INDEX && i < sources.length; i++) {
+      if (this.finished) return;
+      try {
+        await this.engine.setSources(sources, { initialIndex: i, initialPosition: 0 });
+        return;
+      } catch (error) {
+        if (isAbandonedLoad(error)) return;
+        // The next start index may do better; a failed retry is not reported.
       }
     }
   }
@@ -237,10 +298,10 @@ export class PlaybackService implements MediaSessionHandler {
     );
   }
 
-  /** The current item is the very object the queue holds at the (shuffle-mapped) index. */
+  /** The current item is the very object the queue holds for the source the engine plays. */
   private publishCurrentItem(index: number | undefined): void {
     if (index === undefined) return;
-    const item = this.queue.getValue()[this.throughShuffle(index)];
+    const item = this.queue.getValue()[this.queuePositionOf(index)];
     if (item) this.currentItem.next(item);
   }
 
@@ -254,7 +315,7 @@ export class PlaybackService implements MediaSessionHandler {
     const index = this.engine.currentIndex;
     const queue = this.queue.getValue();
     if (index === undefined || queue.length === 0) return;
-    const at = this.throughShuffle(index);
+    const at = this.queuePositionOf(index);
     if (at < 0 || at >= queue.length) return;
     const copy = change(queue[at]);
     this.queue.next(queue.map((item, i) => (i === at ? copy : item)));
@@ -265,7 +326,7 @@ export class PlaybackService implements MediaSessionHandler {
     const index = this.engine.currentIndex;
     if (index === undefined) return;
     // By the item itself: the engine's new playlist may already have republished the queue.
-    const failing = this.queue.getValue()[index];
+    const failing = this.queue.getValue()[this.queuePositionOf(index)];
     await this.engine.removeSourceAt(index);
     this.queue.next(this.queue.getValue().filter((item) => item !== failing));
     await this.engine.pause();
@@ -278,8 +339,20 @@ export class PlaybackService implements MediaSessionHandler {
     return this.engine.seek(Math.min(Math.max(this.engine.position + step, 0), limit));
   }
 
-  private throughShuffle(index: number): number {
-    return this.engine.shuffleModeEnabled ? (this.engine.shuffleIndices[index] ?? index) : index;
+  /** Queue position `position` (the queue is in play order) as a playlist index of the engine. */
+  private throughShuffle(position: number): number {
+    return this.engine.shuffleModeEnabled ? (this.engine.shuffleIndices[position] ?? position) : position;
+  }
+
+  /**
+   * Where the engine's playlist index `index` stands in the queue: the inverse of
+   * `throughShuffle`. Mapping it forwards through the shuffle order would name another item
+   * than the one that sounds.
+   */
+  private queuePositionOf(index: number): number {
+    if (!this.engine.shuffleModeEnabled) return index;
+    const position = this.engine.shuffleIndices.indexOf(index);
+    return position < 0 ? index : position;
   }
 
   private publishIdle(): void {
@@ -287,11 +360,14 @@ export class PlaybackService implements MediaSessionHandler {
   }
 }
 
-/** Whole milliseconds from a number or a text; anything else is no value. */
-function parseWholeNumber(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+/** The address an engine opens for an identifier: the URI it reads as, or the text as it is. */
+function engineUriOf(identifier: string): string {
+  if (typeof identifier !== 'string') throw new TypeError('A queue item without an address');
+  try {
+    return new URL(identifier).href;
+  } catch {
+    return identifier;
+  }
 }
 
 function isRecoverableError(value: unknown): boolean {

@@ -10,6 +10,8 @@ import { createAudioPlayback, type AudioPlayback } from '../playback/audioPlayba
 import type { OnlineTracksLoader } from '../model/tracksLoader.ts';
 import type { QueueItem } from '../model/queueItem.ts';
 import { DEFAULT_ARTWORK_ASSET } from '../audioConstants.ts';
+import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
+import type { Clock } from '../../lib/clock.ts';
 
 export const DEFAULT_ICON_BYTES = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
 
@@ -21,6 +23,8 @@ export interface TestPlayback {
   readonly tempFiles: MemoryTempFiles;
   readonly assets: MemoryAssetBytes;
   readonly worker: InlineBackgroundWorker;
+  /** The time of the playback's time limits, moved on by the test. */
+  readonly clock: ManualSchedule;
   readonly debugLog: string[];
   readonly uncaught: unknown[];
   /** The newest engine. */
@@ -32,6 +36,8 @@ export function createTestPlayback(
     onlineLoader?: OnlineTracksLoader;
     assets?: Map<string, Uint8Array>;
     configureEngine?: (engine: FakeAudioEngine<unknown>) => void;
+    /** The worker the artwork steps use in place of the inline one. */
+    backgroundWorker?: BackgroundWorker;
   } = {},
 ): TestPlayback {
   const { create, engines } = fakeAudioEngineFactory(options.configureEngine);
@@ -41,6 +47,7 @@ export function createTestPlayback(
     new Map([[DEFAULT_ARTWORK_ASSET, DEFAULT_ICON_BYTES], ...(options.assets ?? [])]),
   );
   const worker = new InlineBackgroundWorker();
+  const clock = new ManualSchedule();
   const debugLog: string[] = [];
   const uncaught: unknown[] = [];
   const playback = createAudioPlayback(
@@ -49,7 +56,8 @@ export function createTestPlayback(
       mediaSession,
       tempFiles,
       assetBytes: assets,
-      backgroundWorker: worker,
+      backgroundWorker: options.backgroundWorker ?? worker,
+      clock,
       debugLog: (message) => debugLog.push(message),
       reportUncaught: (error) => uncaught.push(error),
       onlineLoader: options.onlineLoader,
@@ -64,6 +72,7 @@ export function createTestPlayback(
     tempFiles,
     assets,
     worker,
+    clock,
     debugLog,
     uncaught,
     engine: () => {
@@ -72,6 +81,28 @@ export function createTestPlayback(
       return engine;
     },
   };
+}
+
+/** One-shot timers that fire only when the test moves the time on. */
+export class ManualSchedule implements Pick<Clock, 'schedule'> {
+  private now = 0;
+  private timers: { at: number; action: () => void }[] = [];
+
+  schedule(delayMs: number, action: () => void): () => void {
+    const timer = { at: this.now + delayMs, action };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((t) => t !== timer);
+    };
+  }
+
+  /** Moves the time on by `ms`, firing the timers that come due, in order. */
+  advance(ms: number): void {
+    this.now += ms;
+    const due = this.timers.filter((t) => t.at <= this.now).sort((a, b) => a.at - b.at);
+    this.timers = this.timers.filter((t) => t.at > this.now);
+    for (const timer of due) timer.action();
+  }
 }
 
 /** An offline album of `count` asset tracks titled "Track 1", "Track 2", ... */

@@ -1,6 +1,7 @@
 import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, StackEntry } from './navigator.ts';
 import { NavigatorContext, PageCoveredContext, RouteContext } from './navigatorContext.ts';
+import { PAGE_LAYER_ATTRIBUTE, useFocusFollowsPages } from './focusFollowsPages.ts';
 
 const LAYER_STYLE = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
@@ -13,6 +14,7 @@ const LAYER_STYLE = { position: 'fixed', inset: 0, overflow: 'hidden' } as const
 export function NavigatorView(props: { navigator: Navigator; buildPage: (route: StackEntry['route']) => ReactNode }) {
   const { navigator, buildPage } = props;
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  useFocusFollowsPages(navigator);
   let topPageIndex = -1;
   stack.forEach((entry, index) => {
     if (entry.route.kind === 'page') topPageIndex = index;
@@ -44,6 +46,7 @@ const StackLayer = memo(function StackLayer(props: {
           aria-hidden={covered || undefined}
           inert={covered || undefined}
           data-route={entry.route.name}
+          {...{ [PAGE_LAYER_ATTRIBUTE]: entry.route.key }}
         >
           <PageCoveredContext.Provider value={covered}>{content}</PageCoveredContext.Provider>
         </div>

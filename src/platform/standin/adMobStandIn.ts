@@ -15,7 +15,7 @@ import type {
 } from '../adMob.ts';
 import { DEFAULT_AD_STAND_IN_BEHAVIOUR, requestFills, type AdStandInBehaviour } from './adStandInBehaviour.ts';
 import { vellumoNativeAdFactory, type NativeAdFactory } from './adMobNativeAdFactory.ts';
-import { scheduleWithTimers, type Schedule } from './standInTimers.ts';
+import { elapsedClock, type Clock } from '../../lib/clock.ts';
 import { element, showTestInterstitial, testAdBadge } from './testAdDom.ts';
 
 const NETWORK = 'AdMob';
@@ -27,14 +27,13 @@ const RESPONSE_INFO = Object.freeze({ responseId: 'stand-in', mediationAdapterCl
 
 export interface AdMobStandInOptions {
   readonly behaviour?: AdStandInBehaviour;
-  readonly schedule?: Schedule;
+  /** Timers, and elapsed milliseconds for the interstitials' lifetime. */
+  readonly clock?: Clock;
   readonly document?: Document;
   /** Whether the device is online; offline, every ad request fails as the SDK's would. */
   readonly isOnline?: () => boolean;
   /** Draws whether a request fills under the fill rate. */
   readonly random?: () => number;
-  /** Elapsed milliseconds, for the interstitials' lifetime. */
-  readonly now?: () => number;
 }
 
 const browserOnline = () => globalThis.navigator?.onLine !== false;
@@ -46,9 +45,8 @@ const browserOnline = () => globalThis.navigator?.onLine !== false;
  */
 export class AdMobStandIn implements AdMobSdk {
   readonly behaviour: AdStandInBehaviour;
-  readonly schedule: Schedule;
+  readonly clock: Clock;
   readonly isOnline: () => boolean;
-  readonly now: () => number;
   private readonly random: () => number;
   private readonly factories = new Map<string, NativeAdFactory>([['vellumoNativeAd', vellumoNativeAdFactory]]);
   private doc: Document | undefined;
@@ -59,10 +57,9 @@ export class AdMobStandIn implements AdMobSdk {
 
   constructor(options: AdMobStandInOptions = {}) {
     this.behaviour = options.behaviour ?? DEFAULT_AD_STAND_IN_BEHAVIOUR;
-    this.schedule = options.schedule ?? scheduleWithTimers;
+    this.clock = options.clock ?? elapsedClock;
     this.isOnline = options.isOnline ?? browserOnline;
     this.random = options.random ?? Math.random;
-    this.now = options.now ?? (() => performance.now());
     this.doc = options.document;
   }
 
@@ -88,7 +85,7 @@ export class AdMobStandIn implements AdMobSdk {
 
   initialize(): Promise<AdMobInitializationStatus> {
     return new Promise((resolve, reject) =>
-      this.schedule(this.behaviour.sdkStartDelayMs, () =>
+      this.clock.schedule(this.behaviour.sdkStartDelayMs, () =>
         this.behaviour.sdkStartFails
           ? reject(new Error(START_FAILED))
           : resolve({
@@ -102,10 +99,10 @@ export class AdMobStandIn implements AdMobSdk {
 
   async loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void> {
     this.requests.push({ kind: 'interstitial', adUnitId });
-    this.schedule(this.behaviour.fillDelayMs, () => {
+    this.clock.schedule(this.behaviour.fillDelayMs, () => {
       const failure = this.loadFailure('interstitial');
       if (failure) callback.onAdFailedToLoad(failure);
-      else callback.onAdLoaded(new StandInInterstitialAd(adUnitId, this, this.now()));
+      else callback.onAdLoaded(new StandInInterstitialAd(adUnitId, this, this.clock.now()));
     });
   }
 
@@ -150,10 +147,10 @@ class StandInInterstitialAd implements AdMobInterstitialAd {
   }
 
   async show(): Promise<void> {
-    const expired = this.sdk.now() - this.loadedAt >= this.sdk.behaviour.adLifetimeMs;
+    const expired = this.sdk.clock.now() - this.loadedAt >= this.sdk.behaviour.adLifetimeMs;
     if (this.state !== 'ready' || expired || this.sdk.behaviour.failing.has('show')) {
       const error = expired ? EXPIRED : { code: 1, domain: 'com.google.android.gms.ads', message: 'The ad could not be shown.' };
-      this.sdk.schedule(0, () => this.callback.onAdFailedToShowFullScreenContent?.(this, error));
+      this.sdk.clock.schedule(0, () => this.callback.onAdFailedToShowFullScreenContent?.(this, error));
       return;
     }
     this.state = 'showing';
@@ -164,7 +161,7 @@ class StandInInterstitialAd implements AdMobInterstitialAd {
     });
     this.sdk.creatives.push('interstitial');
     this.callback.onAdShowedFullScreenContent?.(this);
-    this.sdk.schedule(0, () => this.callback.onAdImpression?.(this));
+    this.sdk.clock.schedule(0, () => this.callback.onAdImpression?.(this));
   }
 
   /** The system back gesture: closed as by its close control. */
@@ -222,7 +219,7 @@ abstract class StandInViewAd {
     onFailed: (error: AdMobError) => void,
   ): void {
     if (this.cancelLoad || this.disposed) return;
-    this.cancelLoad = this.sdk.schedule(this.sdk.behaviour.fillDelayMs, () => {
+    this.cancelLoad = this.sdk.clock.schedule(this.sdk.behaviour.fillDelayMs, () => {
       if (this.disposed) return;
       const error = failure();
       if (error) return onFailed(error);
@@ -281,7 +278,7 @@ class StandInBannerAd extends StandInViewAd implements AdMobBannerAd {
   /** The network counts an impression once the banner is on screen. */
   private countImpressionWhenSeen(): void {
     if (!this.loaded || !this.boxVisible) return;
-    this.sdk.schedule(0, () => {
+    this.sdk.clock.schedule(0, () => {
       if (this.impressed || this.disposed || !this.boxVisible) return;
       this.impressed = true;
       this.listener.onAdImpression?.(this);

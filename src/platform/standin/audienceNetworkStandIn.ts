@@ -11,7 +11,7 @@ import type {
   NativeAdEvent,
 } from '../audienceNetwork.ts';
 import { DEFAULT_AD_STAND_IN_BEHAVIOUR, requestFills, type AdStandInBehaviour } from './adStandInBehaviour.ts';
-import { scheduleWithTimers, type Schedule } from './standInTimers.ts';
+import { elapsedClock, type Clock } from '../../lib/clock.ts';
 import { argbToCss, element, showTestInterstitial, testAdBadge } from './testAdDom.ts';
 
 const NETWORK = 'Audience Network';
@@ -21,14 +21,13 @@ const EXPIRED = Object.freeze({ error_code: 2001, error_message: 'Ad was invalid
 
 export interface AudienceNetworkStandInOptions {
   readonly behaviour?: AdStandInBehaviour;
-  readonly schedule?: Schedule;
+  /** Timers, and elapsed milliseconds for the interstitials' lifetime. */
+  readonly clock?: Clock;
   readonly document?: Document;
   /** Whether the device is online; offline, every ad request fails as the SDK's would. */
   readonly isOnline?: () => boolean;
   /** Draws whether a request fills under the fill rate. */
   readonly random?: () => number;
-  /** Elapsed milliseconds, for the interstitial's lifetime. */
-  readonly now?: () => number;
 }
 
 const browserOnline = () => globalThis.navigator?.onLine !== false;
@@ -40,7 +39,7 @@ const browserOnline = () => globalThis.navigator?.onLine !== false;
  */
 export class AudienceNetworkStandIn implements AudienceNetworkSdk {
   readonly behaviour: AdStandInBehaviour;
-  private readonly schedule: Schedule;
+  private readonly clock: Clock;
   private readonly isOnline: () => boolean;
   private doc: Document | undefined;
   private interstitialListener: AudienceNetworkListener<InterstitialAdEvent> | undefined;
@@ -49,7 +48,6 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
   /** Takes the shown interstitial down (or stops one about to show) and reports its dismissal. */
   private closeInterstitial: (() => void) | undefined;
   private readonly random: () => number;
-  private readonly now: () => number;
   /** What the app asked for, for browser tests to read. */
   readonly requests: { kind: string; placementId: string }[] = [];
   /** Every test creative drawn, by format, for browser tests to count. */
@@ -57,10 +55,9 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
 
   constructor(options: AudienceNetworkStandInOptions = {}) {
     this.behaviour = options.behaviour ?? DEFAULT_AD_STAND_IN_BEHAVIOUR;
-    this.schedule = options.schedule ?? scheduleWithTimers;
+    this.clock = options.clock ?? elapsedClock;
     this.isOnline = options.isOnline ?? browserOnline;
     this.random = options.random ?? Math.random;
-    this.now = options.now ?? (() => performance.now());
     this.doc = options.document;
   }
 
@@ -79,13 +76,13 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
     this.requests.push({ kind: 'interstitial', placementId });
     this.interstitialListener = listener;
     this.loadedInterstitial = undefined;
-    this.schedule(this.behaviour.fillDelayMs, () => {
+    this.clock.schedule(this.behaviour.fillDelayMs, () => {
       const failure = this.loadFailure('interstitial');
       if (failure) {
         this.interstitialEvent('error', { placement_id: placementId, ...failure });
         return;
       }
-      this.loadedInterstitial = { placementId, loadedAt: this.now() };
+      this.loadedInterstitial = { placementId, loadedAt: this.clock.now() };
       this.interstitialEvent('loaded', { placement_id: placementId, invalidated: false });
     });
     return true;
@@ -102,8 +99,8 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
       this.closeInterstitial = undefined;
       this.interstitialEvent('dismissed', { placement_id: placementId, invalidated: false });
     };
-    const cancelShow = this.schedule(delayMs, () => {
-      if (this.now() - loaded.loadedAt >= this.behaviour.adLifetimeMs) {
+    const cancelShow = this.clock.schedule(delayMs, () => {
+      if (this.clock.now() - loaded.loadedAt >= this.behaviour.adLifetimeMs) {
         this.interstitialShowing = false;
         this.closeInterstitial = undefined;
         this.interstitialEvent('error', { placement_id: placementId, ...EXPIRED });
@@ -176,7 +173,7 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
     listener: AudienceNetworkListener<E>,
     creative: () => HTMLElement,
   ): AudienceNetworkAdView {
-    const cancel = this.schedule(this.behaviour.fillDelayMs, () => {
+    const cancel = this.clock.schedule(this.behaviour.fillDelayMs, () => {
       const failure = this.loadFailure(format);
       if (failure) {
         slot.style.setProperty('height', '0px');

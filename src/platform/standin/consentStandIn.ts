@@ -1,6 +1,6 @@
 import type { ConsentForm, ConsentFormError, ConsentPlatform, ConsentRequestParameters, ConsentStatus } from '../consent.ts';
 import { DEFAULT_AD_STAND_IN_BEHAVIOUR, type AdStandInBehaviour } from './adStandInBehaviour.ts';
-import { scheduleWithTimers, type Schedule } from './standInTimers.ts';
+import { systemClock, type Clock } from '../../lib/clock.ts';
 import { element, standInBadge } from './testAdDom.ts';
 
 /** Where the stand-in keeps the user's answer, as the platform keeps it between runs. */
@@ -14,10 +14,10 @@ export interface ConsentRecord {
 
 export interface ConsentStandInOptions {
   readonly behaviour?: AdStandInBehaviour;
-  readonly schedule?: Schedule;
+  /** Timers, and the wall clock for the answer's date. */
+  readonly clock?: Clock;
   readonly document?: Document;
   readonly storage?: Storage;
-  readonly now?: () => number;
 }
 
 export function readConsentRecord(storage: Storage | undefined): ConsentRecord | undefined {
@@ -36,16 +36,14 @@ export function readConsentRecord(storage: Storage | undefined): ConsentRecord |
  */
 export class ConsentStandIn implements ConsentPlatform {
   readonly behaviour: AdStandInBehaviour;
-  private readonly schedule: Schedule;
+  private readonly clock: Clock;
   private readonly storage: Storage | undefined;
-  private readonly now: () => number;
   private doc: Document | undefined;
 
   constructor(options: ConsentStandInOptions = {}) {
     this.behaviour = options.behaviour ?? DEFAULT_AD_STAND_IN_BEHAVIOUR;
-    this.schedule = options.schedule ?? scheduleWithTimers;
+    this.clock = options.clock ?? systemClock;
     this.storage = options.storage ?? globalThis.localStorage;
-    this.now = options.now ?? Date.now;
     this.doc = options.document;
   }
 
@@ -54,7 +52,7 @@ export class ConsentStandIn implements ConsentPlatform {
     onSuccess: () => void,
     onFailure: (error: ConsentFormError) => void,
   ): void {
-    this.schedule(this.behaviour.consentUpdateDelayMs, () =>
+    this.clock.schedule(this.behaviour.consentUpdateDelayMs, () =>
       this.behaviour.consentUpdateFails ? onFailure({ errorCode: 2, message: 'Consent information update failed.' }) : onSuccess(),
     );
   }
@@ -70,7 +68,7 @@ export class ConsentStandIn implements ConsentPlatform {
   }
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: ConsentFormError) => void): void {
-    this.schedule(0, () => {
+    this.clock.schedule(0, () => {
       if (!this.behaviour.consentFormAvailable) onFailure({ errorCode: 1, message: 'No consent form is available.' });
       else if (this.behaviour.consentFormLoadFails) onFailure({ errorCode: 2, message: 'The consent form could not be loaded.' });
       else onLoaded({ show: (onDismissed) => this.showForm(onDismissed) });
@@ -97,7 +95,7 @@ export class ConsentStandIn implements ConsentPlatform {
       );
       button.addEventListener('click', () => {
         // Either answer counts as consent obtained: the user has made a choice.
-        this.storage?.setItem(CONSENT_RECORD_KEY, JSON.stringify({ status: 'obtained', savedAt: this.now() }));
+        this.storage?.setItem(CONSENT_RECORD_KEY, JSON.stringify({ status: 'obtained', savedAt: this.clock.now() }));
         scrim.remove();
         onDismissed();
       });

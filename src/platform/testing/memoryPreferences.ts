@@ -24,8 +24,19 @@ export class MemoryStorage implements Storage {
   }
 }
 
-/** Typed preferences over a fresh memory storage, and that storage. */
-export function memoryPreferences(): { preferences: Preferences; storage: MemoryStorage } {
+/**
+ * Typed preferences over a fresh memory storage, and that storage; `initial` strings and string
+ * lists are in it from the start.
+ */
+export function memoryPreferences(initial: Readonly<Record<string, string | readonly string[]>> = {}): {
+  preferences: Preferences;
+  storage: MemoryStorage;
+} {
   const storage = new MemoryStorage();
-  return { preferences: createLocalStoragePreferences(storage), storage };
+  const preferences = createLocalStoragePreferences(storage);
+  // The adapter writes to its storage before its promise settles, so these are in at once.
+  for (const [key, value] of Object.entries(initial)) {
+    void (typeof value === 'string' ? preferences.setString(key, value) : preferences.setStringList(key, value));
+  }
+  return { preferences, storage };
 }

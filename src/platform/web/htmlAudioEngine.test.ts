@@ -3,7 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { EnginePlaybackError } from '../audioEngine.ts';
 import { AudioFocus } from './audioFocus.ts';
 import { HtmlAudioEngine, resolveEngineUri } from './htmlAudioEngine.ts';
-import type { EngineClock } from './engineClock.ts';
+import type { Clock } from '../../lib/clock.ts';
+import { describeEngineContract } from '../testing/engineContract.ts';
 
 /** Just enough of an HTMLAudioElement: the test plays the browser's part by firing its events. */
 class FakeElement extends EventTarget {
@@ -73,10 +74,11 @@ class FakeElement extends EventTarget {
   }
 }
 
-const manualClock = (): EngineClock & { tick(): void } => {
+const manualClock = (): Clock & { tick(): void } => {
   const ticks = new Set<() => void>();
   return {
     now: () => 0,
+    schedule: () => () => {},
     every: (_ms, tick) => {
       ticks.add(tick);
       return () => ticks.delete(tick);
@@ -108,6 +110,17 @@ async function loadedEngine(names: string[], initialIndex = 0) {
   expect(await loading).toBe(3000);
   return made;
 }
+
+describeEngineContract('HtmlAudioEngine', () => {
+  const { engine, element } = makeEngine();
+  return {
+    engine,
+    finishLoad: () => element.loaded(3),
+    failLoad: () => element.fail(4),
+    end: () => element.end(),
+    opens: () => element.sources.length,
+  };
+});
 
 describe('resolveEngineUri', () => {
   it.each([

@@ -51,7 +51,13 @@ export function createModuleBackgroundWorker(): BackgroundWorker {
       if (!job.spawn || typeof Worker === 'undefined') {
         return Promise.resolve().then(() => job.run(structuredClone(input)));
       }
-      const running = workers.get(job.name) ?? start(job as BackgroundJob<unknown, unknown>);
+      let running: RunningWorker;
+      try {
+        running = workers.get(job.name) ?? start(job as BackgroundJob<unknown, unknown>);
+      } catch (error) {
+        // A worker the browser will not start (its script blocked, say) fails this call only.
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
       const id = nextId++;
       return new Promise<O>((resolve, reject) => {
         running.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });

@@ -62,7 +62,7 @@ export function AboutScreen({ activity, pageShell }: { activity: AboutActivity; 
           <Typography
             variant="h4"
             component="h1"
-            sx={{ ...styled(text.headlineMedium, LETTER_SPACING.headlineMedium), color: argbToCss(scheme.onBackground), px: `${TEXT_PADDING}px`, pb: `${TEXT_PADDING}px` }}
+            sx={{ ...styled(text.headlineMedium, LETTER_SPACING.headlineMedium), color: 'scheme.onBackground', px: `${TEXT_PADDING}px`, pb: `${TEXT_PADDING}px` }}
           >
             {config.appName}
           </Typography>
@@ -77,11 +77,12 @@ export function AboutScreen({ activity, pageShell }: { activity: AboutActivity; 
             onClick={() => launch(activity.developerPageUrl)}
             sx={{
               borderRadius: 9999,
-              border: `1px solid ${argbToCss(scheme.secondary)}`,
-              color: argbToCss(scheme.secondary),
+              border: '1px solid',
+              borderColor: 'scheme.secondary',
+              color: 'scheme.secondary',
               backgroundColor: argbToCss(withOpacity(scheme.secondary, BUTTON_BACKGROUND_OPACITY)),
               padding: `${BUTTON_PADDING.vertical}px ${BUTTON_PADDING.horizontal}px`,
-              '&:hover': { backgroundColor: argbToCss(withOpacity(scheme.secondary, BUTTON_BACKGROUND_OPACITY)), borderColor: argbToCss(scheme.secondary) },
+              '&:hover': { backgroundColor: argbToCss(withOpacity(scheme.secondary, BUTTON_BACKGROUND_OPACITY)), borderColor: 'scheme.secondary' },
             }}
           >
             DEVELOPER'S PAGE (AD)
@@ -92,9 +93,9 @@ export function AboutScreen({ activity, pageShell }: { activity: AboutActivity; 
           <Box sx={{ flexGrow: FLEX_ABOVE_LINKS[0] }} />
           <Box sx={{ flexGrow: FLEX_ABOVE_LINKS[1] }} />
           <Gap size={GAP.beforeLinks} />
-          <TextLink label="Terms & Conditions" style={text.titleMedium} onClick={openTerms} />
+          <TextLink label="Terms & Conditions" onClick={openTerms} />
           <Gap size={GAP.betweenLinks} />
-          <TextLink label="Contact Developer" style={text.titleMedium} onClick={() => launch(activity.contactAddress)} />
+          <TextLink label="Contact Developer" onClick={() => launch(activity.contactAddress)} />
           <Gap size={GAP.betweenLinks} />
           <Gap size={GAP.betweenLinks} />
         </Box>
@@ -112,15 +113,14 @@ function Gap({ size }: { size: number }) {
 }
 
 /** An underlined text whose whole padded area is tappable. */
-function TextLink(props: { label: string; style: TextStyle | undefined; onClick: () => void }) {
+function TextLink(props: { label: string; onClick: () => void }) {
   return (
     <ButtonBase
       role="link"
       onClick={props.onClick}
       sx={{
         padding: `${LINK_PADDING.vertical}px ${LINK_PADDING.horizontal}px`,
-        fontSize: 16,
-        ...textStyleCss(props.style),
+        typography: 'textLink',
         letterSpacing: `${LETTER_SPACING.titleMedium}px`,
         textDecoration: 'underline',
       }}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { DashboardActivity } from '../../config/index.ts';
-import { argbToCss, isOpaque } from '../../lib/argbColor.ts';
+import { isOpaque } from '../../lib/argbColor.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
 import { usePageFrame } from '../../lib/pageFrame.ts';
 import { OPAQUE_TOOLBAR_ELEVATION, TITLE_SPACING, TOOLBAR_HEIGHT, TOP_INSET } from './dashboardMetrics.ts';
@@ -24,7 +24,7 @@ export function DashboardHeader({ activity }: { activity: DashboardActivity }) {
         position: 'relative',
         height: `calc(${activity.headerHeight}px + ${TOP_INSET})`,
         overflow: 'hidden',
-        backgroundColor: argbToCss(toolbarColor),
+        backgroundColor: 'appBar.background',
         boxShadow: isOpaque(toolbarColor) ? theme.shadows[OPAQUE_TOOLBAR_ELEVATION] : 'none',
       }}
     >

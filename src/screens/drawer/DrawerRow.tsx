@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
-import type { TextStyle } from '../../config/index.ts';
-import { textStyleCss } from '../../lib/textStyleCss.ts';
 import { LEADING_EXTRA_WIDTH, LEADING_GAP, MIN_LEADING_WIDTH, ROW_HEIGHT, ROW_PADDING, TWO_LINE_ROW_HEIGHT } from './drawerMetrics.ts';
 
 /** One row of the drawer: a leading icon box, a title and, when given, a second line. */
@@ -10,9 +8,7 @@ export function DrawerRow(props: {
   icon: ReactNode;
   iconSize: number;
   title: string;
-  titleStyle: TextStyle | undefined;
   secondLine?: string;
-  secondLineStyle?: TextStyle;
   onClick: () => void;
 }) {
   const twoLines = props.secondLine !== undefined;
@@ -27,11 +23,11 @@ export function DrawerRow(props: {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, textAlign: 'start' }}>
-        <Box component="span" sx={{ fontSize: 16, ...textStyleCss(props.titleStyle) }}>
+        <Box component="span" sx={{ typography: 'drawerRowTitle' }}>
           {props.title}
         </Box>
         {twoLines && (
-          <Box component="span" sx={{ fontSize: 14, ...textStyleCss(props.secondLineStyle) }}>
+          <Box component="span" sx={{ typography: 'drawerRowSecondLine' }}>
             {props.secondLine}
           </Box>
         )}

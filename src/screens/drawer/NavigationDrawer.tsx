@@ -7,7 +7,6 @@ import { useAppConfig, type DrawerActivityLink, type DrawerConfig, type DrawerDi
 import { argbToCss } from '../../lib/argbColor.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
 import { useNavigator } from '../../lib/navigator/index.ts';
-import { textStyleCss } from '../../lib/textStyleCss.ts';
 import { IconGlyphView } from '../icons/IconGlyphView.tsx';
 import { alwaysVisibleScrollbar } from '../shared/alwaysVisibleScrollbar.ts';
 import { useScreensServices } from '../screensServices.tsx';
@@ -38,7 +37,6 @@ export function NavigationDrawer() {
   const drawer = config.drawer;
   const values = useMemo(() => deriveDrawerTheme(pageTextThemes(pageTheme), drawer), [pageTheme, drawer]);
   const theme = useMemo(() => drawerMuiTheme(pageTheme, values), [pageTheme, values]);
-  const scheme = values.colorScheme;
   return (
     <ThemeProvider theme={theme}>
       <Box
@@ -48,24 +46,24 @@ export function NavigationDrawer() {
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          backgroundColor: argbToCss(scheme.background),
-          color: argbToCss(scheme.onBackground),
+          backgroundColor: 'scheme.background',
+          color: 'scheme.onBackground',
         }}
       >
-        <DrawerHeader drawer={drawer} values={values} />
-        <Box sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar(argbToCss(values.divider.color)) }}>
+        <DrawerHeader drawer={drawer} />
+        <Box sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar(theme.palette.divider) }}>
           {/* Rows are buttons and rules, not list items: a plain box keeps the list semantics honest. */}
           <List disablePadding component="div">
             {drawer.entries.map((entry, index) =>
               entry.kind === 'link' ? (
                 <ActivityLink key={index} link={entry} values={values} />
               ) : (
-                <DividerRule key={index} divider={entry} values={values} />
+                <DividerRule key={index} divider={entry} />
               ),
             )}
           </List>
         </Box>
-        <Rule thickness={BOTTOM_RULE.thickness} height={BOTTOM_RULE.height} indent={0} color={scheme.onBackground} />
+        <Rule thickness={BOTTOM_RULE.thickness} height={BOTTOM_RULE.height} indent={0} color="scheme.onBackground" />
         <List disablePadding component="div">
           <AboutEntry values={values} />
         </List>
@@ -74,7 +72,7 @@ export function NavigationDrawer() {
   );
 }
 
-function DrawerHeader({ drawer, values }: { drawer: DrawerConfig; values: DrawerThemeValues }) {
+function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
   const { left, top, right, bottom } = HEADER_PADDING;
   return (
     <Box sx={{ height: `calc(${HEADER_HEIGHT}px + ${TOP_INSET})`, mb: `${HEADER_MARGIN_BOTTOM}px`, flexShrink: 0 }}>
@@ -83,12 +81,13 @@ function DrawerHeader({ drawer, values }: { drawer: DrawerConfig; values: Drawer
           boxSizing: 'border-box',
           height: '100%',
           padding: `calc(${top}px + ${TOP_INSET}) ${right}px ${bottom}px ${left}px`,
-          backgroundColor: argbToCss(values.colorScheme.primary),
+          backgroundColor: 'scheme.primary',
           backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : 'none',
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
-          transition: `background-color ${HEADER_DECORATION_TRANSITION}, background-image ${HEADER_DECORATION_TRANSITION}`,
+          transition: (theme) =>
+            theme.transitions.create(['background-color', 'background-image'], HEADER_DECORATION_TRANSITION),
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
@@ -96,10 +95,10 @@ function DrawerHeader({ drawer, values }: { drawer: DrawerConfig; values: Drawer
           textAlign: 'start',
         }}
       >
-        <Box component="span" sx={{ fontSize: 24, ...textStyleCss(values.primaryTextTheme.headlineSmall) }}>
+        <Box component="span" sx={{ typography: 'drawerTitle' }}>
           {drawer.headerTitle}
         </Box>
-        <Box component="span" sx={{ fontSize: 16, minHeight: '1.2em', ...textStyleCss(values.primaryTextTheme.titleMedium) }}>
+        <Box component="span" sx={{ typography: 'drawerSubtitle', minHeight: '1.2em' }}>
           {drawer.headerSubtitle}
         </Box>
       </Box>
@@ -125,9 +124,7 @@ function ActivityLink({ link, values }: { link: DrawerActivityLink; values: Draw
       }
       iconSize={size}
       title={activity.title}
-      titleStyle={values.textTheme.titleMedium}
       secondLine={link.showSubtitle ? activity.subtitle : undefined}
-      secondLineStyle={values.textTheme.bodyMedium}
       onClick={() => void navigation.openActivityFromDrawer(navigator, activity)}
     />
   );
@@ -136,13 +133,11 @@ function ActivityLink({ link, values }: { link: DrawerActivityLink; values: Draw
 function AboutEntry({ values }: { values: DrawerThemeValues }) {
   const navigator = useNavigator();
   const size = values.iconTheme.size ?? DEFAULT_ICON_SIZE;
-  const scheme = values.colorScheme;
   return (
     <DrawerRow
-      icon={<InfoOutlined sx={{ fontSize: size, color: argbToCss(scheme.primaryContainer ?? scheme.primary) }} />}
+      icon={<InfoOutlined sx={{ fontSize: size, color: (theme) => theme.palette.scheme.primaryContainer ?? theme.palette.scheme.primary }} />}
       iconSize={size}
       title="About"
-      titleStyle={values.textTheme.titleMedium}
       onClick={() => {
         navigator.pop(); // the drawer
         void navigator.pushNamed(ABOUT_ROUTE);
@@ -151,25 +146,25 @@ function AboutEntry({ values }: { values: DrawerThemeValues }) {
   );
 }
 
-function DividerRule({ divider, values }: { divider: DrawerDivider; values: DrawerThemeValues }) {
+function DividerRule({ divider }: { divider: DrawerDivider }) {
   return (
     <Rule
       height={divider.height}
       thickness={divider.thickness}
       indent={divider.indent}
-      color={divider.color ?? values.divider.color}
+      color={divider.color !== undefined ? argbToCss(divider.color) : 'divider'}
     />
   );
 }
 
-/** A horizontal rule centred in its height, indented from the start edge. */
-function Rule(props: { height: number; thickness: number; indent: number; color: number }) {
+/** A horizontal rule centred in its height, indented from the start edge; its colour a CSS colour or a palette token. */
+function Rule(props: { height: number; thickness: number; indent: number; color: string }) {
   return (
     <Box
       role="separator"
       sx={{ height: props.height, flexShrink: 0, display: 'flex', alignItems: 'center', paddingInlineStart: `${props.indent}px` }}
     >
-      <Box sx={{ flex: 1, height: `${props.thickness}px`, backgroundColor: argbToCss(props.color) }} />
+      <Box sx={{ flex: 1, height: `${props.thickness}px`, backgroundColor: props.color }} />
     </Box>
   );
 }

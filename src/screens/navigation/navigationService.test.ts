@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator, UnknownRouteError } from '../../lib/navigator/index.ts';
 import type { ActivityConfig } from '../../config/index.ts';
 import { NavigationService } from './navigationService.ts';
-import type { NavigationListener } from './navigationListener.ts';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
 import { defaultConfig } from '../testing/testConfigs.ts';
 
 const config = defaultConfig();
@@ -27,7 +27,7 @@ function setUp() {
   });
   const service = new NavigationService({ reportError, logEvent });
   const proceeds: (() => void)[] = [];
-  const listener = (name: string, answer: boolean | Error): NavigationListener => ({
+  const listener = (name: string, answer: boolean | Error): NavigationListener<ActivityConfig> => ({
     async intercept(target: ActivityConfig, proceed: () => void) {
       journal.push(`intercept ${name} ${target.type}`);
       if (answer instanceof Error) throw answer;

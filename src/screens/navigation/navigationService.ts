@@ -1,21 +1,16 @@
 import type { ActivityConfig } from '../../config/index.ts';
 import type { Navigator } from '../../lib/navigator/index.ts';
-import { logAnalyticsEvent } from '../../telemetry/index.ts';
+import { ANALYTICS_EVENTS, type LogEvent } from '../../lib/analyticsEvents.ts';
 import { activityKindName } from './activityKindName.ts';
-import type { NavigationListener } from './navigationListener.ts';
-
-export const NAVIGATION_EVENT = 'v3-navigation';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
 
 /** Sends a crash report and resolves once the report has been handed over. */
 export type ReportError = (error: unknown, stackTrace: string | undefined, hint: unknown) => Promise<void>;
 
-/** Records a usage event; never awaited. */
-export type LogEvent = (name: string, parameters: Readonly<Record<string, string>>) => unknown;
-
 export interface NavigationServiceOptions {
   readonly reportError: ReportError;
-  /** The analytics fan-out; tests give their own. */
-  readonly logEvent?: LogEvent;
+  /** The analytics fan-out, given by the composition root. */
+  readonly logEvent: LogEvent;
 }
 
 /**
@@ -25,7 +20,7 @@ export interface NavigationServiceOptions {
  * One per process; listeners are only ever added.
  */
 export class NavigationService {
-  private readonly listenerList: NavigationListener[] = [];
+  private readonly listenerList: NavigationListener<ActivityConfig>[] = [];
   /** Navigators with an opening under way: a second tap meanwhile opens nothing more. */
   private readonly opening = new WeakSet<Navigator>();
   private readonly reportError: ReportError;
@@ -33,14 +28,14 @@ export class NavigationService {
 
   constructor(options: NavigationServiceOptions) {
     this.reportError = options.reportError;
-    this.logEvent = options.logEvent ?? logAnalyticsEvent;
+    this.logEvent = options.logEvent;
   }
 
-  get listeners(): readonly NavigationListener[] {
+  get listeners(): readonly NavigationListener<ActivityConfig>[] {
     return this.listenerList;
   }
 
-  addListener(listener: NavigationListener): void {
+  addListener(listener: NavigationListener<ActivityConfig>): void {
     this.listenerList.push(listener);
   }
 
@@ -72,7 +67,7 @@ export class NavigationService {
    */
   async runPipeline(activity: ActivityConfig, finalAction: () => void): Promise<void> {
     const proceed = () => {
-      void this.logEvent(NAVIGATION_EVENT, { to: activity.type });
+      void this.logEvent(ANALYTICS_EVENTS.navigation, { to: activity.type });
       for (const listener of [...this.listenerList]) listener.onNavigated(activity);
       finalAction();
     };

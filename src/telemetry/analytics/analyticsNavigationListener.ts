@@ -1,14 +1,14 @@
 import type { ConsolePrint } from '../../platform/diagnostics.ts';
 import type { PreferencesLoader } from '../../platform/preferences.ts';
 import type { ActivityConfig } from '../../config/index.ts';
-import type { NavigationListener } from '../../screens/index.ts';
+import type { NavigationListener } from '../../lib/navigationListener.ts';
 import { CLOUD_ANALYTICS_ENABLED_KEY } from './analyticsConstants.ts';
 
 /**
  * The cloud analytics service's place among the navigation listeners. It never takes a
  * navigation over and sends nothing of its own; it keeps the user's enabled preference.
  */
-export class AnalyticsNavigationListener implements NavigationListener {
+export class AnalyticsNavigationListener implements NavigationListener<ActivityConfig> {
   private enabledFlag = true;
   /** Settles once the preference has been read (or failed to be). */
   readonly preferenceRead: Promise<void>;
@@ -35,7 +35,7 @@ export class AnalyticsNavigationListener implements NavigationListener {
 
 /** Where the listener is appended: the process's navigation service, after the ads listeners. */
 export interface NavigationListenerRegistry {
-  addListener(listener: NavigationListener): void;
+  addListener(listener: NavigationListener<ActivityConfig>): void;
 }
 
 export function registerAnalyticsListener(

@@ -4,7 +4,7 @@ import type { TelemetrySettings } from '../../config/index.ts';
 import { createWebCryptoHmacCodec } from '../../platform/web/webCryptoHmacCodec.ts';
 import { TelemetryClient } from './telemetryClient.ts';
 import { FakeAppLifecycle } from './testing/fakeAppLifecycle.ts';
-import { FakeClock, settle } from './testing/fakeClock.ts';
+import { FakeClock, settle } from '../../lib/testing/fakeClock.ts';
 import { FakeHttpClient, jsonResponse, textResponse } from './testing/fakeHttpClient.ts';
 
 const settings: TelemetrySettings = {

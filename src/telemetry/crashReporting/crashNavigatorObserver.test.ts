@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavRoute } from '../../lib/navigator/routeTypes.ts';
 import { CrashNavigatorObserver } from './crashNavigatorObserver.ts';
-import { FakeCrashSdk } from './fakeCrashSdk.ts';
+import { FakeCrashSdk } from '../../platform/testing/fakeCrashSdk.ts';
 
 const home: NavRoute = { key: 1, name: '/dashboard_1', kind: 'page' };
 const album: NavRoute = { key: 2, name: '/audioplayer_2', kind: 'page' };

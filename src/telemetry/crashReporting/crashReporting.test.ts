@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CrashReporting } from './crashReporting.ts';
 import type { CrashReportingInputs } from './crashReportingInputs.ts';
 import { activityTagBeforeSend } from './activityTagBeforeSend.ts';
-import { FakeCrashSdk } from './fakeCrashSdk.ts';
+import { FakeCrashSdk } from '../../platform/testing/fakeCrashSdk.ts';
 
 const inputs: CrashReportingInputs = {
   dsn: 'http://key@localhost:4173/1',

@@ -1,8 +1,10 @@
-import type { Clock } from '../../../lib/clock.ts';
+import type { Clock } from '../clock.ts';
 
 interface FakeTimer {
-  readonly at: number;
+  at: number;
   readonly action: () => void;
+  /** Set for a repeating timer: it is armed again this much later each time it fires. */
+  readonly intervalMs?: number;
 }
 
 /** A clock that stands still until a test moves it; timers fire in due order as it passes them. */
@@ -21,6 +23,14 @@ export class FakeClock implements Clock {
     return () => void this.timers.delete(timer);
   }
 
+  every(intervalMs: number, tick: () => void): () => void {
+    // A zero interval would fire forever at one instant.
+    const step = Math.max(1, intervalMs);
+    const timer: FakeTimer = { at: this.nowMs + step, action: tick, intervalMs: step };
+    this.timers.add(timer);
+    return () => void this.timers.delete(timer);
+  }
+
   /** Timers armed and neither fired nor cancelled. */
   get pendingTimers(): number {
     return this.timers.size;
@@ -32,8 +42,9 @@ export class FakeClock implements Clock {
     for (;;) {
       const next = [...this.timers].filter((timer) => timer.at <= end).sort((a, b) => a.at - b.at)[0];
       if (!next) break;
-      this.timers.delete(next);
       this.nowMs = next.at;
+      if (next.intervalMs === undefined) this.timers.delete(next);
+      else next.at += next.intervalMs;
       next.action();
       await settle();
     }

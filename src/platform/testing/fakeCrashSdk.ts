@@ -6,7 +6,7 @@ import type {
   CrashSdkOptions,
   CrashSpan,
   CrashSpanOptions,
-} from '../../platform/crashSdk.ts';
+} from '../crashSdk.ts';
 
 /** One thing the app asked of the SDK, in the order it asked. */
 export type FakeCrashCall =
