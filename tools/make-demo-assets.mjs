@@ -28,7 +28,10 @@
  * plus Node.js (the project's own) to run this file.
  *
  * Run it from the repository root:
- *   node tools/make-demo-assets.mjs
+ *   node tools/make-demo-assets.mjs             (everything)
+ *   node tools/make-demo-assets.mjs --pictures  (the pictures only: needs ImageMagick alone)
+ * Then `npx tsx tools/make-default-config.mjs`: it measures the pictures and picks the colour
+ * of every text drawn over them.
  * It overwrites exactly the files listed in tools/demo-assets.json and
  * nothing else. It is re-runnable and deterministic on a given set of tool
  * versions (sox runs in repeatable mode, PNG time chunks are left out, all
@@ -82,18 +85,16 @@ function pickPython() {
   return fs.existsSync('/usr/bin/python3') ? '/usr/bin/python3' : 'python3';
 }
 
-function checkTools(python) {
+function checkTools(python, picturesOnly) {
   const missing = [];
-  for (const [cmd, pkg] of [
-    ['sox', 'sox'],
-    ['lame', 'lame'],
+  const tools = [
     ['convert', 'imagemagick'],
-    ['ffmpeg', 'ffmpeg'],
-    ['exiftool', 'libimage-exiftool-perl'],
-  ]) {
+    ...(picturesOnly ? [] : [['sox', 'sox'], ['lame', 'lame'], ['ffmpeg', 'ffmpeg'], ['exiftool', 'libimage-exiftool-perl']]),
+  ];
+  for (const [cmd, pkg] of tools) {
     if (!have(cmd)) missing.push(pkg);
   }
-  if (spawnSync(python, ['-c', 'import mutagen'], { encoding: 'utf8' }).status !== 0) {
+  if (!picturesOnly && spawnSync(python, ['-c', 'import mutagen'], { encoding: 'utf8' }).status !== 0) {
     missing.push('python3-mutagen');
   }
   for (const f of [FONT_BOLD, FONT_REGULAR, FONT_MONO]) {
@@ -214,94 +215,138 @@ function shadowText(text, font, size, color, gravity, x, y, shadow = 'rgba(0,0,0
   ];
 }
 
+/** A record: its shadow, the black disc with faint grooves, the coloured label and the hole. */
+function recordEmblem(cx, cy, R, c0, c2) {
+  const grooves = [];
+  for (let k = 1; k <= 4; k++) {
+    const rk = Math.round(R * (0.5 + k * 0.11));
+    grooves.push('-draw', `circle ${cx},${cy} ${cx + rk},${cy}`);
+  }
+  return [
+    '-fill', 'rgba(0,0,0,0.28)', '-draw', `circle ${cx + Math.round(R * 0.04)},${cy + Math.round(R * 0.06)} ${cx + Math.round(R * 1.04)},${cy + Math.round(R * 0.06)}`,
+    '-fill', '#16161c', '-draw', `circle ${cx},${cy} ${cx + R},${cy}`,
+    '-fill', 'none', '-stroke', 'rgba(255,255,255,0.05)', '-strokewidth', String(Math.max(1, Math.round(R / 60))), ...grooves, '-stroke', 'none',
+    '-fill', c2, '-draw', `circle ${cx},${cy} ${cx + Math.round(R * 0.36)},${cy}`,
+    '-fill', c0, '-draw', `circle ${cx},${cy} ${cx + Math.round(R * 0.25)},${cy}`,
+    '-fill', '#16161c', '-draw', `circle ${cx},${cy} ${cx + Math.max(3, Math.round(R * 0.04))},${cy}`,
+  ];
+}
+
+/** Bands of black, fading from `alpha` at the top edge to nothing at `share` of the height. */
+function topVeil(w, h, share, alpha) {
+  const out = [];
+  const rows = Math.round(h * share);
+  for (let y = 0; y < rows; y += 2) out.push('-fill', `rgba(0,0,0,${f4(alpha * (1 - y / rows))})`, '-draw', `rectangle 0,${y} ${w},${y + 1}`);
+  return out;
+}
+
+/** Black fading from `alpha` at the bottom edge to nothing at `share` of the height above it. */
+function bottomVeil(w, h, share, alpha) {
+  const out = [];
+  const rows = Math.round(h * share);
+  for (let y = 0; y < rows; y += 2) {
+    out.push('-fill', `rgba(0,0,0,${f4(alpha * (1 - y / rows))})`, '-draw', `rectangle 0,${h - y - 2} ${w},${h - y - 1}`);
+  }
+  return out;
+}
+
 function drawImage(spec, out) {
   const { width: w, height: h, colors, title, subtitle = '' } = spec;
   const [c0, c1, c2] = colors;
   const rand = prng(spec.asset);
   const size = `${w}x${h}`;
   switch (spec.style) {
-    case 'header':
-    case 'drawer': {
-      const big = spec.style === 'header';
-      const titleSize = big ? 104 : 58;
+    // The start and second dashboards' headers: the dashboard's name at the bottom left, the
+    // label's record emblem on the right (the app icon is cut from it), a veil at the top so
+    // the toolbar's white controls read; nothing under the toolbar but gradient.
+    case 'header': {
+      const R = Math.round(h * 0.25);
+      const cx = Math.round(w * 0.82);
+      const cy = Math.round(h * 0.56);
       writePngOpaque(
         [
           '-size', size, '-define', 'gradient:angle=115', `gradient:${c0}-${c1}`,
-          ...circles(rand, w, h, big ? 7 : 5, 'rgba(255,255,255,0.09)', h * 0.12, h * 0.45),
-          ...circles(rand, w, h, 3, rgba(c2, 0.22), h * 0.05, h * 0.16),
-          ...wave(rand, w, h, h * 0.38, h * 0.09, 'rgba(255,255,255,0.30)', big ? 5 : 3),
-          ...wave(rand, w, h, h * 0.46, h * 0.07, rgba(c2, 0.45), big ? 3 : 2),
-          ...eqBars(rand, Math.round(w * 0.72), Math.round(h * 0.34), big ? 9 : 7, big ? 18 : 11, big ? 10 : 6, h * 0.22, rgba(c2, 0.85)),
-          '-fill', c2, '-draw', `roundrectangle ${big ? 64 : 34},${h - (big ? 236 : 128)} ${big ? 184 : 104},${h - (big ? 224 : 121)} 6,6`,
-          ...shadowText(title, FONT_BOLD, titleSize, '#ffffff', 'southwest', big ? 60 : 32, big ? 96 : 50),
-          ...shadowText(subtitle, FONT_REGULAR, big ? 40 : 24, '#ffffff', 'southwest', big ? 64 : 34, big ? 44 : 20, 'rgba(0,0,0,0.35)'),
+          ...circles(rand, w * 0.6, h, 5, 'rgba(255,255,255,0.06)', h * 0.12, h * 0.4),
+          ...wave(rand, w, h, h * 0.5, h * 0.06, 'rgba(255,255,255,0.16)', 4),
+          ...topVeil(w, h, 0.3, 0.35),
+          ...recordEmblem(cx, cy, R, c0, c2),
+          '-fill', c2, '-draw', `roundrectangle 64,${h - 214} 164,${h - 203} 5,5`,
+          ...shadowText(title, FONT_BOLD, 76, '#ffffff', 'southwest', 60, 100),
+          ...shadowText(subtitle, FONT_REGULAR, 34, '#ffffff', 'southwest', 64, 48, 'rgba(0,0,0,0.35)'),
         ],
         out,
       );
       break;
     }
+    // The drawer's header: no text of its own (the drawer draws its title and subtitle at the
+    // bottom left); darker towards the bottom left, so a light title reads there.
+    case 'drawer': {
+      writePngOpaque(
+        [
+          '-size', size, '-define', 'gradient:angle=115', `gradient:${c0}-${c1}`,
+          ...circles(rand, w, h, 5, 'rgba(255,255,255,0.08)', h * 0.12, h * 0.45),
+          ...circles(rand, w, h * 0.5, 3, rgba(c2, 0.22), h * 0.05, h * 0.16),
+          ...wave(rand, w, h, h * 0.32, h * 0.07, 'rgba(255,255,255,0.26)', 3),
+          ...eqBars(rand, Math.round(w * 0.7), Math.round(h * 0.42), 7, 11, 6, h * 0.24, rgba(c2, 0.85)),
+          ...bottomVeil(w, h, 0.6, 0.55),
+        ],
+        out,
+      );
+      break;
+    }
+    // The button that opens another dashboard: no text (its caption panel carries the title);
+    // a sound wave and a play mark above where the caption goes.
     case 'button': {
       const r = Math.round(h / 2.4);
-      const cy = Math.round(h / 2);
-      const cx = Math.round(h / 2) + 8;
-      const rr = Math.round(h * 0.32);
+      const cx = w - Math.round(h * 0.3);
+      const cy = Math.round(h * 0.22);
+      const rr = Math.round(h * 0.13);
       writePng(
         [
           '-size', size, '-define', 'gradient:angle=90', `gradient:${c0}-${c1}`, '-write', 'mpr:fill', '+delete',
           '-size', size, 'xc:none', '-tile', 'mpr:fill',
           '-draw', `roundrectangle 0,0 ${w - 1},${h - 1} ${r},${r}`, '+tile',
           '-fill', 'rgba(255,255,255,0.12)', '-draw', `roundrectangle 6,6 ${w - 7},${Math.round(h / 2)} ${r - 6},${r - 6}`,
+          ...eqBars(rand, Math.round(w * 0.08), Math.round(h * 0.42), 22, 10, 8, h * 0.3, 'rgba(255,255,255,0.28)'),
           '-fill', 'rgba(255,255,255,0.95)', '-draw', `circle ${cx},${cy} ${cx + rr},${cy}`,
           '-fill', c1,
           '-draw', `polygon ${cx - rr * 0.35},${cy - rr * 0.5} ${cx - rr * 0.35},${cy + rr * 0.5} ${cx + rr * 0.55},${cy}`,
-          ...shadowText(title, FONT_BOLD, Math.round(Math.min(h * 0.3, ((w - h - 40) / title.length) * 1.45)), c2, 'west', h + 10, 0, 'rgba(0,0,0,0.30)'),
         ],
         out,
       );
       break;
     }
+    // An album's button: its record on the album's colours, no text (the caption panel at the
+    // bottom carries title and subtitle), the record above where the caption goes.
     case 'album-button': {
-      const cx = Math.round(w * 0.5);
-      const cy = Math.round(h * 0.42);
-      const R = Math.round(w * 0.3);
-      const rings = [];
-      for (let k = 1; k <= 5; k++) {
-        const rk = Math.round(R * (0.45 + k * 0.1));
-        rings.push('-draw', `circle ${cx},${cy} ${cx + rk},${cy}`);
-      }
       writePngOpaque(
         [
           '-size', size, '-define', 'gradient:angle=135', `gradient:${c0}-${c1}`,
           ...circles(rand, w, h, 4, 'rgba(255,255,255,0.10)', w * 0.08, w * 0.3),
-          '-fill', 'rgba(0,0,0,0.30)', '-draw', `circle ${cx + 6},${cy + 8} ${cx + 6 + R},${cy + 8}`,
-          '-fill', '#16161c', '-draw', `circle ${cx},${cy} ${cx + R},${cy}`,
-          '-fill', 'none', '-stroke', 'rgba(255,255,255,0.10)', '-strokewidth', '2', ...rings, '-stroke', 'none',
-          '-fill', c2, '-draw', `circle ${cx},${cy} ${cx + Math.round(R * 0.34)},${cy}`,
-          '-fill', c0, '-draw', `circle ${cx},${cy} ${cx + Math.round(R * 0.26)},${cy}`,
-          '-fill', '#16161c', '-draw', `circle ${cx},${cy} ${cx + 5},${cy}`,
-          ...shadowText(title, FONT_BOLD, title.length > 13 ? 34 : 40, '#ffffff', 'south', 0, 58),
-          ...shadowText(subtitle, FONT_REGULAR, 22, '#ffffff', 'south', 0, 24, 'rgba(0,0,0,0.35)'),
+          ...recordEmblem(Math.round(w * 0.5), Math.round(h * 0.36), Math.round(w * 0.27), c0, c2),
         ],
         out,
       );
       break;
     }
+    // An album page's background: the album's colours, calm where the track list and the app
+    // bar go (large soft shapes only), so one text colour reads over all of it.
     case 'background': {
       writePngOpaque(
         [
           '-size', size, '-define', 'gradient:angle=180', `gradient:${c0}-${c1}`,
-          ...circles(rand, w, h, 9, 'rgba(255,255,255,0.08)', w * 0.1, w * 0.45),
-          ...circles(rand, w, h, 5, rgba(c2, 0.12), w * 0.04, w * 0.14),
-          ...wave(rand, w, h, h * 0.72, h * 0.03, 'rgba(255,255,255,0.22)', 4),
-          ...wave(rand, w, h, h * 0.78, h * 0.025, rgba(c2, 0.3), 3),
-          ...shadowText(title, FONT_BOLD, title.length > 13 ? 52 : 62, c2, 'north', 0, 90, 'rgba(255,255,255,0.25)'),
-          ...shadowText(subtitle, FONT_REGULAR, 28, c2, 'north', 0, 170, 'rgba(255,255,255,0.2)'),
+          ...circles(rand, w, h, 7, 'rgba(255,255,255,0.05)', w * 0.15, w * 0.45),
+          ...circles(rand, w, h, 4, rgba(c2, 0.05), w * 0.06, w * 0.16),
+          ...wave(rand, w, h, h * 0.8, h * 0.03, rgba(c2, 0.12), 4),
+          ...wave(rand, w, h, h * 0.85, h * 0.025, 'rgba(255,255,255,0.12)', 3),
         ],
         out,
       );
       break;
     }
-    // The fixture app: flat, near-black, neon outlines, monospace type.
+    // The fixture app: flat, near-black, neon outlines, monospace type. Its pictures carry
+    // their names in large letters (so its app icon is drawn from its initials), each kept
+    // clear of where the app draws texts of its own.
     case 'dark-header': {
       const grid = ['-fill', rgba(c1, 0.18)];
       for (let y = 12; y < h; y += 24) for (let x = 12; x < w; x += 24) grid.push('-draw', `point ${x},${y}`);
@@ -309,35 +354,38 @@ function drawImage(spec, out) {
         [
           '-size', size, `xc:${c0}`, ...grid,
           '-fill', 'none', '-strokewidth', '3', '-stroke', c1, '-draw', `rectangle 10,10 ${w - 11},${h - 11}`,
-          '-stroke', c2, '-draw', `line 24,${h - 42} ${Math.round(w * 0.55)},${h - 42}`, '-stroke', 'none',
-          '-font', FONT_MONO, '-pointsize', '54', '-fill', c1, '-gravity', 'west', '-annotate', '+28-12', imText(title),
-          '-font', FONT_MONO, '-pointsize', '18', '-fill', c2, '-gravity', 'southwest', '-annotate', '+28+16', imText(subtitle),
+          '-stroke', 'none',
+          '-font', FONT_MONO, '-pointsize', '100', '-fill', c1, '-gravity', 'center', '-annotate', '+0+22', imText(title),
+          '-font', FONT_MONO, '-pointsize', '16', '-fill', c2, '-gravity', 'southeast', '-annotate', '+24+18', imText(subtitle),
         ],
         out,
       );
       break;
     }
+    // The caption panel covers the lower part of the tile: the name sits in the middle of the top.
     case 'dark-button': {
       writePng(
         [
           '-size', size, 'xc:none',
           '-fill', c0, '-stroke', c1, '-strokewidth', '3', '-draw', `roundrectangle 2,2 ${w - 3},${h - 3} 12,12`,
-          '-stroke', 'none', '-fill', c2, '-draw', `polygon 24,${h / 2 - 14} 24,${h / 2 + 14} 48,${h / 2}`,
-          '-font', FONT_MONO, '-pointsize', '34', '-fill', c1, '-gravity', 'center', '-annotate', '+18+0', imText(title),
+          '-stroke', 'none', '-fill', c2, '-draw', `polygon ${w / 2 - 8},${h / 2 - 10} ${w / 2 - 8},${h / 2 + 10} ${w / 2 + 10},${h / 2}`,
+          '-font', FONT_MONO, '-pointsize', '22', '-fill', c1, '-gravity', 'north', '-annotate', '+0+10', imText(title),
         ],
         out,
       );
       break;
     }
+    // The drawer draws its title at the bottom left: the stripes and the name stay above it.
     case 'dark-drawer': {
+      const top = Math.round(h * 0.6);
       const stripes = ['-stroke', rgba(c1, 0.55), '-strokewidth', '6'];
-      for (let x = -h; x < w; x += 36) stripes.push('-draw', `line ${x},${h} ${x + h},0`);
+      for (let x = -top; x < w; x += 36) stripes.push('-draw', `line ${x},${top} ${x + top},0`);
       writePngOpaque(
         [
           '-size', size, `xc:${c0}`, ...stripes, '-stroke', 'none',
-          '-fill', c0, '-draw', `rectangle 16,${h / 2 - 30} ${w - 16},${h / 2 + 30}`,
-          '-fill', 'none', '-stroke', c2, '-strokewidth', '2', '-draw', `rectangle 16,${h / 2 - 30} ${w - 16},${h / 2 + 30}`,
-          '-stroke', 'none', '-font', FONT_MONO, '-pointsize', '36', '-fill', c2, '-gravity', 'center', '-annotate', '+0+0', imText(title),
+          '-fill', c0, '-draw', `rectangle 60,12 ${w - 60},56`,
+          '-fill', 'none', '-stroke', c2, '-strokewidth', '2', '-draw', `rectangle 60,12 ${w - 60},56`,
+          '-stroke', 'none', '-font', FONT_MONO, '-pointsize', '32', '-fill', c2, '-gravity', 'north', '-annotate', '+0+15', imText(title),
         ],
         out,
       );
@@ -683,8 +731,9 @@ function tagWithFfmpeg(album, track, rawMp3, cover, out) {
 // ---------------------------------------------------------------- main
 
 function main() {
+  const picturesOnly = process.argv.includes('--pictures');
   const python = pickPython();
-  checkTools(python);
+  checkTools(python, picturesOnly);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-assets-'));
   const written = [];
   try {
@@ -699,6 +748,7 @@ function main() {
       drawImage(img, out);
       written.push(out);
     }
+    if (picturesOnly) return;
 
     const jobs = [];
     for (const album of LIST.albums) {
@@ -740,11 +790,10 @@ function main() {
     run(python, ['-c', MUTAGEN_TAGGER, jobFile]);
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
+    let total = 0;
+    for (const f of written) total += fs.statSync(f).size;
+    console.log(`${written.length} files, ${(total / 1024).toFixed(0)} KiB in total`);
   }
-
-  let total = 0;
-  for (const f of written) total += fs.statSync(f).size;
-  console.log(`${written.length} files, ${(total / 1024).toFixed(0)} KiB in total`);
 }
 
 main();

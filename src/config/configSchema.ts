@@ -366,6 +366,8 @@ export const appConfigSchema = z
     devServices: z
       .strictObject({ storageEmulator: z.string().optional(), failingPages: z.array(route).optional() })
       .optional(),
+    /** The picture the app icons are cut from; chosen among the configuration's images when absent. */
+    iconImage: z.string().min(1).optional(),
   })
   .superRefine((config, ctx) => {
     const firstEntryByRoute = new Map<string, (typeof config.activities)[number]>();

@@ -117,5 +117,6 @@ export function listAssetKeys(data: AppConfigData): AssetKey[] {
     }
   });
   if (data.drawer.headerImage) image('drawer.headerImage', data.drawer.headerImage);
+  if (data.iconImage) image('iconImage', data.iconImage);
   return keys;
 }

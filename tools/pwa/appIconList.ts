@@ -17,5 +17,11 @@ export const APP_ICONS: readonly AppIcon[] = [
 /** The corner radius of the "any" icons, as a share of their size. */
 export const ICON_CORNER_RATIO = 0.18;
 
+/**
+ * Share of a maskable icon's side that every launcher shape keeps: the diameter of the middle
+ * circle its content must stay in.
+ */
+export const MASKABLE_SAFE_ZONE = 0.8;
+
 /** Shipped with the app: the icon source when the configuration has no image at all. */
 export const FALLBACK_ICON_IMAGE = 'public/assets/music.png';

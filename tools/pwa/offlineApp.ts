@@ -1,11 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../appConfig/loadConfigFile.ts';
 import { makeAppIcons } from './appIcons.ts';
-import { iconSourceKey } from './iconSource.ts';
-import { APP_ICONS, FALLBACK_ICON_IMAGE } from './appIconList.ts';
+import { chooseIconArt } from './iconArt.ts';
+import { APP_ICONS } from './appIconList.ts';
 import { nextVersionService } from './nextVersionService.ts';
 import { precacheOptions } from './precacheOptions.ts';
 import { webManifest } from './webManifest.ts';
@@ -13,8 +11,8 @@ import { webManifest } from './webManifest.ts';
 /**
  * The installable, offline app: the service worker (built from `src/serviceWorker/sw.ts` with
  * the precache list of the built files), the web manifest of the configuration the build is
- * pointed at (APP_CONFIG), the icons cut from its images, and (in preview) a way to play a
- * newer version of the service worker.
+ * pointed at (APP_CONFIG), the icons made from its images (or its initials), and (in preview) a
+ * way to play a newer version of the service worker.
  */
 export function offlineApp(): Plugin[] {
   let loaded: LoadedConfigFile | undefined;
@@ -46,10 +44,8 @@ export function offlineApp(): Plugin[] {
     },
     async generateBundle() {
       const { root, data } = load();
-      const key = iconSourceKey(data);
-      const image = key ? join(root, key) : resolve(FALLBACK_ICON_IMAGE);
-      if (!existsSync(image)) this.error(`the icon image ${image} does not exist`);
-      for (const icon of await makeAppIcons(readFileSync(image))) {
+      const { art } = await chooseIconArt(data, root);
+      for (const icon of await makeAppIcons(art)) {
         this.emitFile({ type: 'asset', fileName: icon.fileName, source: icon.source });
       }
     },
