@@ -116,6 +116,29 @@ describe('the second app, built from its own configuration', () => {
     await expectAccessible(page());
   });
 
+  it('draws its album title in a real Lato bold italic, and ships only the faces it names', async () => {
+    await open();
+    await tile(album.title).waitFor(WAIT);
+    const faces = await page().evaluate(async () => {
+      await document.fonts.ready;
+      // The faces the browser would draw bold italic Lato with: its own, not the upright one slanted and thickened.
+      const boldItalic = await document.fonts.load('italic 700 18px Lato', 'Fixture');
+      const declared = [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.style}`);
+      return {
+        boldItalic: boldItalic.map((face) => `${face.weight} ${face.style} ${face.status}`),
+        declared: [...new Set(declared)].sort(),
+      };
+    });
+    expect(faces.boldItalic).toContain('700 italic loaded');
+    expect(faces.declared.filter((face) => !face.startsWith('FontAwesome'))).toEqual([
+      'Lato 400 normal',
+      'Lato 700 italic',
+      'Lato 700 normal',
+      'Roboto 400 normal',
+      'Roboto 500 normal',
+    ]);
+  });
+
   it('opens its drawer with its own header and links; its album link opens the album', async () => {
     await open();
     await page().getByRole('button', { name: 'Open navigation menu' }).click();

@@ -7,3 +7,6 @@ declare module 'virtual:app-config' {
 
 /** Whether the build's configuration names dev services; false in a production app, whose build leaves their code out. */
 declare const __DEV_SERVICES__: boolean;
+
+/** The style sheets of the faces the app draws with (tools/fonts/appFontsPlugin.ts). */
+declare module 'virtual:app-fonts' {}

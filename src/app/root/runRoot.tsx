@@ -8,6 +8,7 @@ import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
 import { initialRoutes, routeUrl } from './initialRoute.ts';
 import type { PageBuiltHook } from '../shell/pageBuiltHook.ts';
 import type { PageErrorReport } from '../shell/pageErrorReport.ts';
+import { browserImagePage, firstScreenImagesLoaded, runInBackground } from '../../lib/images/firstScreenImagesLoaded.ts';
 
 export interface RootServices {
   /** Navigator observers in order: crash reporting's first, then the back-navigation hook. */
@@ -17,7 +18,7 @@ export interface RootServices {
   readonly onRootInit?: (config: AppConfig) => void;
   /** Called after every frame that shows a page (the rating prompt checks whether it is due). */
   readonly afterPageBuilt?: PageBuiltHook;
-  readonly drawerContent?: () => ReactNode;
+  readonly drawerContent?: (open: boolean) => ReactNode;
   readonly bannerBar?: (activity: ActivityConfig) => ReactNode;
   /** A page failed to draw: crash reporting hears of it, with the page's activity. */
   readonly reportPageError?: PageErrorReport;
@@ -67,12 +68,16 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
   return navigator;
 }
 
-/** The platform's launch screen stays until the first page shows; then, when idle, the rest loads. */
+/**
+ * The platform's launch screen stays until the first page shows. The rest loads once the first
+ * screen's pictures have, in the background: until then it would take their bandwidth.
+ */
 function firstFrameShown(prefetch?: () => void): void {
   document.getElementById('launch-screen')?.remove();
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(() => {
-    prefetchLazyPages();
-    prefetch?.();
-  });
+  void firstScreenImagesLoaded(browserImagePage()).then(() =>
+    runInBackground(() => {
+      prefetchLazyPages();
+      prefetch?.();
+    }),
+  );
 }
