@@ -82,7 +82,8 @@ describe('an app build', () => {
     ]);
     const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
     for (const left of ['.env', 'notes.txt', '.DS_Store', 'file_1718000000999.png']) expect(worker).not.toContain(left);
-    expect(worker).toContain('downloaded_assets/file_1718000000902.png');
+    // (Pictures are precached in the format pages draw them in; the tracks as they are.)
+    expect(worker).toContain('downloaded_assets/audioplayer_9000000101_aaaaaaaaaa/file_9000000101001.mp3');
   });
 
   it('ships the configuration data beside the entry, not in it, and without dev services when it names none', () => {
