@@ -4,6 +4,7 @@ import type { ActivityConfig, AppConfig } from '../../config/index.ts';
 import { Navigator, createBrowserHistory, type NavigatorObserver } from '../../lib/navigator/index.ts';
 import { isRightToLeft, supportedLocales } from '../locale/supportedLocales.ts';
 import { AppRoot } from './AppRoot.tsx';
+import { DirectionalStyles } from '../theme/DirectionalStyles.tsx';
 import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
 import { initialRoutes, routeUrl } from './initialRoute.ts';
 import type { PageBuiltHook } from '../shell/pageBuiltHook.ts';
@@ -51,18 +52,20 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
 
   createRoot(container).render(
     <StrictMode>
-      <AppRoot
-        config={config}
-        navigator={navigator}
-        routes={routes}
-        direction={direction}
-        afterPageBuilt={services.afterPageBuilt ?? (() => {})}
-        drawerContent={services.drawerContent ?? (() => null)}
-        bannerBar={services.bannerBar ?? (() => null)}
-        reportPageError={services.reportPageError ?? (() => {})}
-        wrap={services.wrap}
-        onFirstFrame={() => firstFrameShown(services.prefetch)}
-      />
+      <DirectionalStyles direction={direction}>
+        <AppRoot
+          config={config}
+          navigator={navigator}
+          routes={routes}
+          direction={direction}
+          afterPageBuilt={services.afterPageBuilt ?? (() => {})}
+          drawerContent={services.drawerContent ?? (() => null)}
+          bannerBar={services.bannerBar ?? (() => null)}
+          reportPageError={services.reportPageError ?? (() => {})}
+          wrap={services.wrap}
+          onFirstFrame={() => firstFrameShown(services.prefetch)}
+        />
+      </DirectionalStyles>
     </StrictMode>,
   );
   return navigator;
