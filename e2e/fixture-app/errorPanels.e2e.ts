@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { resolveLoopbackAddresses } from '../../src/config/pageOriginAddresses.ts';
 import { loadConfigFile } from '../../tools/appConfig/loadConfigFile.ts';
-import { formatRatio } from '../../tools/legibility/contrast.ts';
+import sharp from 'sharp';
+import { contrastsOverPixels, formatRatio, lowPercentile } from '../../tools/legibility/contrast.ts';
 import { expectAccessible } from '../support/axeAudit.ts';
 import { APP_ORIGIN } from '../support/appServer.ts';
 import { newAppPage, type AppPage, type AppPageOptions } from '../support/browser.ts';
@@ -32,6 +33,8 @@ const WAIT = { timeout: 15_000 };
 const NO_ADS = '?standin-ads=fail';
 /** Body text and the labels of buttons are small text: they must read at 4.5:1. */
 const SMALL_TEXT_CONTRAST = 4.5;
+/** A graphic a person must make out, such as a progress indicator, must read at 3:1. */
+const GRAPHIC_CONTRAST = 3;
 
 const main = (page: Page, label: string) => page.getByRole('main', { name: label });
 const tile = (page: Page, title: string) =>
@@ -155,4 +158,52 @@ describe('in the dark theme, what tells of a failure reads on its panel', () => 
       await expectAccessible(app.page);
     });
   }
+
+  it('the spinner of an album whose player is still loading: 3:1 or more on the page', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    app = await newAppPage({
+      path: `/${NO_ADS}`,
+      viewport: PHONE_VIEWPORT,
+      serviceWorkers: 'block',
+      beforeOpen: (context) =>
+        context.route(/\/assets\/audioPlayback-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const page = app.page;
+    await main(page, 'Dashboard page').waitFor(WAIT);
+    await tile(page, album.title).click();
+    const spinner = main(page, 'Audio player page').getByRole('progressbar', { name: 'Loading tracks' });
+    await spinner.waitFor(WAIT);
+
+    // Its colour against what is drawn under it, photographed with the spinner hidden.
+    const colour = await spinner.evaluate((node) => {
+      const [r, g, b, a = 1] = getComputedStyle(node)
+        .color.match(/[\d.]+/g)!
+        .map(Number);
+      return { r, g, b, a };
+    });
+    const box = (await spinner.boundingBox())!;
+    await spinner.evaluate((node) => ((node as HTMLElement).style.visibility = 'hidden'));
+    const png = await page.screenshot({ clip: box, animations: 'disabled' });
+    const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const ratio = lowPercentile(
+      contrastsOverPixels(
+        colour,
+        { data, width: info.width, channels: info.channels },
+        {
+          left: 0,
+          top: 0,
+          width: info.width,
+          height: info.height,
+        },
+      ),
+    );
+    if (process.env.LEGIBILITY_REPORT) console.log(`  ${formatRatio(ratio)}  the tracks spinner`);
+    release();
+    expect(ratio, `the spinner reads at ${formatRatio(ratio)}`).toBeGreaterThanOrEqual(GRAPHIC_CONTRAST);
+    await main(page, 'Audio player page').getByRole('list', { name: 'Tracks' }).waitFor(WAIT);
+  });
 });

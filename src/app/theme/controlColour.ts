@@ -37,7 +37,11 @@ export function contrastOn(colour: Argb, panel: Rgb): number {
  */
 export function darkPanels(scheme: ColorScheme): Rgb[] {
   const surface = channels(scheme.surface);
-  return [channels(scheme.background), surface, over([255, 255, 255], getOverlayAlpha(HIGHEST_ELEVATION), surface)];
+  return [
+    channels(scheme.background),
+    surface,
+    over([255, 255, 255], getOverlayAlpha(HIGHEST_ELEVATION), surface),
+  ];
 }
 
 /**
