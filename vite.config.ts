@@ -4,16 +4,30 @@ import { devServices } from './tools/devServices/index.ts';
 import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
 import { appPort } from './tools/appPort.ts';
+import { appFonts } from './tools/fonts/appFontsPlugin.ts';
+import { launchScreen } from './tools/build/launchScreen.ts';
+import { imageVariants } from './tools/images/imageVariantsPlugin.ts';
+
+const images = imageVariants();
 
 export default defineConfig({
   plugins: [
     react(),
     appConfigPlugin(),
+    appFonts(),
+    launchScreen(images),
     devServices(),
-    ...offlineApp(),
+    images,
+    // The service worker precaches the pictures pages draw, not the originals they stand in for.
+    ...offlineApp({ precacheTransforms: [images.precacheTransform] }),
   ],
   // The crash-report SDK's own debug logging is never switched on: its code is left out.
   define: { __SENTRY_DEBUG__: 'false' },
+  build: {
+    // Fonts stay files: inlined in the style sheet they would block the first paint, and every
+    // subset would ship whether its characters show or not.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
+  },
   preview: { port: appPort(), strictPort: true },
   server: { port: appPort(), strictPort: true },
 });

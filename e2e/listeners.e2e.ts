@@ -33,6 +33,32 @@ async function player(page: Page): Promise<{ playing: boolean; time: number } | 
   });
 }
 
+/** A horizontal extent on the screen. */
+interface Span {
+  left: number;
+  right: number;
+}
+
+/** Where the text an element holds is drawn: its glyphs, not the element's box. */
+const textSpan = (locator: Locator): Promise<Span> =>
+  locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+
+const boxSpan = async (locator: Locator): Promise<Span> => {
+  const box = (await locator.boundingBox())!;
+  return { left: box.x, right: box.x + box.width };
+};
+
+/** The distances of a span from the start and the end edge of the screen, in the page's direction. */
+const fromEdges = (span: Span, width: number, dir: 'ltr' | 'rtl') =>
+  dir === 'rtl'
+    ? { fromStart: width - span.right, fromEnd: span.left }
+    : { fromStart: span.left, fromEnd: width - span.right };
+
 const isFocused = (locator: Locator) => locator.evaluate((node) => node === document.activeElement);
 
 /** Every transition duration of the element and all it holds, in seconds. */
@@ -109,6 +135,73 @@ describe('what listeners expect', () => {
   });
 
   describe('right to left', () => {
+    const drawerTexts = [
+      config.drawer.headerTitle,
+      ...config.drawer.entries.flatMap((entry) =>
+        entry.kind === 'link' ? [config.activities.find(({ activity }) => activity.route === entry.activity)!.activity.title] : [],
+      ),
+      'About',
+    ];
+
+    /** The drawer opened in the locale, once it has come to rest: its panel, texts and icons measured from the edges. */
+    async function openedDrawer(locale: string, dir: 'ltr' | 'rtl') {
+      await start({ locale });
+      await page().getByRole('button', { name: 'Open navigation menu' }).click();
+      const drawer = page().getByLabel('Navigation drawer');
+      await drawer.waitFor({ state: 'visible', ...WAIT });
+      const width = page().viewportSize()!.width;
+      // It slides in from the start edge: measured once it lies against that edge.
+      await expect.poll(async () => fromEdges(await boxSpan(drawer), width, dir).fromStart, WAIT).toBeCloseTo(0, 0);
+      const panel = fromEdges(await boxSpan(drawer), width, dir);
+      const texts = [];
+      for (const text of drawerTexts) {
+        texts.push({ text, ...fromEdges(await textSpan(drawer.getByText(text, { exact: true }).first()), width, dir) });
+      }
+      const icons = [];
+      for (const icon of await drawer.locator('svg').all()) icons.push(fromEdges(await boxSpan(icon), width, dir));
+      await app.close();
+      return { panel, texts, icons };
+    }
+
+    it('in he-IL the drawer opens at the right edge, the mirror image of en-US: header, links and icons from the start', async () => {
+      const ltr = await openedDrawer('en-US', 'ltr');
+      const rtl = await openedDrawer('he-IL', 'rtl');
+      // Left to right it lies at the left edge, its texts beginning at its left.
+      expect(ltr.panel.fromEnd).toBeGreaterThan(0);
+      for (const { text, fromStart, fromEnd } of ltr.texts) {
+        expect(fromStart, text).toBeLessThan(fromEnd);
+      }
+      // Right to left every distance from the start edge is the same, measured from the right.
+      expect(rtl.panel).toEqual(ltr.panel);
+      expect(rtl.texts.length).toBe(drawerTexts.length);
+      rtl.texts.forEach((measured, index) => {
+        expect(measured.fromStart, measured.text).toBeCloseTo(ltr.texts[index].fromStart, 0);
+        expect(measured.fromEnd, measured.text).toBeCloseTo(ltr.texts[index].fromEnd, 0);
+      });
+      expect(rtl.icons.length).toBe(ltr.icons.length);
+      rtl.icons.forEach((measured, index) => expect(measured.fromStart).toBeCloseTo(ltr.icons[index].fromStart, 0));
+    });
+
+    it("in he-IL an album's track titles begin at the right, as far in as they begin at the left in en-US", async () => {
+      const titleStarts = async (locale: string, dir: 'ltr' | 'rtl') => {
+        await start({ locale });
+        await openNightDrive();
+        const width = page().viewportSize()!.width;
+        const starts = [];
+        for (const row of await rows().all()) {
+          const title = row.getByText((await row.getAttribute('aria-label'))!, { exact: true });
+          starts.push(fromEdges(await textSpan(title), width, dir).fromStart);
+        }
+        await app.close();
+        return starts;
+      };
+      const ltr = await titleStarts('en-US', 'ltr');
+      const rtl = await titleStarts('he-IL', 'rtl');
+      expect(ltr.length).toBe(5);
+      expect(rtl.length).toBe(5);
+      rtl.forEach((fromStart, index) => expect(fromStart).toBeCloseTo(ltr[index], 0));
+    });
+
     it.each([
       { locale: 'en-US', dir: 'ltr' },
       { locale: 'he-IL', dir: 'rtl' },

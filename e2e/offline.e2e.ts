@@ -93,10 +93,12 @@ describe('the installed app offline', () => {
         WAIT,
       )
       .toBeGreaterThan(0);
+    // What the page draws (the build's smaller pictures, not the originals they stand in for) is what was cached.
     const sources = await dashboard()
       .locator('img')
-      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc).filter(Boolean));
     expect(sources.length).toBeGreaterThan(1);
+    expect(sources.every((source) => /\.(avif|webp)$/.test(source))).toBe(true);
     const answers = await page().evaluate(
       (urls) => Promise.all(urls.map((url) => fetch(url).then((response) => response.status))),
       sources,
@@ -196,7 +198,15 @@ describe('the installed app offline', () => {
       return urls;
     });
     const expected = [...new Set(listAssetKeys(config).map(({ key }) => `/${encodeURI(key)}`))];
-    expect(expected.filter((path) => !cached.includes(path))).toEqual([]);
+    // A picture the pages draw in a smaller format is cached in that format, in place of the original.
+    const drawnInstead = (path: string) => {
+      const name = /\/([^/]+)\.(png|jpe?g)$/i.exec(path)?.[1];
+      return name ? cached.find((url) => new RegExp(`^/assets/${name}-[0-9a-f]{8}\\.(avif|webp)$`).test(url)) : undefined;
+    };
+    expect(expected.filter((path) => !cached.includes(path) && !drawnInstead(path))).toEqual([]);
+    const images = expected.filter((path) => drawnInstead(path));
+    expect(images.length).toBeGreaterThan(0);
+    expect(images.filter((path) => cached.includes(path))).toEqual([]);
   });
 
   it('lists the online album from its caches after one visit, started offline', async () => {

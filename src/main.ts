@@ -1,9 +1,5 @@
 import embeddedConfig from 'virtual:app-config';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/lato/300.css';
-import '@fontsource/lato/400.css';
+import 'virtual:app-fonts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { startApp } from './app/startup/startApp.ts';
 import { createWebExtensions } from './app/startup/webExtensions.ts';

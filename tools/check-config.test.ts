@@ -108,6 +108,19 @@ describe('npm run check-config', () => {
       ],
     },
     {
+      name: 'faces a family lacks, which the browser would fake',
+      file: () =>
+        writeVariant('faces.json', {
+          'theme.textTheme.bodyLarge.fontWeight': 500,
+          'theme.textTheme.bodyMedium.fontStyle': 'italic',
+          'theme.textTheme.bodyMedium.fontWeight': 800,
+        }),
+      problems: [
+        "theme.textTheme.bodyLarge.fontWeight: The font family 'Lato' has no normal face of weight 500",
+        "theme.textTheme.bodyMedium.fontWeight: The font family 'Lato' has no italic face of weight 800",
+      ],
+    },
+    {
       name: 'a file that is not JSON',
       file: () => {
         const file = join(folder, 'broken.json');

@@ -115,6 +115,29 @@ describe('the second app, built from its own configuration', () => {
     await expectAccessible(page());
   });
 
+  it('draws its album title in a real Lato bold italic, and ships only the faces it names', async () => {
+    await open();
+    await tile(album.title).waitFor(WAIT);
+    const faces = await page().evaluate(async () => {
+      await document.fonts.ready;
+      // The faces the browser would draw bold italic Lato with: its own, not the upright one slanted and thickened.
+      const boldItalic = await document.fonts.load('italic 700 18px Lato', 'Fixture');
+      const declared = [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.style}`);
+      return {
+        boldItalic: boldItalic.map((face) => `${face.weight} ${face.style} ${face.status}`),
+        declared: [...new Set(declared)].sort(),
+      };
+    });
+    expect(faces.boldItalic).toContain('700 italic loaded');
+    expect(faces.declared.filter((face) => !face.startsWith('FontAwesome'))).toEqual([
+      'Lato 400 normal',
+      'Lato 700 italic',
+      'Lato 700 normal',
+      'Roboto 400 normal',
+      'Roboto 500 normal',
+    ]);
+  });
+
   it('opens its drawer with its own header and links; its album link opens the album', async () => {
     await open();
     await page().getByRole('button', { name: 'Open navigation menu' }).click();
@@ -161,6 +184,29 @@ describe('the second app, built from its own configuration', () => {
     await menuItems.first().waitFor(WAIT);
     expect(await menuItems.allInnerTexts()).toEqual(['About', 'About', 'About']);
     await expectAccessible(page());
+  });
+
+  it.each([
+    { locale: 'en-US', dir: 'ltr' },
+    { locale: 'he-IL', dir: 'rtl' },
+  ] as const)('in $locale the album menu opens from its button, at the end edge of the page', async ({ locale, dir }) => {
+    app = await newAppPage({ path: NO_ADS, locale, reducedMotion: 'reduce', viewport: { width: 412, height: 860 } });
+    await shown('Dashboard page').waitFor(WAIT);
+    await openAlbum();
+    const button = (await shown('Audio player page').getByRole('button', { name: 'More options' }).boundingBox())!;
+    expect(dir === 'rtl' ? button.x < 412 / 2 : button.x > 412 / 2).toBe(true);
+    await shown('Audio player page').getByRole('button', { name: 'More options' }).click();
+    const menu = page().getByRole('menu');
+    await menu.getByRole('menuitem').first().waitFor(WAIT);
+    const panel = page().locator('.MuiPopover-paper');
+    const box = (await panel.boundingBox())!;
+    const fromEnd = (span: { x: number; width: number }) => (dir === 'rtl' ? span.x : 412 - (span.x + span.width));
+    // Its end edge is its button's, kept at least 16 px clear of the screen's; it reaches in toward the page.
+    expect(fromEnd(box)).toBeCloseTo(Math.max(16, fromEnd(button)), 0);
+    expect(box.width).toBeLessThan(412 / 2);
+    // And it grows out of its button's end edge.
+    const origin = await panel.evaluate((node) => parseFloat(getComputedStyle(node).transformOrigin));
+    expect(box.x + origin).toBeCloseTo(dir === 'rtl' ? button.x : button.x + button.width, 0);
   });
 
   it('shows its about page over the playing album with no back control; the system back returns to the album, still playing', async () => {

@@ -3,7 +3,7 @@
  * import this module: the app receives data that already passed it.
  */
 import { z } from 'zod';
-import { fontFamilyNames, unknownFontMessage } from './fontCatalogue.ts';
+import { DEFAULT_FONT_WEIGHT, fontFamilyNames, missingFaceMessage, unknownFontMessage } from './fontCatalogue.ts';
 import { TEXT_THEME_SLOTS } from './themeRecords.ts';
 import {
   MAX_CODE_POINT,
@@ -77,6 +77,10 @@ const textStyle = z.strictObject({
     .optional(),
   fontStyle: z.enum(['normal', 'italic']).default('normal'),
   fontFamily: fontFamily.optional(),
+}).superRefine((style, context) => {
+  // A face the family lacks would be faked by the browser (a synthesised bold or slant).
+  const missing = style.fontFamily && missingFaceMessage(style.fontFamily, style.fontWeight ?? DEFAULT_FONT_WEIGHT, style.fontStyle);
+  if (missing) context.addIssue({ code: 'custom', message: missing, path: ['fontWeight'] });
 });
 
 const textTheme = z.strictObject(

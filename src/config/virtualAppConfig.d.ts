@@ -3,3 +3,6 @@ declare module 'virtual:app-config' {
   const data: AppConfigData;
   export default data;
 }
+
+/** The style sheets of the faces the app draws with (tools/fonts/appFontsPlugin.ts). */
+declare module 'virtual:app-fonts' {}

@@ -6,7 +6,13 @@ import { chooseIconArt } from './iconArt.ts';
 import { APP_ICONS } from './appIconList.ts';
 import { nextVersionService } from './nextVersionService.ts';
 import { precacheOptions } from './precacheOptions.ts';
+import type { PrecacheTransform } from '../images/imageVariantsPlugin.ts';
 import { webManifest } from './webManifest.ts';
+
+export interface OfflineAppOptions {
+  /** Changes to the precache list once the build is written (files other plugins add or replace). */
+  readonly precacheTransforms?: readonly PrecacheTransform[];
+}
 
 /**
  * The installable, offline app: the service worker (built from `src/serviceWorker/sw.ts` with
@@ -14,7 +20,7 @@ import { webManifest } from './webManifest.ts';
  * pointed at (APP_CONFIG), the icons made from its images (or its initials), and (in preview) a
  * way to play a newer version of the service worker.
  */
-export function offlineApp(): Plugin[] {
+export function offlineApp(options: OfflineAppOptions = {}): Plugin[] {
   let loaded: LoadedConfigFile | undefined;
   const load = () => (loaded ??= loadConfigFile(configPathFromEnv()));
   let base = '/';
@@ -28,7 +34,7 @@ export function offlineApp(): Plugin[] {
     registerType: 'prompt',
     // The icons are made during the build, not found in public/; the precache list takes them up.
     includeManifestIcons: false,
-    injectManifest: precacheOptions(),
+    injectManifest: { ...precacheOptions(), manifestTransforms: [...(options.precacheTransforms ?? [])] },
     integration: {
       configureOptions: (viteConfig, options) => {
         options.manifest = { ...webManifest(load().data, viteConfig.base) } as typeof options.manifest;

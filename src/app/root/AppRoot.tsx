@@ -16,7 +16,7 @@ export interface AppRootProps {
   readonly routes: RouteTable;
   readonly direction: 'ltr' | 'rtl';
   readonly afterPageBuilt: PageBuiltHook;
-  readonly drawerContent: () => ReactNode;
+  readonly drawerContent: (open: boolean) => ReactNode;
   readonly bannerBar: (activity: ActivityConfig) => ReactNode;
   /** Where a page that fails to draw reports its error. */
   readonly reportPageError: PageErrorReport;

@@ -4,10 +4,12 @@ import type { ActivityConfig, AppConfig } from '../../config/index.ts';
 import { Navigator, createBrowserHistory, type NavigatorObserver } from '../../lib/navigator/index.ts';
 import { isRightToLeft, supportedLocales } from '../locale/supportedLocales.ts';
 import { AppRoot } from './AppRoot.tsx';
+import { DirectionalStyles } from '../theme/DirectionalStyles.tsx';
 import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
 import { initialRoutes, routeUrl } from './initialRoute.ts';
 import type { PageBuiltHook } from '../shell/pageBuiltHook.ts';
 import type { PageErrorReport } from '../shell/pageErrorReport.ts';
+import { browserImagePage, firstScreenImagesLoaded, runInBackground } from '../../lib/images/firstScreenImagesLoaded.ts';
 
 export interface RootServices {
   /** Navigator observers in order: crash reporting's first, then the back-navigation hook. */
@@ -17,7 +19,7 @@ export interface RootServices {
   readonly onRootInit?: (config: AppConfig) => void;
   /** Called after every frame that shows a page (the rating prompt checks whether it is due). */
   readonly afterPageBuilt?: PageBuiltHook;
-  readonly drawerContent?: () => ReactNode;
+  readonly drawerContent?: (open: boolean) => ReactNode;
   readonly bannerBar?: (activity: ActivityConfig) => ReactNode;
   /** A page failed to draw: crash reporting hears of it, with the page's activity. */
   readonly reportPageError?: PageErrorReport;
@@ -50,29 +52,35 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
 
   createRoot(container).render(
     <StrictMode>
-      <AppRoot
-        config={config}
-        navigator={navigator}
-        routes={routes}
-        direction={direction}
-        afterPageBuilt={services.afterPageBuilt ?? (() => {})}
-        drawerContent={services.drawerContent ?? (() => null)}
-        bannerBar={services.bannerBar ?? (() => null)}
-        reportPageError={services.reportPageError ?? (() => {})}
-        wrap={services.wrap}
-        onFirstFrame={() => firstFrameShown(services.prefetch)}
-      />
+      <DirectionalStyles direction={direction}>
+        <AppRoot
+          config={config}
+          navigator={navigator}
+          routes={routes}
+          direction={direction}
+          afterPageBuilt={services.afterPageBuilt ?? (() => {})}
+          drawerContent={services.drawerContent ?? (() => null)}
+          bannerBar={services.bannerBar ?? (() => null)}
+          reportPageError={services.reportPageError ?? (() => {})}
+          wrap={services.wrap}
+          onFirstFrame={() => firstFrameShown(services.prefetch)}
+        />
+      </DirectionalStyles>
     </StrictMode>,
   );
   return navigator;
 }
 
-/** The platform's launch screen stays until the first page shows; then, when idle, the rest loads. */
+/**
+ * The platform's launch screen stays until the first page shows. The rest loads once the first
+ * screen's pictures have, in the background: until then it would take their bandwidth.
+ */
 function firstFrameShown(prefetch?: () => void): void {
   document.getElementById('launch-screen')?.remove();
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(() => {
-    prefetchLazyPages();
-    prefetch?.();
-  });
+  void firstScreenImagesLoaded(browserImagePage()).then(() =>
+    runInBackground(() => {
+      prefetchLazyPages();
+      prefetch?.();
+    }),
+  );
 }

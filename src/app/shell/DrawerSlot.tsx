@@ -2,8 +2,8 @@ import { useCallback, useContext, useRef, useSyncExternalStore, createContext, t
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useNavigator, type NavRoute } from '../../lib/navigator/index.ts';
 
-/** The drawer's content, supplied by the app root. */
-export const DrawerContentContext = createContext<() => ReactNode>(() => null);
+/** The drawer's content, supplied by the app root; told whether the drawer is open (or opening). */
+export const DrawerContentContext = createContext<(open: boolean) => ReactNode>(() => null);
 
 /**
  * The drawer is a route of the navigator while it is open, so the system back gesture and
@@ -41,7 +41,7 @@ export function DrawerSlot(props: { isOpen: boolean; onOpen: () => void; onClose
       swipeAreaWidth={20}
       slotProps={{ paper: { 'aria-label': 'Navigation drawer' } as object }}
     >
-      {content()}
+      {content(props.isOpen)}
     </SwipeableDrawer>
   );
 }

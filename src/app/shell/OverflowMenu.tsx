@@ -1,5 +1,6 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
 import type { AppBarMenuEntry } from './appBarMenuEntry.tsx';
 
 const OVERFLOW_OFFSET = 50;
@@ -12,13 +13,15 @@ export function OverflowMenu(props: {
   onClose: () => void;
   onChoose: (entry: AppBarMenuEntry) => void;
 }) {
+  // The menu is placed by script, which mirrored styles do not reach: it opens from its button's end edge.
+  const endEdge = useTheme().direction === 'rtl' ? 'left' : 'right';
   return (
     <Menu
       open
       anchorEl={props.anchor}
       onClose={props.onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-      transformOrigin={{ vertical: -OVERFLOW_OFFSET, horizontal: 'right' }}
+      anchorOrigin={{ vertical: 'top', horizontal: endEdge }}
+      transformOrigin={{ vertical: -OVERFLOW_OFFSET, horizontal: endEdge }}
       slotProps={{ list: { sx: { padding: `${OVERFLOW_PADDING}px` } } }}
     >
       {props.entries.map((entry) => (

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { ThemeProvider } from '../theme/ThemeProvider.tsx';
 import { pageLabel, useAppConfig, type ActivityConfig } from '../../config/index.ts';
-import { assetUrl } from '../../lib/assetUrl.ts';
+import { assetBackgroundImage } from '../../lib/images/assetImageSources.ts';
 import { PageFrameContext, type PageFrame } from '../../lib/pageFrame.ts';
 import { useNavigator, useRoute } from '../../lib/navigator/index.ts';
 import { muiThemeFor } from '../theme/themeCache.ts';
@@ -74,7 +74,7 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
             color: 'text.primary',
             ...(activity.backgroundImage
               ? {
-                  backgroundImage: `url("${assetUrl(activity.backgroundImage)}")`,
+                  ...assetBackgroundImage(activity.backgroundImage),
                   backgroundSize: 'cover',
                   backgroundPosition: 'center',
                   backgroundRepeat: 'no-repeat',

@@ -82,8 +82,13 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
         };
       }, config.applicationId);
       // The offline app's service worker; a new version of it never interrupts a playing album.
-      const updates = startAppUpdates(albumPlaying$(playback.tracker, () => playback.current?.slot), (error) =>
-        platform.developerLog.log(String(error)),
+      // Its precache fetches every file: it starts with the prefetch, after the first screen's pictures.
+      let firstScreenDone: () => void = () => {};
+      const afterFirstScreen = new Promise<void>((resolve) => (firstScreenDone = resolve));
+      const updates = startAppUpdates(
+        albumPlaying$(playback.tracker, () => playback.current?.slot),
+        (error) => platform.developerLog.log(String(error)),
+        afterFirstScreen,
       );
       return {
         navigatorObservers: [new BackNavigationHook(config.activities, navigation)],
@@ -95,9 +100,10 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
           });
         },
         afterPageBuilt: (page) => ratingPrompt?.showIfDue(page),
-        drawerContent: () => createElement(NavigationDrawerOnDemand),
+        drawerContent: (open) => createElement(NavigationDrawerOnDemand, { open }),
         // A tap on an album or the menu button finds their code loaded (a failure loads again on use).
         prefetch: () => {
+          firstScreenDone();
           loadNavigationDrawer().catch(() => {});
           playback.load().catch(() => {});
         },

@@ -11,14 +11,15 @@ export interface AppUpdatesAtRoot {
 }
 
 /**
- * Installs the offline app (its service worker registers once the page has loaded) and
- * offers newer versions of it without interrupting `playing$`.
+ * Installs the offline app (its service worker registers once the page has loaded and
+ * `installWhen` has settled) and offers newer versions of it without interrupting `playing$`.
  */
 export function startAppUpdates(
   playing$: Observable<boolean>,
   reportError: (error: unknown) => void,
+  installWhen?: Promise<void>,
 ): AppUpdatesAtRoot {
-  const flow = new AppUpdateFlow(registerServiceWorker(reportError), playing$);
+  const flow = new AppUpdateFlow(registerServiceWorker(reportError, installWhen), playing$);
   return {
     flow,
     wrap: (children) => createElement(Fragment, null, children, createElement(UpdatePromptSlot, { flow })),

@@ -8,11 +8,15 @@ export interface ServiceWorkerUpdates extends AppUpdates {
 }
 
 /**
- * Registers the app's service worker once the page has loaded, so it never competes with
- * start-up, and reports newer versions of it. Its code loads only then, outside the start-up
- * bundle. Where the browser has no service workers, nothing is ever waiting.
+ * Registers the app's service worker once the page has loaded and `when` has settled (the app
+ * passes the end of its first screen: the precache downloads every file), so it never competes
+ * with start-up, and reports newer versions of it. Its code loads only then, outside the
+ * start-up bundle. Where the browser has no service workers, nothing is ever waiting.
  */
-export function registerServiceWorker(reportError: (error: unknown) => void): ServiceWorkerUpdates {
+export function registerServiceWorker(
+  reportError: (error: unknown) => void,
+  when: Promise<void> = Promise.resolve(),
+): ServiceWorkerUpdates {
   const updateWaiting = new BehaviorSubject(false);
   const reloadNeeded = new BehaviorSubject(false);
   let takeOver: (() => Promise<void>) | undefined;
@@ -43,8 +47,10 @@ export function registerServiceWorker(reportError: (error: unknown) => void): Se
       })
       .catch(reportError);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  void when.then(() => {
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  });
 
   return {
     updateWaiting$: updateWaiting.asObservable(),

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { DashboardActivity } from '../../config/index.ts';
 import { isOpaque } from '../../lib/argbColor.ts';
-import { assetUrl } from '../../lib/assetUrl.ts';
+import { AssetImage } from '../../lib/images/AssetImage.tsx';
 import { usePageFrame } from '../../lib/pageFrame.ts';
 import { OPAQUE_TOOLBAR_ELEVATION, TITLE_SPACING, TOOLBAR_HEIGHT, TOP_INSET } from './dashboardMetrics.ts';
 
@@ -29,9 +29,10 @@ export function DashboardHeader({ activity }: { activity: DashboardActivity }) {
       }}
     >
       {image && (
-        <img
-          src={assetUrl(image.asset)}
-          alt=""
+        // The largest picture of the first screen: index.html preloads it, so it is fetched first.
+        <AssetImage
+          assetKey={image.asset}
+          fetchPriority="high"
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: image.fit, opacity: image.opacity }}
         />
       )}

@@ -5,7 +5,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useAppConfig, type DrawerActivityLink, type DrawerConfig, type DrawerDivider } from '../../config/index.ts';
 import { argbToCss } from '../../lib/argbColor.ts';
-import { assetUrl } from '../../lib/assetUrl.ts';
+import { assetBackgroundImage } from '../../lib/images/assetImageSources.ts';
 import { useNavigator } from '../../lib/navigator/index.ts';
 import { IconGlyphView } from '../icons/IconGlyphView.tsx';
 import { alwaysVisibleScrollbar } from '../shared/alwaysVisibleScrollbar.ts';
@@ -82,7 +82,7 @@ function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
           height: '100%',
           padding: `calc(${top}px + ${TOP_INSET}) ${right}px ${bottom}px ${left}px`,
           backgroundColor: 'scheme.primary',
-          backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : 'none',
+          ...(drawer.headerImage ? assetBackgroundImage(drawer.headerImage) : { backgroundImage: 'none' }),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { DashboardButton } from '../../../config/index.ts';
 import { argbToCss } from '../../../lib/argbColor.ts';
-import { assetUrl } from '../../../lib/assetUrl.ts';
+import { AssetImage } from '../../../lib/images/AssetImage.tsx';
 import { textStyleCss } from '../../../lib/textStyleCss.ts';
 import { useNavigator, useRoute } from '../../../lib/navigator/index.ts';
 import { useScreensServices } from '../../screensServices.tsx';
@@ -44,7 +44,7 @@ export function DashboardButtonView({ button }: { button: DashboardButton }) {
   return (
     <ElementCard color={button.cardColor} shape={button.shape} margin={button.margin}>
       <ButtonBase onClick={open} style={FACE}>
-        {button.image && <img src={assetUrl(button.image)} alt="" loading="lazy" decoding="async" style={IMAGE} />}
+        {button.image && <AssetImage assetKey={button.image} loading="lazy" style={IMAGE} />}
         <span style={{ ...PANEL, backgroundColor: argbToCss(button.captionColor) }}>
           <span style={textStyleCss(button.titleStyle)}>{button.title}</span>
           <span aria-hidden style={GAP} />

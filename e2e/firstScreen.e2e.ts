@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Route } from 'playwright-core';
+import { servedConfig } from './support/servedConfig.ts';
+import { launchBrowser, newAppPage, type AppPage } from './support/browser.ts';
+import { launchScreenOf } from '../tools/build/launchScreen.ts';
+
+const config = servedConfig();
+const start = config.activities.find((entry) => entry.activity.route === config.startRoute)!.activity;
+if (start.type !== 'DashboardActivity' || !start.appBarImage)
+  throw new Error('unexpected default configuration');
+const headerName = start.appBarImage.asset
+  .split('/')
+  .pop()!
+  .replace(/\.\w+$/, '');
+
+const WAIT = { timeout: 15_000 };
+/** The pictures of the first screen arrive this late, as on a slow network. */
+const PICTURE_DELAY_MS = 1_500;
+
+/** Every request the page makes, with when it started and finished (ms since the first). */
+function recordRequests(context: BrowserContext) {
+  const started = Date.now();
+  const requests = new Map<string, { path: string; start: number; end?: number }>();
+  context.on('request', (request) => {
+    // The page's own requests: the service worker's precache comes later and fetches everything.
+    if (request.serviceWorker()) return;
+    const path = new URL(request.url()).pathname;
+    if (!requests.has(path)) requests.set(path, { path, start: Date.now() - started });
+  });
+  context.on('requestfinished', (request) => {
+    const entry = requests.get(new URL(request.url()).pathname);
+    if (entry && entry.end === undefined) entry.end = Date.now() - started;
+  });
+  return requests;
+}
+
+const latePictures = (context: BrowserContext) =>
+  context.route(/\/assets\/[^/]+\.(avif|webp)$/, async (route: Route) => {
+    await new Promise((resolve) => setTimeout(resolve, PICTURE_DELAY_MS));
+    await route.continue();
+  });
+
+describe('the first screen', () => {
+  let app: AppPage | undefined;
+  afterEach(() => app?.close());
+
+  it('shows the app name in its start page colours while the script loads', async () => {
+    let release: () => void = () => {};
+    const scriptHeld = new Promise<void>((resolve) => (release = resolve));
+    const context = await (await launchBrowser()).newContext();
+    app = { page: await context.newPage(), context, close: () => context.close() };
+    await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    // Not waiting for the page's load: its script is held.
+    await app.page.goto(new URL('/', inject('appOrigin')).href, { waitUntil: 'commit' });
+    const launch = app.page.getByRole('status', { name: 'Loading' });
+    await launch.waitFor(WAIT);
+    const screen = launchScreenOf(config);
+    expect(await app.page.title()).toBe(config.appName);
+    expect(await launch.innerText()).toBe(config.appName);
+    const hex = (rgb: string) =>
+      '#' +
+      rgb
+        .match(/\d+/g)!
+        .map((part) => Number(part).toString(16).padStart(2, '0'))
+        .join('');
+    expect(hex(await launch.evaluate((node) => getComputedStyle(node).backgroundColor))).toBe(
+      screen.background,
+    );
+    expect(hex(await launch.evaluate((node) => getComputedStyle(node).color))).toBe(screen.text);
+    release();
+    await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor(WAIT);
+    expect(await launch.count()).toBe(0);
+  });
+
+  it('fetches its header picture from the page itself, and the other pages and the drawer only after its pictures', async () => {
+    let requests = new Map<string, { path: string; start: number; end?: number }>();
+    app = await newAppPage({
+      beforeOpen: async (context) => {
+        requests = recordRequests(context);
+        await latePictures(context);
+      },
+    });
+    const dashboard = app.page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.waitFor(WAIT);
+    const find = (pattern: RegExp) => [...requests.values()].filter((request) => pattern.test(request.path));
+    // The album page's code, fetched by the prefetch.
+    await expect.poll(() => find(/\/AlbumScreen-[^/]+\.js$/).length, WAIT).toBe(1);
+    await expect.poll(() => find(/\/NavigationDrawer-[^/]+\.js$/).length, WAIT).toBe(1);
+
+    // The first screen's pictures are those asked for before any of them could arrive; the drawer's
+    // header picture, say, is asked for later, once the drawer is drawn.
+    const firstPictures = find(/\/assets\/[^/]+\.(avif|webp)$/).filter(
+      (request) => request.start < PICTURE_DELAY_MS,
+    );
+    expect(firstPictures.length).toBeGreaterThan(1);
+    const picturesDone = Math.max(...firstPictures.map((request) => request.end ?? Infinity));
+    for (const later of [/\/AlbumScreen-[^/]+\.js$/, /\/NavigationDrawer-[^/]+\.js$/]) {
+      const [request] = find(later);
+      expect(request, String(later)).toBeDefined();
+      expect(request.start, String(later)).toBeGreaterThanOrEqual(picturesDone);
+    }
+    // The drawer's icon font, if the closed drawer asks for it at all.
+    for (const font of find(/\/fa-solid-900-[^/]+\.woff2$/))
+      expect(font.start).toBeGreaterThanOrEqual(picturesDone);
+
+    // The header picture is asked for by the page's preload, once, in the smaller format.
+    const header = find(new RegExp(`/assets/${headerName}-[0-9a-f]{8}\\.(avif|webp)$`));
+    expect(header).toHaveLength(1);
+    expect(find(new RegExp(`/${headerName}\\.png$`))).toEqual([]);
+    const preloaded = await app.page.evaluate(
+      (path) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+          entry.name.endsWith(path),
+        )?.initiatorType,
+      header[0].path,
+    );
+    expect(preloaded).toBe('link');
+  });
+});

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenImagesLoaded, type ImagePage } from './firstScreenImagesLoaded.ts';
+
+/** An image that loads (or fails) when the test says, like one on a slow network. */
+class LateImage extends EventTarget {
+  complete = false;
+  constructor(readonly onScreen = true) {
+    super();
+  }
+  finish(outcome: 'load' | 'error' = 'load') {
+    this.complete = true;
+    this.dispatchEvent(new Event(outcome));
+  }
+}
+
+function fakePage(images: LateImage[], readyState: DocumentReadyState = 'interactive') {
+  const loadListeners: (() => void)[] = [];
+  const page: ImagePage & { fireLoad(): void } = {
+    readyState,
+    images: () => images as unknown as HTMLImageElement[],
+    isOnScreen: (image) => (image as unknown as LateImage).onScreen,
+    onLoad: (listener) => loadListeners.push(listener),
+    setTimer: (run, ms) => setTimeout(run, ms),
+    fireLoad: () => loadListeners.forEach((listener) => listener()),
+  };
+  return page;
+}
+
+describe('firstScreenImagesLoaded', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Whether the promise has settled after the microtasks now queued have run. */
+  async function isDone(promise: Promise<void>) {
+    let done = false;
+    void promise.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return done;
+  }
+
+  it('waits for the page to load and then for the last on-screen image, failed ones included', async () => {
+    const header = new LateImage();
+    const tile = new LateImage();
+    const page = fakePage([header, tile]);
+    const waiting = firstScreenImagesLoaded(page);
+
+    header.finish();
+    expect(await isDone(waiting)).toBe(false);
+    page.fireLoad();
+    expect(await isDone(waiting)).toBe(false);
+    tile.finish('error');
+    expect(await isDone(waiting)).toBe(true);
+  });
+
+  it.each([
+    { name: 'images below the fold (lazy, they may never load)', images: () => [new LateImage(false)] },
+    { name: 'images already complete', images: () => [Object.assign(new LateImage(), { complete: true })] },
+    { name: 'no images at all', images: () => [] },
+  ])('does not wait for $name once the page has loaded', async ({ images }) => {
+    expect(await isDone(firstScreenImagesLoaded(fakePage(images(), 'complete')))).toBe(true);
+  });
+
+  it('gives up on an image that never answers after the limit', async () => {
+    const waiting = firstScreenImagesLoaded(fakePage([new LateImage()], 'complete'), 5_000);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(await isDone(waiting)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await isDone(waiting)).toBe(true);
+  });
+});

@@ -1,0 +1,61 @@
+/** The page a first screen is drawn in, as far as waiting for its pictures goes. */
+export interface ImagePage {
+  readonly readyState: DocumentReadyState;
+  /** The page's `<img>` elements now. */
+  images(): Iterable<HTMLImageElement>;
+  /** Whether the image's box is in the viewport (one below the fold may never load: it is lazy). */
+  isOnScreen(image: HTMLImageElement): boolean;
+  /** Calls back once when the page's load event fires. */
+  onLoad(listener: () => void): void;
+  setTimer(run: () => void, ms: number): void;
+}
+
+/** A picture that never answers does not hold back what waits for the first screen longer than this. */
+export const FIRST_SCREEN_IMAGES_LIMIT_MS = 10_000;
+
+const settled = (image: HTMLImageElement) =>
+  new Promise<void>((resolve) => {
+    if (image.complete) return resolve();
+    image.addEventListener('load', () => resolve(), { once: true });
+    image.addEventListener('error', () => resolve(), { once: true });
+  });
+
+/**
+ * Resolves once the pictures of the first screen have loaded (or failed): the page's load
+ * event (which waits for the background images it asked for before it) and every on-screen
+ * `<img>`, whichever comes last; at the latest after `limitMs`.
+ */
+export function firstScreenImagesLoaded(page: ImagePage, limitMs = FIRST_SCREEN_IMAGES_LIMIT_MS): Promise<void> {
+  const loaded = new Promise<void>((resolve) => {
+    if (page.readyState === 'complete') resolve();
+    else page.onLoad(resolve);
+  });
+  const all = loaded.then(() => Promise.all([...page.images()].filter((image) => page.isOnScreen(image)).map(settled)));
+  const limit = new Promise<void>((resolve) => page.setTimer(resolve, limitMs));
+  return Promise.race([all.then(() => undefined), limit]);
+}
+
+/** The browser page of this document. */
+export function browserImagePage(doc: Document = document): ImagePage {
+  const view = doc.defaultView ?? window;
+  return {
+    get readyState() {
+      return doc.readyState;
+    },
+    images: () => Array.from(doc.images),
+    isOnScreen: (image) => {
+      const box = image.getBoundingClientRect();
+      return box.bottom > 0 && box.right > 0 && box.top < view.innerHeight && box.left < view.innerWidth;
+    },
+    onLoad: (listener) => view.addEventListener('load', listener, { once: true }),
+    setTimer: (run, ms) => view.setTimeout(run, ms),
+  };
+}
+
+/** Runs `work` when the page has nothing more urgent to do: a background task, else an idle callback. */
+export function runInBackground(work: () => void, view: Window = window): void {
+  const scheduler = (view as Window & { scheduler?: { postTask?(task: () => void, options: { priority: string }): Promise<unknown> } }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(work, { priority: 'background' });
+  else if (view.requestIdleCallback) view.requestIdleCallback(work);
+  else view.setTimeout(work, 200);
+}
