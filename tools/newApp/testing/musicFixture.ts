@@ -77,7 +77,7 @@ function textFrame(major: Major, id: string, text: string): Uint8Array {
     : frame(3, id, bytes([1], utf16le(text)));
 }
 
-/** The bytes of one MP3 file: a tag as the spec asks, then the audio frames. */
+/** The bytes of one MP3 file: the tag the track description asks for, then the audio frames. */
 export async function mp3File(spec: TrackSpec = {}): Promise<Uint8Array> {
   const major = spec.major ?? 3;
   if (spec.v1Only) {
