@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { devServices } from './tools/devServices/index.ts';
 import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
+import { buildAside } from './tools/build/buildAside.ts';
 import { appPort } from './tools/appPort.ts';
 import { appFonts } from './tools/fonts/appFontsPlugin.ts';
 import { launchScreen } from './tools/build/launchScreen.ts';
@@ -20,6 +21,8 @@ export default defineConfig({
     images,
     // The service worker precaches the pictures pages draw, not the originals they stand in for.
     ...offlineApp({ precacheTransforms: [images.precacheTransform] }),
+    // Last: the finished build replaces the previous one only once every other plugin is done.
+    buildAside(),
   ],
   // The crash-report SDK's own debug logging is never switched on: its code is left out.
   define: { __SENTRY_DEBUG__: 'false' },

@@ -1,16 +1,19 @@
-// Time to the first paint of a 500-element start dashboard in Chromium, next to the default
-// app's, and how smoothly the big one scrolls from top to bottom.
+// Time to the first paint of big start dashboards in Chromium (500 and 10,000 elements, of
+// fewer or as many albums as buttons), next to the default app's, and how smoothly they scroll.
 //
-//   node bench/dashboard.mjs [--runs=5] [--cpu=4]
+//   node bench/dashboard.mjs [--runs=5] [--cpu=4] [--keywords=20] [--compare=PATH]
 //
-// Both apps are production builds (the big one from a configuration generated into a temp
-// folder, built with APP_CONFIG pointing at it), each served on a port of its own. Times are from
-// navigation start: "FCP" is the browser's first contentful paint (the launch screen), "dashboard
-// painted" the first frame showing the start dashboard with its first screens of tiles, "all
-// tiles drawn" the frame after the last tile's content was drawn; "longest task" is the longest
-// main-thread task until then.
-// --cpu slows the page's CPU down by that factor, roughly like a mid-range phone.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Every app is a production build (the big ones from configurations generated into a temp folder,
+// built with APP_CONFIG pointing at them), each served on a port of its own. Times are from
+// navigation start: "FCP" is the browser's first contentful paint (the launch screen),
+// "dashboard painted" the first frame showing the start dashboard with its first tiles drawn,
+// "longest task" the longest main-thread task until one second after that. Also printed: the
+// bytes of the entry chunk and of the configuration data the page fetches (both before gzip).
+// Each big dashboard's albums carry `--keywords` builder search keywords each, as a builder's
+// catalogue does. --cpu slows the page's CPU down by that factor, roughly like a mid-range phone.
+// --compare measures another checkout of the app (one with its node_modules) in the same runs,
+// for a before-and-after comparison on an equal footing.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -22,15 +25,27 @@ import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const ELEMENTS = 500;
+/**
+ * The big dashboards: elements, and distinct albums among their buttons (buttons past that count
+ * show albums again, as shelves of a catalogue do). Eight in ten elements are album buttons.
+ */
+const CASES = [
+  { elements: 500, albums: 400 },
+  { elements: 10_000, albums: 1000 },
+  { elements: 10_000, albums: 8000 },
+];
+/** How far each dashboard is scrolled, a frame at a time, or to its end if shorter. */
+const SCROLL_PX = 20_000;
 /** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
 const CONSENT_RECORD_KEY = 'standIn.consent.record';
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
 const RUNS = Number(args.runs ?? 5);
 const CPU = Number(args.cpu ?? 1);
+const KEYWORDS = Number(args.keywords ?? 20);
+const compareRoot = args.compare && resolve(args.compare);
 
-/** The default app with its start dashboard grown to 500 elements: headings, album buttons, native ad cards. */
-function bigConfig() {
+/** The default app with its start dashboard grown to `elements`: headings, buttons of `albumCount` albums, native ad cards. */
+function bigConfig(elements, albumCount) {
   const config = JSON.parse(readFileSync(join(repoRoot, 'config/app.config.json'), 'utf8'));
   const start = config.activities.find((entry) => entry.activity.route === config.startRoute);
   const albums = config.activities.filter((entry) => entry.activity.type === 'AudioPlayerActivity' && entry.elementViews[config.startRoute]);
@@ -38,7 +53,8 @@ function bigConfig() {
   const card = Object.values(start.elementViews).find((view) => view.kind === 'nativeAdCard');
   const items = [];
   const extraAlbums = [];
-  for (let i = 0; i < ELEMENTS; i++) {
+  let buttons = 0;
+  for (let i = 0; i < elements; i++) {
     const n = String(i).padStart(10, '0');
     if (i % 10 === 0) {
       const key = `titlelistgroup_${n}_00000000aa`;
@@ -49,11 +65,15 @@ function bigConfig() {
       start.elementViews[key] = card;
       items.push({ ownerRoute: config.startRoute, key });
     } else {
-      // A distinct album per button, as a builder's catalogue would have.
-      const model = albums[i % albums.length];
-      const route = `/audioplayer_${n}_00000000cc`;
-      const button = { ...model.elementViews[config.startRoute], title: `${model.activity.title} ${i}` };
-      extraAlbums.push({ activity: { ...model.activity, route, title: button.title }, elementViews: { [config.startRoute]: button } });
+      // Albums of their own (tracks, search keywords), as a builder's catalogue has them.
+      const album = buttons++ % albumCount;
+      const model = albums[album % albums.length];
+      const route = `/audioplayer_${String(album).padStart(10, '0')}_00000000cc`;
+      if (album === extraAlbums.length) {
+        const button = { ...model.elementViews[config.startRoute], title: `${model.activity.title} ${album}` };
+        const keywords = Array.from({ length: KEYWORDS }, (_, k) => `${model.activity.title} keyword ${album}-${k}`);
+        extraAlbums.push({ activity: { ...model.activity, route, title: button.title, keywords }, elementViews: { [config.startRoute]: button } });
+      }
       items.push({ ownerRoute: route, key: config.startRoute });
     }
   }
@@ -62,17 +82,28 @@ function bigConfig() {
   return config;
 }
 
-async function buildApp(label, outDir, configPath) {
+async function buildApp(label, root, outDir, configPath) {
   const previous = process.env.APP_CONFIG;
   if (configPath) process.env.APP_CONFIG = configPath;
   else delete process.env.APP_CONFIG;
   try {
-    await build({ root: repoRoot, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
+    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
   } finally {
     if (previous === undefined) delete process.env.APP_CONFIG;
     else process.env.APP_CONFIG = previous;
   }
-  return { label, outDir, configPath };
+  return { label, root, outDir, configPath, ...builtSizes(outDir) };
+}
+
+/** Bytes of the entry chunk and of the configuration data file, if the build has one. */
+function builtSizes(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+  const configFile = readdirSync(join(outDir, 'assets')).find((name) => /^app-config-.*\.json$/.test(name));
+  return {
+    entryBytes: entry ? statSync(join(outDir, entry)).size : NaN,
+    configBytes: configFile ? statSync(join(outDir, 'assets', configFile)).size : 0,
+  };
 }
 
 /** A port nobody listens on right now. */
@@ -92,7 +123,13 @@ async function serve(app, port) {
   if (app.configPath) process.env.APP_CONFIG = app.configPath;
   else delete process.env.APP_CONFIG;
   try {
-    return await preview({ root: repoRoot, logLevel: 'error', build: { outDir: app.outDir }, preview: { port, strictPort: true } });
+    return await preview({
+      root: app.root,
+      configFile: join(app.root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir: app.outDir },
+      preview: { port, strictPort: true },
+    });
   } finally {
     if (previous === undefined) delete process.env.APP_CONFIG;
     else process.env.APP_CONFIG = previous;
@@ -100,36 +137,31 @@ async function serve(app, port) {
 }
 
 /**
- * In the page: note the first frame that shows the start dashboard with its first screen of
- * tiles drawn, and the frame after every tile has been drawn, with the longest task until then.
+ * In the page: note the first frame that shows the start dashboard with its first tiles drawn,
+ * and the longest task until a second after it.
  */
-function watchDashboard(expected) {
+function watchDashboard() {
   const longTasks = [];
   new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
   const afterNextPaint = (record) => requestAnimationFrame(() => requestAnimationFrame(() => record(performance.now())));
-  const drawn = () => document.querySelectorAll('main[aria-label="Dashboard page"] [data-element]').length;
+  const drawn = () => document.querySelector('main[aria-label="Dashboard page"] [data-element]') !== null;
   const result = {};
   const observer = new MutationObserver(() => {
-    if (document.getElementById('launch-screen')) return;
-    if (result.firstScreen === undefined && drawn() > 0) {
-      result.firstScreen = null;
-      afterNextPaint((now) => (result.firstScreen = now));
-    }
-    if (result.allDrawn === undefined && drawn() >= expected) {
-      result.allDrawn = null;
-      observer.disconnect();
-      afterNextPaint((now) => {
-        result.allDrawn = now;
+    if (document.getElementById('launch-screen') || !drawn()) return;
+    observer.disconnect();
+    afterNextPaint((now) => {
+      result.firstScreen = now;
+      setTimeout(() => {
         result.longestTask = Math.max(0, ...longTasks);
         window.__dashboard = result;
-      });
-    }
+      }, 1000);
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
 /** In the page: scroll the dashboard to its end one frame at a time; frame gaps and long tasks. */
-async function scrollThrough() {
+async function scrollThrough(limit) {
   const view = document.querySelector('main[aria-label="Dashboard page"] [data-element]').closest('div[class*="MuiBox-root"]').parentElement
     .parentElement;
   const scroller = [...document.querySelectorAll('main[aria-label="Dashboard page"] *')].find(
@@ -147,7 +179,7 @@ async function scrollThrough() {
       last = now;
       const before = scroller.scrollTop;
       scroller.scrollTop = before + step;
-      if (scroller.scrollTop === before) finish();
+      if (scroller.scrollTop === before || scroller.scrollTop >= limit) finish();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -157,6 +189,7 @@ async function scrollThrough() {
   gaps.sort((a, b) => a - b);
   return {
     height: scroller.scrollHeight,
+    scrolled: scroller.scrollTop,
     frames: gaps.length,
     medianFrame: gaps[Math.floor(gaps.length / 2)],
     p95Frame: gaps[Math.floor(gaps.length * 0.95)],
@@ -166,12 +199,12 @@ async function scrollThrough() {
   };
 }
 
-async function measure(browser, url, expected, withScroll) {
+async function measure(browser, url, withScroll) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await keepDevServiceTrafficOut(context);
   // A returning user: the consent form (the ad stand-in's) was answered on an earlier run.
   await context.addInitScript((key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })), CONSENT_RECORD_KEY);
-  await context.addInitScript(watchDashboard, expected);
+  await context.addInitScript(watchDashboard);
   const page = await context.newPage();
   if (CPU > 1) {
     const cdp = await context.newCDPSession(page);
@@ -183,7 +216,7 @@ async function measure(browser, url, expected, withScroll) {
     ...window.__dashboard,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
   }));
-  if (withScroll) result.scroll = await page.evaluate(scrollThrough);
+  if (withScroll) result.scroll = await page.evaluate(scrollThrough, SCROLL_PX);
   await context.close();
   return result;
 }
@@ -192,46 +225,62 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const ms = (value) => `${value.toFixed(0).padStart(6)} ms`;
 const print = (line) => process.stdout.write(`${line}\n`);
 
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** The default app and each big dashboard, built from the checkout at `root`. */
+async function buildApps(root, work, tag) {
+  const defaults = JSON.parse(readFileSync(join(repoRoot, 'config/app.config.json'), 'utf8'));
+  const defaultCount = defaults.activities.find((entry) => entry.activity.route === defaults.startRoute).activity.items.length;
+  const apps = [{ ...(await buildApp(`default dashboard${tag}`, root, join(work, `default${tag ? '-c' : ''}-dist`))), elements: defaultCount }];
+  for (const { elements, albums } of CASES) {
+    const name = `${elements}-${albums}`;
+    const configPath = join(work, `config-${name}`, 'app.config.json');
+    const label = `${elements} elements, ${albums} albums${tag}`;
+    apps.push({ ...(await buildApp(label, root, join(work, `big-${name}${tag ? '-c' : ''}-dist`), configPath)), elements });
+  }
+  for (const app of apps) app.port = await freePort();
+  return apps;
+}
+
 async function main() {
   process.env.NODE_ENV = 'production';
   const work = mkdtempSync(join(tmpdir(), 'bench-dashboard-'));
   const servers = [];
   let browser;
   try {
-    const bigRoot = join(work, 'big-config');
-    cpSync(join(repoRoot, 'config'), bigRoot, { recursive: true });
-    const bigPath = join(bigRoot, 'app.config.json');
-    writeFileSync(bigPath, JSON.stringify(bigConfig(), null, 2));
-
-    const defaults = JSON.parse(readFileSync(join(repoRoot, 'config/app.config.json'), 'utf8'));
-    const defaultCount = defaults.activities.find((entry) => entry.activity.route === defaults.startRoute).activity.items.length;
-    const apps = [
-      { ...(await buildApp('default dashboard', join(work, 'default-dist'))), elements: defaultCount, port: await freePort() },
-      { ...(await buildApp(`${ELEMENTS}-element dashboard`, join(work, 'big-dist'), bigPath)), elements: ELEMENTS, port: await freePort() },
-    ];
+    for (const { elements, albums } of CASES) {
+      const configRoot = join(work, `config-${elements}-${albums}`);
+      cpSync(join(repoRoot, 'config'), configRoot, { recursive: true });
+      writeFileSync(join(configRoot, 'app.config.json'), JSON.stringify(bigConfig(elements, albums), null, 2));
+    }
+    const apps = [...(await buildApps(repoRoot, work, '')), ...(compareRoot ? await buildApps(compareRoot, work, ' (compared)') : [])];
     for (const app of apps) servers.push(await serve(app, app.port));
 
     browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium', args: CHROMIUM_ARGS });
     const results = new Map(apps.map((app) => [app, []]));
     for (let run = 0; run < RUNS; run++) {
-      for (const app of apps) results.get(app).push(await measure(browser, `http://localhost:${app.port}/`, app.elements, run === RUNS - 1));
+      for (const app of apps) results.get(app).push(await measure(browser, `http://localhost:${app.port}/`, run === RUNS - 1));
     }
 
+    const label = (app) => app.label.padEnd(36);
     print(`Start dashboard in Chromium, 390×844 @2x${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}; median of ${RUNS} cold loads:`);
     print(
-      `  ${'app'.padEnd(24)} ${'elements'.padStart(8)} ${'FCP'.padStart(9)} ${'dashboard painted'.padStart(18)} ${'all tiles drawn'.padStart(16)} ${'longest task'.padStart(13)}`,
+      `  ${'app'.padEnd(36)} ${'elements'.padStart(8)} ${'entry chunk'.padStart(12)} ${'config data'.padStart(12)} ${'FCP'.padStart(9)} ${'dashboard painted'.padStart(18)} ${'× default'.padStart(10)} ${'longest task'.padStart(13)}`,
     );
     for (const app of apps) {
       const runs = results.get(app);
+      const reference = apps.find((other) => other.root === app.root && other.label.startsWith('default'));
+      const painted = median(runs.map((r) => r.firstScreen));
+      const referencePainted = median(results.get(reference).map((r) => r.firstScreen));
       print(
-        `  ${app.label.padEnd(24)} ${String(app.elements).padStart(8)} ${ms(median(runs.map((r) => r.fcp ?? NaN)))} ${ms(median(runs.map((r) => r.firstScreen))).padStart(18)} ${ms(median(runs.map((r) => r.allDrawn))).padStart(16)} ${ms(median(runs.map((r) => r.longestTask))).padStart(13)}`,
+        `  ${label(app)} ${String(app.elements).padStart(8)} ${kb(app.entryBytes).padStart(12)} ${kb(app.configBytes).padStart(12)} ${ms(median(runs.map((r) => r.fcp ?? NaN)))} ${ms(painted).padStart(18)} ${`${(painted / referencePainted).toFixed(2)}×`.padStart(10)} ${ms(median(runs.map((r) => r.longestTask))).padStart(13)}`,
       );
     }
-    print('Scrolling the start dashboard to its end, 60 px a frame:');
+    print(`Scrolling the start dashboard ${SCROLL_PX} px (or to its end), 60 px a frame:`);
     for (const app of apps) {
       const s = results.get(app).at(-1).scroll;
       print(
-        `  ${app.label.padEnd(24)} ${String(s.frames).padStart(4)} frames over ${s.height} px; frame median ${s.medianFrame.toFixed(1)} ms, p95 ${s.p95Frame.toFixed(1)} ms, worst ${s.worstFrame.toFixed(1)} ms; long tasks ${s.longTasks} (longest ${s.longestTask.toFixed(0)} ms)`,
+        `  ${label(app)} ${String(s.frames).padStart(4)} frames over ${s.scrolled.toFixed(0)} of ${s.height} px; frame median ${s.medianFrame.toFixed(1)} ms, p95 ${s.p95Frame.toFixed(1)} ms, worst ${s.worstFrame.toFixed(1)} ms; long tasks ${s.longTasks} (longest ${s.longestTask.toFixed(0)} ms)`,
       );
     }
   } finally {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
 import { APP_VERSION_PATH } from '../tools/pwa/nextVersionService.ts';
+import { DEV_REQUEST_HEADERS } from '../tools/devServices/http.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
 
 const { data: config } = loadConfigFile('config/app.config.json');
@@ -19,7 +20,7 @@ const WAIT = { timeout: 15_000 };
 const PROMPT = 'New version available';
 
 async function publishNextVersion(method: 'POST' | 'DELETE'): Promise<void> {
-  const response = await fetch(new URL(APP_VERSION_PATH, inject('appOrigin')), { method });
+  const response = await fetch(new URL(APP_VERSION_PATH, inject('appOrigin')), { method, headers: DEV_REQUEST_HEADERS });
   if (!response.ok) throw new Error(`the version service answered ${response.status}`);
 }
 

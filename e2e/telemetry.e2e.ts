@@ -8,6 +8,7 @@ import {
 } from '../tools/devServices/builderAnalyticsService.ts';
 import type { FlurryCall } from '../src/platform/standin/flurryStandIn.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
+import { DEV_REQUEST_HEADERS } from '../tools/devServices/http.ts';
 
 // What the build was configured with.
 const config = servedConfig();
@@ -81,7 +82,7 @@ describe('builder analytics and usage events', () => {
   let app: AppPage;
 
   beforeEach(async () => {
-    await fetch(serviceUrl(), { method: 'DELETE' });
+    await fetch(serviceUrl(), { method: 'DELETE', headers: DEV_REQUEST_HEADERS });
     app = await newAppPage();
   });
   afterEach(() => app.close());

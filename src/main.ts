@@ -1,15 +1,34 @@
-import embeddedConfig from 'virtual:app-config';
+import loadConfigData from 'virtual:app-config';
 import 'virtual:app-fonts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { startApp } from './app/startup/startApp.ts';
 import { createWebExtensions } from './app/startup/webExtensions.ts';
 import { resolveLoopbackAddresses } from './config/pageOriginAddresses.ts';
+import type { AppConfigData } from './config/configSchema.ts';
+import { CrashCaptureBuffer } from './platform/web/crashCaptureBuffer.ts';
 
-const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
+// The page's errors are held from the first moment, while the app's settings are on their way.
+const earlyCrashBuffer = new CrashCaptureBuffer();
 
-const platform = createWebPlatform({
-  cloudDefaultApp: configData.cloudDefaultApp,
-  storageEmulator: configData.devServices?.storageEmulator,
-});
+function start(embeddedConfig: AppConfigData): Promise<void> {
+  const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
 
-void startApp(platform, configData, document.getElementById('root')!, createWebExtensions(platform));
+  const platform = createWebPlatform({
+    cloudDefaultApp: configData.cloudDefaultApp,
+    earlyCrashBuffer,
+    // Only an app built with dev services talks to the storage emulator.
+    ...(__DEV_SERVICES__ && { storageEmulator: configData.devServices?.storageEmulator }),
+  });
+
+  return startApp(platform, configData, document.getElementById('root')!, createWebExtensions(platform));
+}
+
+/** Without its settings (fetched beside the entry) the app cannot start: the launch screen says so. */
+function showStartFailure(error: unknown): void {
+  earlyCrashBuffer.discard();
+  console.error(error);
+  const launch = document.getElementById('launch-screen');
+  if (launch) launch.textContent = 'The app could not start. Check your connection, then open it again.';
+}
+
+void loadConfigData.then(start, showStartFailure);

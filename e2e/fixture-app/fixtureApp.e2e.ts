@@ -4,6 +4,7 @@ import {
   BUILDER_ANALYTICS_PATH,
   type BuilderAnalyticsRecord,
 } from '../../tools/devServices/builderAnalyticsService.ts';
+import { DEV_REQUEST_HEADERS } from '../../tools/devServices/http.ts';
 import { expectAccessible } from '../support/axeAudit.ts';
 import { newAppPage, type AppPage } from '../support/browser.ts';
 import { expectSounding, recordPlayedMedia, sounding, trackRowsOf } from '../support/listening.ts';
@@ -42,7 +43,7 @@ async function builderAnalyticsRecord(): Promise<BuilderAnalyticsRecord> {
 }
 
 async function clearBuilderAnalytics(): Promise<void> {
-  const response = await fetch(builderAnalyticsUrl(), { method: 'DELETE' });
+  const response = await fetch(builderAnalyticsUrl(), { method: 'DELETE', headers: DEV_REQUEST_HEADERS });
   if (!response.ok) throw new Error(`the builder analytics dev service answered ${response.status}`);
 }
 

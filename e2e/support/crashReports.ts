@@ -1,6 +1,7 @@
 import { inject } from 'vitest';
 import type { Envelope } from '../../tools/devServices/crashReports/envelope.ts';
 import { CRASH_REPORTS_PATH } from '../../tools/devServices/crashReports/crashReportCollector.ts';
+import { DEV_REQUEST_HEADERS } from '../../tools/devServices/http.ts';
 
 /** The part of an error event the tests look at. */
 export interface CrashEventPayload {
@@ -20,7 +21,7 @@ export async function readCrashReports(): Promise<Envelope[]> {
 }
 
 export async function clearCrashReports(): Promise<void> {
-  const response = await fetch(collectorUrl(), { method: 'DELETE' });
+  const response = await fetch(collectorUrl(), { method: 'DELETE', headers: DEV_REQUEST_HEADERS });
   if (!response.ok) throw new Error(`the crash-report collector answered ${response.status}`);
 }
 

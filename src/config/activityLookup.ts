@@ -1,11 +1,27 @@
 import type { ActivityConfig, DashboardActivity } from './activityRecords.ts';
-import type { AppConfig } from './appConfig.ts';
+import type { ActivityEntry, AppConfig } from './appConfig.ts';
 import type { DashboardElement } from './dashboardElements.ts';
 import { valueEquals } from '../lib/valueEquals.ts';
 
+const routeIndexes = new WeakMap<AppConfig['activities'], ReadonlyMap<string, ActivityEntry>>();
+
+/**
+ * The first entry in list order whose route equals the given text. The routes are indexed on
+ * first use, so a dashboard of thousands of albums resolves in one pass, not one scan per item.
+ */
+function entryByRoute(config: Pick<AppConfig, 'activities'>, route: string): ActivityEntry | undefined {
+  let index = routeIndexes.get(config.activities);
+  if (!index) {
+    const byRoute = new Map<string, ActivityEntry>();
+    for (const entry of config.activities) if (!byRoute.has(entry.activity.route)) byRoute.set(entry.activity.route, entry);
+    routeIndexes.set(config.activities, (index = byRoute));
+  }
+  return index.get(route);
+}
+
 /** The first activity in list order whose route equals the given text. */
 export function findActivityByRoute(config: Pick<AppConfig, 'activities'>, route: string): ActivityConfig | undefined {
-  return config.activities.find((entry) => entry.activity.route === route)?.activity;
+  return entryByRoute(config, route)?.activity;
 }
 
 const resolvedItems = new WeakMap<DashboardActivity, readonly DashboardElement[]>();
@@ -19,7 +35,7 @@ export function resolveDashboardItems(config: AppConfig, dashboard: DashboardAct
   if (cached) return cached;
   const elements = Object.freeze(
     dashboard.items.map((ref) => {
-      const owner = config.activities.find((entry) => entry.activity.route === ref.ownerRoute);
+      const owner = entryByRoute(config, ref.ownerRoute);
       const element = owner?.elementViews.get(ref.key);
       if (!element) {
         throw new Error(`The dashboard "${dashboard.route}" shows "${ref.key}" of "${ref.ownerRoute}", which does not exist.`);

@@ -6,6 +6,7 @@ vi.hoisted(() => Object.assign(globalThis, { self: globalThis, __WB_DISABLE_DEV_
 import { NavigationRoute } from 'workbox-routing';
 import { shellDenylist } from './navigationRules.ts';
 import { answerRangeFromPrecache, isRangeRequest } from './rangeFromPrecache.ts';
+import { storableAnswersOnly } from './storableAnswers.ts';
 
 describe('page loads answered with the shell', () => {
   const opensShell = (path: string, base = '/') => {
@@ -110,5 +111,26 @@ describe('byte ranges from the precached file', () => {
         new Request('http://localhost:4173/a.mp3', { method: 'HEAD', headers: { Range: 'bytes=0-' } }),
       ),
     ).toBe(false);
+  });
+});
+
+describe('answers the worker stores', () => {
+  it.each([
+    ['/downloaded_assets/a/file.mp3', 'text/html; charset=utf-8', 200, false],
+    ['/downloaded_assets/a/file.mp3', 'TEXT/HTML', 200, false],
+    ['/assets/index-abcdefgh.js', 'text/html', 200, false],
+    ['/manifest.webmanifest', 'text/html', 200, false],
+    ['/downloaded_assets/a/file.mp3', 'audio/mpeg', 200, true],
+    ['/downloaded_assets/file.png', undefined, 200, true],
+    ['/downloaded_assets/a/file.mp3', 'audio/mpeg', 404, false],
+    ['/assets/index-abcdefgh.js', 'text/javascript', 500, false],
+    ['/index.html', 'text/html; charset=utf-8', 200, true],
+    ['/assets/error_page.html', 'text/html', 200, true],
+    ['/', 'text/html', 200, true],
+  ] as const)('%s answered as %s with %i: stored %s', async (path, type, status, stored) => {
+    const response = new Response('body', { status, headers: type ? { 'Content-Type': type } : {} });
+    const request = new Request(new URL(path, 'http://localhost:4173'));
+    const kept = await storableAnswersOnly.cacheWillUpdate({ request, response });
+    expect(kept).toBe(stored ? response : null);
   });
 });

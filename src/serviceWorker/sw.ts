@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { clientsClaim } from 'workbox-core';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
@@ -12,6 +13,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { shellDenylist } from './navigationRules.ts';
 import { answerRangeFromPrecache, isRangeRequest } from './rangeFromPrecache.ts';
 import { SKIP_WAITING_MESSAGE } from './messages.ts';
+import { storableAnswersOnly } from './storableAnswers.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -24,6 +26,9 @@ registerRoute(
 );
 
 // The shell, every chunk, the fonts and every asset of the configuration, offline albums included.
+// A file answered with a page (a missing file on a server that falls back to the shell) fails the
+// install, so the version before stays rather than one with a page stored as the file.
+addPlugins([storableAnswersOnly]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 

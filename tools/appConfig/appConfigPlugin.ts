@@ -1,7 +1,11 @@
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, relative, sep } from 'node:path';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { extname, join, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
-import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from './loadConfigFile.ts';
+import type { AppConfigData } from '../../src/config/configSchema.ts';
+import { iconSourceKey } from '../pwa/iconSource.ts';
+import { configPathFromEnv, listAssetKeys, loadConfigFile, type LoadedConfigFile } from './loadConfigFile.ts';
+import { runtimeConfigFile, type ConfigFile } from './runtimeConfigData.ts';
 
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -17,16 +21,30 @@ const MIME_TYPES: Record<string, string> = {
 };
 
 /**
- * Validates the configuration the build is pointed at (APP_CONFIG), hands the validated data
- * to the app as `virtual:app-config`, and ships its assets under their keys. An invalid
- * configuration fails the build with every problem and its JSON path.
+ * Validates the configuration the build is pointed at (APP_CONFIG), hands the data the runtime
+ * reads to the app as `virtual:app-config` (a promise of it), and ships its assets under their
+ * keys. An invalid configuration fails the build with every problem and its JSON path.
+ *
+ * A build keeps the data out of the JavaScript: it ships as a JSON file named by its content,
+ * which the page preloads beside the entry and the service worker precaches, so the entry
+ * chunk stays the same size whatever the catalogue's.
  */
 export function appConfigPlugin(): Plugin {
   let loaded: LoadedConfigFile | undefined;
+  let configFile: ConfigFile | undefined;
   const load = () => (loaded ??= loadConfigFile(configPathFromEnv()));
+  const runtimeFile = () => (configFile ??= runtimeConfigFile(load().data));
+  let building = false;
+  let base = '/';
 
   return {
     name: 'app-config',
+    // A configuration without dev services (a production app) leaves their code out of the build.
+    config: () => ({ define: { __DEV_SERVICES__: JSON.stringify(load().data.devServices !== undefined) } }),
+    configResolved(config) {
+      building = config.command === 'build';
+      base = config.base;
+    },
     buildStart() {
       const config = load();
       this.addWatchFile(config.path);
@@ -36,53 +54,103 @@ export function appConfigPlugin(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
+      const { fileName, text } = runtimeFile();
       // A JSON text parses faster than the same data as an object literal.
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(load().data))});`;
+      if (!building) return `export default Promise.resolve(JSON.parse(${JSON.stringify(text)}));`;
+      return `export default fetch(${JSON.stringify(base + fileName)}).then((response) => {
+  if (!response.ok) throw new Error('the app settings answered ' + response.status);
+  return response.json();
+});`;
+    },
+    transformIndexHtml() {
+      if (!building) return [];
+      // Fetched from the start, beside the entry: start-up needs it before anything is drawn.
+      const href = base + runtimeFile().fileName;
+      return [{ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' }];
     },
     handleHotUpdate({ file, server }) {
       if (loaded && file === loaded.path) {
         loaded = undefined;
+        configFile = undefined;
         const module = server.moduleGraph.getModuleById(RESOLVED_ID);
         if (module) server.moduleGraph.invalidateModule(module);
         server.ws.send({ type: 'full-reload' });
       }
     },
     generateBundle() {
-      const root = load().root;
-      for (const file of listFiles(join(root, ASSET_FOLDER))) {
-        this.emitFile({ type: 'asset', fileName: relative(root, file).split(sep).join('/'), source: readFileSync(file) });
+      const { root, data } = load();
+      const shipped = shippedAssetKeys(data);
+      const hidden = shipped.filter((key) => !isShippableKey(key));
+      if (hidden.length) this.error(`assets must be files under ${ASSET_FOLDER}/ without hidden (dot) names: ${hidden.join(', ')}`);
+      for (const key of shipped) {
+        this.emitFile({ type: 'asset', fileName: key, source: readFileSync(join(root, key)) });
       }
+      const { fileName, text } = runtimeFile();
+      this.emitFile({ type: 'asset', fileName, source: text });
     },
     configureServer(server) {
+      server.middlewares.use(refuseUndecodable);
       server.middlewares.use(serveAssets(() => load().root));
     },
+    // The preview serves what the build shipped, so a file the build left out is missing there too.
     configurePreviewServer(server) {
-      server.middlewares.use(serveAssets(() => load().root));
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use(refuseUndecodable);
+      server.middlewares.use(serveAssets(() => outDir));
     },
   };
 }
 
-function listFiles(folder: string): string[] {
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
+/**
+ * The asset files a build ships: those the configuration names, and the image the app icons are
+ * cut from (already among them unless a configuration names no image at all). Nothing else of
+ * the asset folder ships: no unreferenced file, no dot-file.
+ */
+export function shippedAssetKeys(data: AppConfigData): string[] {
+  const keys = listAssetKeys(data).map(({ key }) => key);
+  const icon = iconSourceKey(data);
+  return [...new Set(icon ? [...keys, icon] : keys)].sort();
 }
 
-/** Serves configuration assets in dev and preview, with byte ranges for the audio element. */
+/** A key under the asset folder whose every segment is a plain name (no dot-file, no `..`). */
+export function isShippableKey(key: string): boolean {
+  const segments = key.split('/');
+  return (
+    segments[0] === ASSET_FOLDER &&
+    segments.length > 1 &&
+    !key.includes('\\') &&
+    segments.every((segment) => segment !== '' && !segment.startsWith('.'))
+  );
+}
+
+/** An address whose path does not decode names nothing: 400, before any handler tries it. */
+const refuseUndecodable: Connect.NextHandleFunction = (req, res, next) => {
+  try {
+    decodeURIComponent((req.url ?? '').split('?')[0]);
+  } catch {
+    return sendPlain(res, 400, 'Bad Request');
+  }
+  next();
+};
+
+/**
+ * Serves the asset folder under `root` (the configuration's folder in dev, the build output in
+ * preview), with byte ranges for the audio element. An address there that names no file is
+ * 404, never the app's page; one that does not decode is 400.
+ */
 function serveAssets(root: () => string): Connect.NextHandleFunction {
   return (req, res, next) => {
-    const raw = (req.url ?? '').split('?')[0];
-    if (!raw.startsWith(`/${ASSET_FOLDER}/`)) return next(); // the app's pages, "/%ZZ" included
+    const rawPath = (req.url ?? '').split('?')[0];
+    if (!rawPath.startsWith(`/${ASSET_FOLDER}/`)) return next();
     let path: string;
     try {
-      path = decodeURIComponent(raw);
+      path = decodeURIComponent(rawPath);
     } catch {
-      return next();
+      return sendPlain(res, 400, 'Bad Request');
     }
-    if (path.includes('..')) return next();
-    const file = join(root(), path);
-    if (!existsSync(file) || !statSync(file).isFile()) return next();
+    const key = path.slice(1);
+    const file = join(root(), ...key.split('/'));
+    if (!isShippableKey(key) || !existsSync(file) || !statSync(file).isFile()) return sendPlain(res, 404, 'Not Found');
     const size = statSync(file).size;
     res.setHeader('Content-Type', MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
     res.setHeader('Accept-Ranges', 'bytes');
@@ -98,10 +166,21 @@ function serveAssets(root: () => string): Connect.NextHandleFunction {
       res.statusCode = 206;
       res.setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
       res.setHeader('Content-Length', String(end - start + 1));
-      createReadStream(file, { start, end }).pipe(res);
+      createReadStream(file, { start, end })
+        .on('error', () => res.destroy())
+        .pipe(res);
       return;
     }
     res.setHeader('Content-Length', String(size));
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
+}
+
+function sendPlain(res: ServerResponse, status: number, text: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.end(text);
 }

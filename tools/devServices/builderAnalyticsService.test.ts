@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BUILDER_ANALYTICS_PATH, PING_ANSWER_PATH, builderAnalyticsService } from './builderAnalyticsService.ts';
+import { DEV_REQUEST_HEADERS } from './http.ts';
 
 const app = { appKey: '5f1c2a9e-7d3b-4c8a-9e21-6b0d4f3a8c17', appSecret: '3fa9c2e1' };
 
@@ -14,7 +15,7 @@ describe('builder analytics dev service', () => {
   let origin: string;
 
   beforeAll(async () => {
-    const service = builderAnalyticsService(() => app);
+    const service = builderAnalyticsService(() => app, 6);
     server = createServer((request, response) =>
       service.handle(request, response, () => {
         response.statusCode = 404;
@@ -25,7 +26,7 @@ describe('builder analytics dev service', () => {
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
   afterAll(() => new Promise((resolve) => server.close(resolve)));
-  beforeEach(() => fetch(origin + BUILDER_ANALYTICS_PATH, { method: 'DELETE' }));
+  beforeEach(() => fetch(origin + BUILDER_ANALYTICS_PATH, { method: 'DELETE', headers: DEV_REQUEST_HEADERS }));
 
   const received = async () => (await fetch(origin + BUILDER_ANALYTICS_PATH)).json();
   const event = (query: string) => fetch(`${origin}/v3/event/?${query}`);
@@ -35,10 +36,10 @@ describe('builder analytics dev service', () => {
     expect(first.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await first.json()).toEqual({ isEnabled: true });
 
-    await fetch(origin + PING_ANSWER_PATH, { method: 'PUT', headers: { 'Content-Type': 'text/plain' }, body: 'not json' });
+    await fetch(origin + PING_ANSWER_PATH, { method: 'PUT', headers: { 'Content-Type': 'application/json; charset=iso-8859-1' }, body: '{"isEnabled":' });
     const second = await fetch(`${origin}/v3/ping/?_v=3&a=${app.appKey}&l=0&f=1&_cb=18`);
-    expect(second.headers.get('content-type')).toBe('text/plain');
-    expect(await second.text()).toBe('not json');
+    expect(second.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+    expect(await second.text()).toBe('{"isEnabled":');
 
     expect((await received()).pings).toEqual([
       { query: [['_v', '3'], ['a', app.appKey], ['l', '1'], ['f', '0'], ['_cb', '17']], status: 200 },
@@ -80,9 +81,20 @@ describe('builder analytics dev service', () => {
   it('forgets what it received, and the answer set, when cleared', async () => {
     await fetch(origin + PING_ANSWER_PATH, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     await fetch(`${origin}/v3/ping/?a=${app.appKey}`);
-    await fetch(origin + BUILDER_ANALYTICS_PATH, { method: 'DELETE' });
+    await fetch(origin + BUILDER_ANALYTICS_PATH, { method: 'DELETE', headers: DEV_REQUEST_HEADERS });
 
     expect(await received()).toEqual({ pings: [], events: [] });
     expect(await (await fetch(`${origin}/v3/ping/?a=${app.appKey}`)).json()).toEqual({ isEnabled: true });
+  });
+
+  it('keeps only the latest pings and event reports, dropping the oldest', async () => {
+    for (let n = 1; n <= 8; n++) {
+      await fetch(`${origin}/v3/ping/?a=${app.appKey}&_cb=${n}`);
+      await event(`_v=3&n=${n}`);
+    }
+    const { pings, events } = await received();
+
+    expect(pings.map((ping: { query: string[][] }) => ping.query.at(-1))).toEqual([3, 4, 5, 6, 7, 8].map((n) => ['_cb', String(n)]));
+    expect(events.map((e: { query: string[][] }) => e.query.at(-1))).toEqual([3, 4, 5, 6, 7, 8].map((n) => ['n', String(n)]));
   });
 });

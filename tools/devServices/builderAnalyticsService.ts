@@ -1,7 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { configPathFromEnv, loadConfigFile } from '../appConfig/loadConfigFile.ts';
 import type { DevService } from './devService.ts';
-import { allowAnyOrigin, readBody, sendJson, sendStatus } from './http.ts';
+import {
+  allowAnyOrigin,
+  HttpRefusal,
+  isJsonContentType,
+  isReadOnlyMethod,
+  keepLast,
+  readBody,
+  requestPath,
+  sendFailure,
+  sendJson,
+  sendStatus,
+  writeRefusal,
+} from './http.ts';
 import { expectedEventSignature, signaturesMatch } from './builderAnalyticsSignature.ts';
 
 const PING_PATH = '/v3/ping/';
@@ -9,15 +21,22 @@ const EVENT_PATH = '/v3/event/';
 
 /** Where tests read and clear what arrived. */
 export const BUILDER_ANALYTICS_PATH = '/__dev/builder-analytics';
-/** Where tests set the ping answer: PUT the body with its content type; DELETE restores the default. */
+/**
+ * Where tests set the ping answer: PUT a JSON body (`application/json`, any charset, which the
+ * answer keeps); DELETE restores the default. Nothing else is taken, so the answer can never be
+ * a page of the app's origin.
+ */
 export const PING_ANSWER_PATH = `${BUILDER_ANALYTICS_PATH}/ping-answer`;
 
 export interface PingAnswer {
-  readonly contentType: string | undefined;
+  readonly contentType: string;
   readonly body: string;
 }
 
 const DEFAULT_PING_ANSWER: PingAnswer = { contentType: 'application/json; charset=utf-8', body: '{"isEnabled":true}' };
+
+/** The most pings and the most event reports kept; older ones are dropped. */
+export const MAX_KEPT_REQUESTS = 1000;
 
 /** One request as it arrived: its query in order, and the status it was answered with. */
 export interface ReceivedRequest {
@@ -46,9 +65,10 @@ function configuredApp(): KnownApp {
 
 /**
  * Stands in for the builder's analytics service: answers pings with a body tests can set,
- * checks the signature of each event report and refuses a wrong one, and keeps every request.
+ * checks the signature of each event report and refuses a wrong one, and keeps the latest
+ * requests.
  */
-export function builderAnalyticsService(app: () => KnownApp = configuredApp): DevService {
+export function builderAnalyticsService(app: () => KnownApp = configuredApp, keep = MAX_KEPT_REQUESTS): DevService {
   let known: KnownApp | undefined;
   const knownApp = () => (known ??= app());
   const pings: ReceivedRequest[] = [];
@@ -57,29 +77,35 @@ export function builderAnalyticsService(app: () => KnownApp = configuredApp): De
 
   function answerPing(query: URLSearchParams, response: ServerResponse): void {
     const status = query.get('a') === knownApp().appKey ? 200 : 404;
-    pings.push({ query: [...query.entries()], status });
+    keepLast(pings, { query: [...query.entries()], status }, keep);
     if (status !== 200) return sendJson(response, status, { detail: 'unknown app key' });
     response.statusCode = 200;
-    if (pingAnswer.contentType !== undefined) response.setHeader('Content-Type', pingAnswer.contentType);
+    response.setHeader('Content-Type', pingAnswer.contentType);
     response.end(pingAnswer.body);
   }
 
   function answerEvent(query: URLSearchParams, response: ServerResponse): void {
     const refusal = eventRefusal(query, knownApp());
     const status = refusal?.status ?? 200;
-    events.push({ query: [...query.entries()], status, ...(refusal && { refusal: refusal.detail }) });
+    keepLast(events, { query: [...query.entries()], status, ...(refusal && { refusal: refusal.detail }) }, keep);
     sendJson(response, status, refusal ? { detail: refusal.detail } : {});
   }
 
   async function setPingAnswer(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    pingAnswer = { contentType: request.headers['content-type'], body: (await readBody(request)).toString('utf8') };
+    const contentType = request.headers['content-type'];
+    if (contentType === undefined || !isJsonContentType(contentType)) {
+      throw new HttpRefusal(415, 'the ping answer must be JSON (application/json)');
+    }
+    const body = (await readBody(request)).toString('utf8');
+    pingAnswer = { contentType, body };
     sendStatus(response, 204);
   }
 
   return {
     name: 'builder analytics',
     handle(request, response, next) {
-      const url = new URL(request.url ?? '/', 'http://dev.invalid');
+      const url = requestPath(request);
+      if (!url) return next();
 
       if (url.pathname === PING_PATH || url.pathname === EVENT_PATH) {
         allowAnyOrigin(request, response, ['GET']);
@@ -87,6 +113,10 @@ export function builderAnalyticsService(app: () => KnownApp = configuredApp): De
         if (request.method !== 'GET') return sendStatus(response, 405);
         return url.pathname === PING_PATH ? answerPing(url.searchParams, response) : answerEvent(url.searchParams, response);
       }
+
+      const isOurs = url.pathname === BUILDER_ANALYTICS_PATH || url.pathname === PING_ANSWER_PATH;
+      const refusal = isOurs && !isReadOnlyMethod(request.method) ? writeRefusal(request) : undefined;
+      if (refusal) return sendFailure(response, refusal);
 
       if (url.pathname === BUILDER_ANALYTICS_PATH) {
         if (request.method === 'GET') return sendJson(response, 200, { pings, events } satisfies BuilderAnalyticsRecord);

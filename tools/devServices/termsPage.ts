@@ -1,4 +1,5 @@
 import type { DevService } from './devService.ts';
+import { requestPath } from './http.ts';
 
 export const TERMS_PAGE_PATH = '/__dev/terms.html';
 
@@ -33,7 +34,7 @@ export function termsPage(): DevService {
   return {
     name: 'terms page',
     handle(request, response, next) {
-      const path = (request.url ?? '').split('?')[0];
+      const path = requestPath(request)?.pathname;
       if (path !== TERMS_PAGE_PATH || (request.method !== 'GET' && request.method !== 'HEAD')) return next();
       response.statusCode = 200;
       response.setHeader('Content-Type', 'text/html; charset=utf-8');

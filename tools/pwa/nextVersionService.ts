@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { sendJson, sendStatus } from '../devServices/http.ts';
+import { isReadOnlyMethod, requestPath, sendFailure, sendJson, sendStatus, writeRefusal } from '../devServices/http.ts';
+import { devServicesEnabled } from '../devServices/index.ts';
 
 /** POST: the next requests of the service worker get a newer version of it; DELETE: back to the built one. */
 export const APP_VERSION_PATH = '/__dev/app-version';
@@ -11,16 +12,20 @@ export const APP_VERSION_PATH = '/__dev/app-version';
  * out, without a second build: once told, `vite preview` answers the service worker script
  * with the built one plus a version comment, which browsers take as a new version.
  */
-export function nextVersionService(): Plugin {
+export function nextVersionService(enabled = devServicesEnabled()): Plugin {
   let version = 0;
   return {
     name: 'next-app-version',
     configurePreviewServer(server) {
+      if (!enabled) return;
       const script = join(resolve(server.config.root, server.config.build.outDir), 'sw.js');
       const scriptPath = `${server.config.base}sw.js`;
       server.middlewares.use((request, response, next) => {
-        const path = (request.url ?? '').split('?')[0];
+        const path = requestPath(request)?.pathname;
         if (path === APP_VERSION_PATH) {
+          response.setHeader('X-Content-Type-Options', 'nosniff');
+          const refusal = isReadOnlyMethod(request.method) ? undefined : writeRefusal(request);
+          if (refusal) return sendFailure(response, refusal);
           if (request.method === 'POST') version++;
           else if (request.method === 'DELETE') version = 0;
           else if (request.method !== 'GET') return sendStatus(response, 405);

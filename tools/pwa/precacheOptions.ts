@@ -7,6 +7,8 @@
 export const PRECACHE_GLOBS: readonly string[] = [
   '**/*.{html,js,css,woff2,png,jpg,jpeg,webp,gif,svg,ico,mp3}',
   'downloaded_assets/**/*',
+  // The configuration the app fetches at start-up.
+  'assets/app-config-*.json',
 ];
 
 /** Offline albums' MP3 files are large; a file over this fails the build rather than going missing offline. */

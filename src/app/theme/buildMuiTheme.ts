@@ -1,9 +1,10 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, type Components, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { ColorScheme, IconThemeData, TextTheme, ThemeConfig } from '../../config/index.ts';
 import { argbToCss, cssColours, type CssColours } from '../../lib/argbColor.ts';
 import { TYPOGRAPHY_VARIANT_OF_SLOT } from './textThemeTypography.ts';
 import { textStyleCss } from './textStyleCss.ts';
+import { controlColour } from './controlColour.ts';
 
 /** The app's own theme values, beside MUI's: what pages and the drawer draw with. */
 export interface AppThemeValues {
@@ -69,6 +70,42 @@ function appBarPalette(config: ThemeConfig): AppBarPalette {
 
 const THEME_CHANGE_MS = 200;
 const ICON_SIZE = 20;
+/** The toolkit's hover tint of a control, as a share of its colour. */
+const HOVER_OPACITY = 0.08;
+
+/**
+ * Text and outlined buttons and progress indicators of the primary colour drawn in `colour`
+ * (contained buttons keep the primary colour, under its own text colour).
+ */
+function primaryControlsIn(colour: string): Components<Theme> {
+  const primary = { color: 'primary' } as const;
+  return {
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          variants: [
+            {
+              props: primary,
+              style: {
+                '--variant-textColor': colour,
+                '--variant-outlinedColor': colour,
+                '--variant-outlinedBorder': alpha(colour, 0.5),
+                '@media (hover: hover)': {
+                  '&:hover': {
+                    '--variant-textBg': alpha(colour, HOVER_OPACITY),
+                    '--variant-outlinedBorder': colour,
+                    '--variant-outlinedBg': alpha(colour, HOVER_OPACITY),
+                  },
+                },
+              },
+            },
+          ],
+        },
+      },
+    },
+    MuiCircularProgress: { styleOverrides: { root: { variants: [{ props: primary, style: { color: colour } }] } } },
+  };
+}
 
 function recolour(textTheme: TextTheme, color: number): TextTheme {
   const result: Record<string, TextTheme[keyof TextTheme]> = {};
@@ -127,6 +164,8 @@ export function buildMuiTheme(config: ThemeConfig, direction: 'ltr' | 'rtl'): Th
         },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: ICON_SIZE } } },
+      // The primary colour of a dark scheme is its surface: controls drawn in it would vanish.
+      ...(dark ? primaryControlsIn(argbToCss(controlColour(scheme))) : {}),
     },
     app,
   });

@@ -94,6 +94,8 @@ describe('AppUpdateFlow', () => {
 
 describe('UpdatePromptSlot', () => {
   afterEach(cleanup);
+  // The prompt's code loads on first use; on a busy machine that import alone can pass a second.
+  const LOADED = { timeout: 10_000 };
 
   it('shows "New version available" with Later and Reload when a version waits', async () => {
     const { flow, updateWaiting$, asked } = flowWith();
@@ -101,7 +103,7 @@ describe('UpdatePromptSlot', () => {
     expect(screen.queryByText('New version available')).toBeNull();
 
     act(() => updateWaiting$.next(true));
-    await screen.findByText('New version available');
+    await screen.findByText('New version available', {}, LOADED);
     await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
     expect(asked).toEqual(['activate', 'reload']);
   });
@@ -110,7 +112,7 @@ describe('UpdatePromptSlot', () => {
     const { flow, updateWaiting$ } = flowWith();
     render(<UpdatePromptSlot flow={flow} />);
     act(() => updateWaiting$.next(true));
-    await userEvent.click(await screen.findByRole('button', { name: 'Later' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Later' }, LOADED));
     expect(flow.state.shown).toBe(false);
   });
 });

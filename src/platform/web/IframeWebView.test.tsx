@@ -23,8 +23,13 @@ async function renderView(fetch: ReturnType<typeof fakeFetch>) {
   const { container } = render(
     <IframeWebView initialUrl={TERMS} title="Terms" onLoadError={onLoadError} onOpenInBrowserRequested={onOpenInBrowserRequested} />,
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   const frame = container.querySelector('iframe')!;
+  // The view has decided once it reported an error or gave the frame its page.
+  await act(() =>
+    vi.waitFor(() => expect(onLoadError.mock.calls.length > 0 || frame.getAttribute('src') !== null).toBe(true), {
+      timeout: 5000,
+    }),
+  );
   return { frame, onLoadError, onOpenInBrowserRequested };
 }
 

@@ -6,6 +6,7 @@ import { createFirebaseCloudCore, type DefaultCloudAppOptions } from './firebase
 import { createFirebaseCloudStorage } from './firebaseCloudStorage.ts';
 import { createBrowserConnectivity } from './browserConnectivity.ts';
 import { SentryCrashSdk } from './sentryCrashSdk.ts';
+import type { CrashCaptureBuffer } from './crashCaptureBuffer.ts';
 import { createFetchHttpClient } from './fetchHttpClient.ts';
 import { createVisibilityLifecycle } from './visibilityLifecycle.ts';
 import { createWebCryptoHmacCodec } from './webCryptoHmacCodec.ts';
@@ -21,6 +22,8 @@ export interface WebPlatformSettings {
   readonly cloudDefaultApp?: DefaultCloudAppOptions;
   /** "host:port" of the storage emulator that online albums talk to; absent in production. */
   readonly storageEmulator?: string;
+  /** Holds the page's errors from before the platform was made, for the crash SDK. */
+  readonly earlyCrashBuffer?: CrashCaptureBuffer;
 }
 
 /** The browser's adapters for every port. */
@@ -32,7 +35,10 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     developerLog,
     debugPrint: createDebugPrintHook(),
     loadPreferences: () => (preferences ??= Promise.resolve().then(() => createLocalStoragePreferences())),
-    crashSdk: new SentryCrashSdk({ onUnavailable: (error) => developerLog.log(String(error)) }),
+    crashSdk: new SentryCrashSdk({
+      onUnavailable: (error) => developerLog.log(String(error)),
+      earlyBuffer: settings.earlyCrashBuffer,
+    }),
     cloudCore: createFirebaseCloudCore(settings.cloudDefaultApp),
     cloudStorage: createFirebaseCloudStorage({ emulatorHost: settings.storageEmulator }),
     connectivity: createBrowserConnectivity(),

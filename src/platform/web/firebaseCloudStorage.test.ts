@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storageEmulator } from '../../../tools/devServices/storageEmulator/storageEmulator.ts';
+import { DEV_REQUEST_HEADERS } from '../../../tools/devServices/http.ts';
 import { CloudError, type CloudAppSettings } from '../cloudCore.ts';
 import { createFirebaseCloudCore } from './firebaseCloudCore.ts';
 import { createFirebaseCloudStorage, parseHostPort } from './firebaseCloudStorage.ts';
@@ -94,14 +95,14 @@ describe('firebase cloud adapters against the storage emulator', () => {
       code: 'object-not-found',
     });
 
-    await fetch(`http://${host}/__dev/storage/mode`, { method: 'POST', body: '{"mode":"fail"}' });
+    await fetch(`http://${host}/__dev/storage/mode`, { method: 'POST', headers: DEV_REQUEST_HEADERS, body: '{"mode":"fail"}' });
     try {
       await expect(storage.root().child('Album One').listAll()).rejects.toMatchObject({
         plugin: 'storage',
         code: 'unauthorized',
       });
     } finally {
-      await fetch(`http://${host}/__dev/storage/mode`, { method: 'DELETE' });
+      await fetch(`http://${host}/__dev/storage/mode`, { method: 'DELETE', headers: DEV_REQUEST_HEADERS });
     }
   });
 

@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/browser';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { CrashEvent } from '../crashSdk.ts';
 import { SentryCrashSdk } from './sentryCrashSdk.ts';
+import { CrashCaptureBuffer } from './crashCaptureBuffer.ts';
 
 // Runs without a DOM: the SDK's event path needs none, and then sends through the plain `fetch` stubbed below.
 
@@ -106,6 +107,21 @@ describe('SentryCrashSdk whose code arrives late', () => {
     expect(sent[0].exception?.values?.[0].mechanism).toMatchObject({ type: 'onerror', handled: false });
     const breadcrumb = sent[1].breadcrumbs?.find((crumb) => crumb.message === 'to /about');
     expect(breadcrumb?.timestamp).toBeLessThanOrEqual(breadcrumbTime);
+  });
+});
+
+describe('SentryCrashSdk given a buffer from before the app could start', () => {
+  it('sends the error the page threw before the SDK object was even made', async () => {
+    const page = new EventTarget();
+    const earlyBuffer = new CrashCaptureBuffer(page);
+    page.dispatchEvent(Object.assign(new Event('error'), { error: new Error('thrown while the settings loaded') }));
+    const sdk = new SentryCrashSdk({ load: () => import('./sentryFunctions.ts'), page, earlyBuffer });
+    const sent: SentEvent[] = [];
+    const keep = <E extends CrashEvent>(event: E) => (sent.push(event as SentEvent), event);
+
+    await sdk.init((options) => Object.assign(options, { dsn: DSN, sampleRate: 1, beforeSend: keep }), () => {});
+
+    await vi.waitFor(() => expect(sent.map((event) => event.exception?.values?.[0].value)).toEqual(['thrown while the settings loaded']));
   });
 });
 

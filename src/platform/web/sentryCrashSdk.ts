@@ -49,6 +49,8 @@ export interface SentryCrashSdkOptions {
   readonly onUnavailable?: (error: unknown) => void;
   /** Where the page's uncaught errors are heard until the SDK's own handlers are in place. */
   readonly page?: PageEvents;
+  /** A buffer already holding what happened before the app could start (its settings still on their way). */
+  readonly earlyBuffer?: CrashCaptureBuffer;
 }
 
 /**
@@ -63,11 +65,13 @@ export class SentryCrashSdk implements CrashSdk {
   private sentry: SentryModule | undefined;
   private buffer: CrashCaptureBuffer | undefined;
   private readonly page: PageEvents | undefined;
+  private earlyBuffer: CrashCaptureBuffer | undefined;
 
-  constructor({ load = loadSentry, onUnavailable = () => {}, page = globalThis.window }: SentryCrashSdkOptions = {}) {
+  constructor({ load = loadSentry, onUnavailable = () => {}, page = globalThis.window, earlyBuffer }: SentryCrashSdkOptions = {}) {
     this.loading = load();
     this.onUnavailable = onUnavailable;
     this.page = page;
+    this.earlyBuffer = earlyBuffer;
     // A failed load is told through `onUnavailable` once `init` wants the code, not as an unhandled rejection.
     this.loading.catch(() => {});
   }
@@ -75,12 +79,15 @@ export class SentryCrashSdk implements CrashSdk {
   async init(configureOptions: (options: CrashSdkOptions) => void, appRunner: () => void): Promise<void> {
     const options: CrashSdkOptions = { environment: DEFAULT_ENVIRONMENT };
     configureOptions(options);
+    const early = this.earlyBuffer;
+    this.earlyBuffer = undefined;
     if (!options.dsn) {
+      early?.discard();
       // The browser SDK would start silently and send nothing; say so instead, but let the app run.
       appRunner();
       throw new Error('DSN is required.');
     }
-    const buffer = new CrashCaptureBuffer(this.page);
+    const buffer = early ?? new CrashCaptureBuffer(this.page);
     this.buffer = buffer;
     // The buffer's handlers are in place, so the runner's uncaught errors are kept for the SDK.
     appRunner();

@@ -1,7 +1,21 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { resolveDashboardItems, useAppConfig, type DashboardActivity, type DashboardElement } from '../../config/index.ts';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
+import {
+  resolveDashboardItems,
+  useAppConfig,
+  type DashboardActivity,
+  type DashboardElement,
+} from '../../config/index.ts';
 import { ElementRemovalContext, type ElementRemovalNotice } from './elementRemoval.ts';
-import { layOutStaggeredGrid, tileExtent, type StaggeredLayout } from './staggeredLayout.ts';
+import { layOutStaggeredGrid, tileExtent, type TilePlacement } from './staggeredLayout.ts';
+import { isInRange, sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
 import { DashboardElementView } from './elements/DashboardElementView.tsx';
 
 /** One shown element; the id keeps its view (and a loaded ad) in place when others are removed. */
@@ -11,9 +25,21 @@ interface GridEntry {
 }
 
 /**
+ * A dashboard of up to this many tiles is drawn whole: as cheap as a screenful, and every tile
+ * is in the page for find-in-page, screen readers and the keyboard. Bigger ones draw what is
+ * near the view.
+ */
+const DRAWN_WHOLE_UP_TO = 100;
+
+/**
  * The dashboard's grid: a private copy of the resolved elements, laid out as a staggered
  * grid of `columnCount` columns without spacing. A removal notice drops its element from
  * this page only; the configuration keeps it.
+ *
+ * On a big dashboard only the tiles on screen and near it are drawn, so thousands of elements
+ * show as fast as a few. Every tile keeps the place the layout gives it; a tile as tall
+ * as its content counts with its measured height once drawn, and until then with the height
+ * of the last drawn tile of its kind.
  */
 export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
@@ -29,67 +55,111 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
 
   const { containerRef, measured, width, contentHeights, measureRef } = useGridMeasurements();
   const tiles = useMemo(() => entries.map((entry) => entry.element.tile), [entries]);
-  const layout = layOutStaggeredGrid(tiles, activity.columnCount, width, (index) => contentHeights.get(entries[index].id) ?? 0);
-  const filled = useFilledTiles(layout, measured, width, entries.length);
+  const layout = useMemo(() => {
+    const byKind = new Map<DashboardElement['kind'], number>();
+    for (const entry of entries) {
+      const height = contentHeights.get(entry.id);
+      if (height !== undefined) byKind.set(entry.element.kind, height);
+    }
+    const heightOf = (index: number) =>
+      contentHeights.get(entries[index].id) ?? byKind.get(entries[index].element.kind) ?? 0;
+    return layOutStaggeredGrid(tiles, activity.columnCount, width, heightOf);
+  }, [tiles, entries, activity.columnCount, width, contentHeights]);
+  // A native ad card, once drawn, stays drawn: its loaded ad is not asked for again.
+  const keptDrawn = useRef(new Set<number>());
+  const windowed = entries.length > DRAWN_WHOLE_UP_TO;
+  const range = useViewRange(containerRef, measured && windowed);
+  const isDrawn = (placement: TilePlacement, id: number) =>
+    !windowed || (range !== undefined && (isInRange(placement, range) || keptDrawn.current.has(id)));
 
   return (
     <ElementRemovalContext.Provider value={removeElement}>
       <div ref={containerRef} style={{ position: 'relative', height: layout.height, overflow: 'hidden' }}>
-        {entries.map((entry, index) => {
-          const placement = layout.placements[index];
-          const fixed = tileExtent(entry.element.tile, layout.cellWidth) !== undefined;
-          const style: CSSProperties = {
-            position: 'absolute',
-            top: placement.top,
-            insetInlineStart: placement.column * layout.cellWidth,
-            width: placement.span * layout.cellWidth,
-            // Off-screen tiles of known size are not drawn until they scroll near.
-            ...(fixed ? { height: placement.height, contentVisibility: 'auto', containIntrinsicSize: `auto ${placement.height}px` } : {}),
-          };
-          // Tiles as tall as their content are always drawn: their height places the rest.
-          if (fixed && index >= filled) return null;
-          return (
-            <div key={entry.id} style={style} ref={fixed ? undefined : measureRef(entry.id)} data-element={entry.element.key}>
-              <DashboardElementView element={entry.element} />
-            </div>
-          );
-        })}
+        {entries
+          .map((entry, index) => ({ entry, placement: layout.placements[index] }))
+          .filter(({ entry, placement }) => isDrawn(placement, entry.id))
+          .map(({ entry, placement }) => {
+            if (entry.element.kind === 'nativeAdCard') keptDrawn.current.add(entry.id);
+            const fixed = tileExtent(entry.element.tile, layout.cellWidth) !== undefined;
+            const style: CSSProperties = {
+              position: 'absolute',
+              top: placement.top,
+              insetInlineStart: placement.column * layout.cellWidth,
+              width: placement.span * layout.cellWidth,
+              ...(fixed
+                ? {
+                    height: placement.height,
+                    contentVisibility: 'auto',
+                    containIntrinsicSize: `auto ${placement.height}px`,
+                  }
+                : {}),
+            };
+            return (
+              <div
+                key={entry.id}
+                style={style}
+                ref={fixed ? undefined : measureRef(entry.id)}
+                data-element={entry.element.key}
+              >
+                <DashboardElementView element={entry.element} />
+              </div>
+            );
+          })}
       </div>
     </ElementRemovalContext.Provider>
   );
 }
 
-/** The first tiles fill this many screen heights before the page first shows. */
-const FIRST_SCREENS = 2;
-/** Then the rest are drawn this many at a time, each batch in a task of its own. */
-const BATCH = 40;
+/** The nearest ancestor that scrolls vertically; undefined when the page itself scrolls. */
+function scrollParent(node: HTMLElement): HTMLElement | undefined {
+  for (let parent = node.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return undefined;
+}
 
 /**
- * How many leading tiles have their content drawn. A big dashboard shows its first screens at
- * once and draws the rest in small batches right after, so neither the first paint nor
- * scrolling waits for hundreds of tiles. Drawn tiles stay drawn (a loaded ad keeps its card).
+ * The part of the grid to draw, from where its scroll view shows it: known before the first
+ * paint, then followed as the view scrolls or changes size. Undefined until the grid is laid out.
  */
-function useFilledTiles(layout: StaggeredLayout, measured: boolean, width: number, count: number): number {
-  const [filled, setFilled] = useState(0);
-  const started = useRef(false);
+function useViewRange(
+  containerRef: RefObject<HTMLDivElement | null>,
+  measured: boolean,
+): ViewRange | undefined {
+  const [range, setRange] = useState<ViewRange>();
   useLayoutEffect(() => {
-    if (started.current || !measured) return;
-    started.current = true;
-    const firstScreens = FIRST_SCREENS * (typeof window === 'undefined' ? 0 : window.innerHeight);
-    const onFirstScreens = layout.placements.findIndex((placement) => width > 0 && placement.top >= firstScreens);
-    setFilled(onFirstScreens === -1 ? count : Math.max(1, onFirstScreens));
-  }, [layout, measured, width, count]);
-  useEffect(() => {
-    if (!started.current || filled >= count) return;
-    const timer = setTimeout(() => startTransition(() => setFilled((current) => Math.min(count, current + BATCH))), 0);
-    return () => clearTimeout(timer);
-  }, [filled, count]);
-  return filled;
+    const container = containerRef.current;
+    if (!measured || !container) return;
+    const scroller = scrollParent(container);
+    const update = () => {
+      const view = scroller?.getBoundingClientRect() ?? { top: 0, height: window.innerHeight };
+      const visibleTop = view.top - container.getBoundingClientRect().top;
+      // A view not laid out (no height yet) counts as the window's height.
+      const next = viewRangeAround(visibleTop, view.height || window.innerHeight);
+      setRange((current) => (current && sameRange(current, next) ? current : next));
+    };
+    update();
+    let frame = 0;
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(() => ((frame = 0), update()));
+    };
+    const target: HTMLElement | Window = scroller ?? window;
+    target.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      cancelAnimationFrame(frame);
+      target.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [containerRef, measured]);
+  return range;
 }
 
 /**
  * The grid's width and the heights of the tiles that are as tall as their content, read
- * before the first paint and again whenever either changes (a font arriving, a rotation).
+ * before the first paint and again whenever either changes (a font arriving, a rotation). A
+ * tile scrolled out of view keeps its last height until the width changes.
  */
 function useGridMeasurements() {
   const containerRef = useRef<HTMLDivElement>(null);
@@ -99,16 +169,25 @@ function useGridMeasurements() {
   const nodes = useRef(new Map<number, HTMLElement>());
   const observer = useRef<ResizeObserver | null>(null);
   const refCallbacks = useRef(new Map<number, (node: HTMLElement | null) => void>());
+  const measuredWidth = useRef<number | undefined>(undefined);
 
   const measure = useCallback(() => {
     const container = containerRef.current;
-    if (container) setWidth(container.clientWidth);
+    const nextWidth = container ? container.clientWidth : 0;
+    const widthChanged = measuredWidth.current !== undefined && measuredWidth.current !== nextWidth;
+    measuredWidth.current = nextWidth;
+    setWidth(nextWidth);
     setMeasured(true);
     setContentHeights((current) => {
-      const next = new Map<number, number>();
-      for (const [id, node] of nodes.current) next.set(id, node.offsetHeight);
-      const same = next.size === current.size && [...next].every(([id, height]) => current.get(id) === height);
-      return same ? current : next;
+      // Heights measured at another width no longer hold; drawn tiles are measured again now.
+      const next = new Map(widthChanged ? [] : current);
+      let changed = widthChanged && current.size > 0;
+      for (const [id, node] of nodes.current) {
+        const height = node.offsetHeight;
+        if (next.get(id) !== height) changed = true;
+        next.set(id, height);
+      }
+      return changed ? next : current;
     });
   }, []);
 
@@ -125,6 +204,14 @@ function useGridMeasurements() {
     };
   }, [measure]);
 
+  // Tiles drawn by this render are measured before it shows, so the first paint has them in place.
+  const unmeasured = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    if (unmeasured.current.size === 0) return;
+    unmeasured.current.clear();
+    measure();
+  });
+
   const measureRef = useCallback((id: number) => {
     let callback = refCallbacks.current.get(id);
     if (!callback) {
@@ -134,6 +221,7 @@ function useGridMeasurements() {
         if (node) {
           nodes.current.set(id, node);
           observer.current?.observe(node);
+          unmeasured.current.add(id);
         } else {
           nodes.current.delete(id);
           refCallbacks.current.delete(id);

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crashReportCollector } from './crashReportCollector.ts';
+import { DEV_REQUEST_HEADERS } from '../http.ts';
 
 const EVENT_ENVELOPE = '{"event_id":"e1"}\n{"type":"event"}\n{"message":"boom"}\n';
 
@@ -10,7 +11,7 @@ describe('crashReportCollector', () => {
   let origin: string;
 
   beforeAll(async () => {
-    const collector = crashReportCollector();
+    const collector = crashReportCollector(3);
     server = createServer((request, response) =>
       collector.handle(request, response, () => {
         response.statusCode = 404;
@@ -21,12 +22,14 @@ describe('crashReportCollector', () => {
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
   afterAll(() => new Promise((resolve) => server.close(resolve)));
-  beforeEach(() => fetch(`${origin}/__dev/crash-reports`, { method: 'DELETE' }));
+  const clear = () => fetch(`${origin}/__dev/crash-reports`, { method: 'DELETE', headers: DEV_REQUEST_HEADERS });
+  beforeEach(clear);
 
+  // As the SDK posts from the app's page: plain text, no preflight.
   const post = (body: string) =>
     fetch(`${origin}/api/1/envelope/?sentry_version=7&sentry_key=publickey`, {
       method: 'POST',
-      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8', Origin: origin },
       body,
     });
   const collected = async () => (await fetch(`${origin}/__dev/crash-reports`)).json();
@@ -40,7 +43,7 @@ describe('crashReportCollector', () => {
       { header: {}, items: [{ header: { type: 'session' }, payload: { sid: 's' } }] },
     ]);
 
-    expect((await fetch(`${origin}/__dev/crash-reports`, { method: 'DELETE' })).status).toBe(204);
+    expect((await clear()).status).toBe(204);
     expect(await collected()).toEqual([]);
   });
 
@@ -52,17 +55,19 @@ describe('crashReportCollector', () => {
     expect(await collected()).toEqual([]);
   });
 
-  it('lets pages of another origin post, preflight included', async () => {
+  it('keeps only the latest envelopes, dropping the oldest', async () => {
+    for (const id of ['e1', 'e2', 'e3', 'e4', 'e5']) await post(`{"event_id":"${id}"}\n{"type":"event"}\n{}\n`);
+
+    expect((await collected()).map((envelope: { header: { event_id: string } }) => envelope.header.event_id)).toEqual(['e3', 'e4', 'e5']);
+  });
+
+  it('grants no other origin a preflight', async () => {
     const preflight = await fetch(`${origin}/api/1/envelope/`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4173', 'Access-Control-Request-Headers': 'content-type' },
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
     });
-    const response = await post(EVENT_ENVELOPE);
 
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('passes other paths on', async () => {

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevService } from '../devService.ts';
-import { allowAnyOrigin, readBody, sendJson, sendStatus } from '../http.ts';
+import { isReadOnlyMethod, keepLast, readBody, requestPath, sendFailure, sendJson, sendStatus, writeRefusal } from '../http.ts';
 import { EnvelopeFormatError, parseEnvelope, type Envelope } from './envelope.ts';
 
 /** Where the SDK posts: `/api/<project>/envelope/` (the query carries the SDK's key and version). */
@@ -9,11 +9,15 @@ const ENVELOPE_PATH = /^\/api\/[^/]+\/envelope\/?$/;
 /** Where tests read and clear what arrived. */
 export const CRASH_REPORTS_PATH = '/__dev/crash-reports';
 
+/** The most envelopes kept; older ones are dropped. */
+export const MAX_KEPT_ENVELOPES = 100;
+
 /**
- * Stands in for the crash-report service: takes the SDK's envelopes and keeps them, in the
- * order they came, until they are cleared.
+ * Stands in for the crash-report service: takes the SDK's envelopes and keeps the latest, in
+ * the order they came, until they are cleared. Only the app's own pages (and scripts) may post:
+ * the SDK posts `text/plain` without a preflight, which a page of another origin could too.
  */
-export function crashReportCollector(): DevService {
+export function crashReportCollector(keep = MAX_KEPT_ENVELOPES): DevService {
   const received: Envelope[] = [];
 
   async function receive(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -25,25 +29,28 @@ export function crashReportCollector(): DevService {
       if (error instanceof EnvelopeFormatError) return sendJson(response, 400, { detail: error.message });
       throw error;
     }
-    received.push(envelope);
+    keepLast(received, envelope, keep);
     sendJson(response, 200, {});
   }
 
   return {
     name: 'crash-report collector',
     handle(request, response, next) {
-      const path = new URL(request.url ?? '/', 'http://dev.invalid').pathname;
+      const path = requestPath(request)?.pathname;
 
-      if (ENVELOPE_PATH.test(path)) {
-        allowAnyOrigin(request, response, ['POST']);
+      if (path !== undefined && ENVELOPE_PATH.test(path)) {
         if (request.method === 'OPTIONS') return sendStatus(response, 204);
         if (request.method !== 'POST') return sendStatus(response, 405);
+        const refusal = writeRefusal(request, { ownPageMayPostPlainly: true });
+        if (refusal) return sendFailure(response, refusal);
         receive(request, response).catch(next);
         return;
       }
 
       if (path === CRASH_REPORTS_PATH) {
         if (request.method === 'GET') return sendJson(response, 200, received);
+        const refusal = isReadOnlyMethod(request.method) ? undefined : writeRefusal(request);
+        if (refusal) return sendFailure(response, refusal);
         if (request.method === 'DELETE') {
           received.length = 0;
           return sendStatus(response, 204);

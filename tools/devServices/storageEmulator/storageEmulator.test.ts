@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { downloadToken } from './bucketFiles.ts';
 import { storageEmulator } from './storageEmulator.ts';
+import { DEV_REQUEST_HEADERS } from '../http.ts';
 
 const BUCKET = 'test-bucket.appspot.com';
 const AUDIO = Buffer.from(Array.from({ length: 200 }, (_, i) => i));
@@ -40,13 +41,13 @@ describe('storageEmulator', () => {
     await new Promise((resolve) => server.close(resolve));
     rmSync(root, { recursive: true, force: true });
   });
-  afterEach(() => fetch(`${origin}/__dev/storage/mode`, { method: 'DELETE' }));
+  afterEach(() => fetch(`${origin}/__dev/storage/mode`, { method: 'DELETE', headers: DEV_REQUEST_HEADERS }));
 
   const api = (path: string, init?: RequestInit) =>
     fetch(`${origin}/v0/b/${encodeURIComponent(BUCKET)}/o${path}`, init);
   const object = (name: string, query = '') => api(`/${encodeURIComponent(name)}${query}`);
   const setMode = (setting: unknown) =>
-    fetch(`${origin}/__dev/storage/mode`, { method: 'POST', body: JSON.stringify(setting) });
+    fetch(`${origin}/__dev/storage/mode`, { method: 'POST', headers: DEV_REQUEST_HEADERS, body: JSON.stringify(setting) });
 
   it('lists the files and sub-folders directly under a prefix, by name, page after page', async () => {
     const whole = await (await api('?prefix=Album%20One%2F&delimiter=%2F')).json();

@@ -3,7 +3,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { configPathFromEnv } from '../../appConfig/loadConfigFile.ts';
 import type { DevService } from '../devService.ts';
-import { allowAnyOrigin, readBody, sendJson, sendStatus } from '../http.ts';
+import {
+  allowAnyOrigin,
+  isReadOnlyMethod,
+  readBody,
+  requestPath,
+  sendFailure,
+  sendJson,
+  sendStatus,
+  writeRefusal,
+} from '../http.ts';
 import { BucketFiles, contentType, downloadToken, type StoredObject } from './bucketFiles.ts';
 import { parseByteRange } from './byteRange.ts';
 import { FaultSwitch, NORMAL, parseFaultSetting, type RequestKind } from './faultSwitch.ts';
@@ -135,9 +144,10 @@ export function storageEmulator(options: StorageEmulatorOptions = {}): DevServic
   }
 
   async function setMode(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const body = await readBody(request);
     let input: unknown;
     try {
-      input = JSON.parse((await readBody(request)).toString('utf8'));
+      input = JSON.parse(body.toString('utf8'));
     } catch {
       return sendJson(response, 400, { detail: 'the body is not JSON' });
     }
@@ -150,7 +160,8 @@ export function storageEmulator(options: StorageEmulatorOptions = {}): DevServic
   return {
     name: 'storage emulator',
     handle(request, response, next) {
-      const url = new URL(request.url ?? '/', 'http://dev.invalid');
+      const url = requestPath(request);
+      if (!url) return next();
       const api = API_PATH.exec(url.pathname);
       if (api) {
         let bucket: string;
@@ -165,6 +176,8 @@ export function storageEmulator(options: StorageEmulatorOptions = {}): DevServic
       }
 
       if (url.pathname === STORAGE_MODE_PATH) {
+        const refusal = isReadOnlyMethod(request.method) ? undefined : writeRefusal(request);
+        if (refusal) return sendFailure(response, refusal);
         if (request.method === 'GET') return sendJson(response, 200, faults.setting);
         if (request.method === 'POST') return void setMode(request, response).catch(next);
         if (request.method === 'DELETE') {
