@@ -17,7 +17,6 @@
 // checkout of the app (one with its node_modules) in place of this one, and --compare one more
 // checkout in the same runs, for a before-and-after comparison on an equal footing.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
@@ -29,6 +28,7 @@ import { chromium } from 'playwright-core';
 import { writeFloorProject } from './support/floorPage.mjs';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
+import { freePort } from './support/freePort.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -44,18 +44,6 @@ const NETWORKS = {
   none: undefined,
   slow4g: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
 };
-
-/** A port nobody listens on right now. */
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 /**
  * In the page, before any of its scripts: note the first frame after the labelled page is in

@@ -14,7 +14,6 @@
 // --compare measures another checkout of the app (one with its node_modules) in the same runs,
 // for a before-and-after comparison on an equal footing.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
@@ -23,6 +22,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
+import { freePort } from './support/freePort.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /**
@@ -104,18 +104,6 @@ function builtSizes(outDir) {
     entryBytes: entry ? statSync(join(outDir, entry)).size : NaN,
     configBytes: configFile ? statSync(join(outDir, 'assets', configFile)).size : 0,
   };
-}
-
-/** A port nobody listens on right now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function serve(app, port) {
