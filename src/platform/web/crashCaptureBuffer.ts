@@ -11,7 +11,8 @@ export interface CrashReplaySink {
   addIntegration(name: string): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb, timestamp: number): void;
   captureException(error: unknown, options: CaptureOptions | undefined, uncaught?: UncaughtKind): Promise<void>;
-  startSpan(options: CrashSpanOptions, startTime: number): { end(endTime?: number): void };
+  /** Starts a span at `startTime`, or now. */
+  startSpan(options: CrashSpanOptions, startTime?: number): { end(endTime?: number): void };
 }
 
 /** What an app waiting on a held capture waits at most; the event itself stays held until the SDK has it. */

@@ -62,7 +62,8 @@ export interface SentryCrashSdkOptions {
 export class SentryCrashSdk implements CrashSdk {
   private readonly loading: Promise<SentryModule>;
   private readonly onUnavailable: (error: unknown) => void;
-  private sentry: SentryModule | undefined;
+  /** The loaded SDK, once it took over from the buffer. */
+  private sink: CrashReplaySink | undefined;
   private buffer: CrashCaptureBuffer | undefined;
   private readonly page: PageEvents | undefined;
   private earlyBuffer: CrashCaptureBuffer | undefined;
@@ -98,9 +99,9 @@ export class SentryCrashSdk implements CrashSdk {
           ...options,
           beforeSend: beforeSend && ((event, hint) => beforeSend(event, hint.data)),
         });
-        this.sentry = Sentry;
+        this.sink = sentrySink(Sentry);
         this.buffer = undefined;
-        buffer.handOver(sentrySink(Sentry));
+        buffer.handOver(this.sink);
       },
       (error: unknown) => {
         this.buffer = undefined;
@@ -111,29 +112,29 @@ export class SentryCrashSdk implements CrashSdk {
   }
 
   configureScope(callback: (scope: CrashScope) => void): void {
-    if (this.buffer) return this.buffer.configureScope(callback);
-    if (this.sentry) sentrySink(this.sentry).configureScope(callback);
+    if (this.buffer) this.buffer.configureScope(callback);
+    else this.sink?.configureScope(callback);
   }
 
   async captureException(error: unknown, options: CaptureOptions = {}): Promise<void> {
     if (this.buffer) return this.buffer.captureException(error, options);
-    if (this.sentry) return sentrySink(this.sentry).captureException(error, options);
+    return this.sink?.captureException(error, options);
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
     if (this.buffer) this.buffer.addBreadcrumb(breadcrumb);
-    else this.sentry?.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
+    else this.sink?.addBreadcrumb(breadcrumb, Date.now() / 1000);
   }
 
   startSpan(options: CrashSpanOptions): CrashSpan {
     if (this.buffer) return this.buffer.startSpan(options);
-    const span = this.sentry && startSpan(this.sentry, options);
+    const span = this.sink?.startSpan(options);
     return { end: () => span?.end() };
   }
 
   addIntegration(name: string): void {
     if (this.buffer) this.buffer.addIntegration(name);
-    else this.sentry?.addIntegration({ name });
+    else this.sink?.addIntegration(name);
   }
 }
 
