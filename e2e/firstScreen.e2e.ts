@@ -119,4 +119,25 @@ describe('the first screen', () => {
     );
     expect(preloaded).toBe('link');
   });
+
+  it('starts once its settings arrive late, and says so when they cannot be fetched', async () => {
+    const settings = /\/assets\/app-config-[^/]+\.json$/;
+    let release: () => void = () => {};
+    const settingsHeld = new Promise<void>((resolve) => (release = resolve));
+    app = await newAppPage({
+      beforeOpen: (context) =>
+        context.route(settings, async (route) => {
+          await settingsHeld;
+          await route.continue();
+        }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, PICTURE_DELAY_MS));
+    expect(await app.page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(0);
+    release();
+    await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor(WAIT);
+    await app.close();
+
+    app = await newAppPage({ beforeOpen: (context) => context.route(settings, (route) => route.abort()) });
+    await app.page.getByText('The app could not start. Check your connection, then open it again.').waitFor(WAIT);
+  });
 });
