@@ -52,7 +52,8 @@ function layerZones({ forTests }) {
       zones.push({
         target: src(feature),
         from: [src('platform/web'), src('platform/standin')],
-        message: 'Features get platform services through their ports; adapters are chosen by the composition root.',
+        message:
+          'Features get platform services through their ports; adapters are chosen by the composition root.',
       });
       zones.push({
         target: src(feature),

@@ -4,7 +4,7 @@ import { devServices } from './tools/devServices/index.ts';
 import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
 import { buildAside } from './tools/build/buildAside.ts';
-import { appPort } from './tools/appPort.ts';
+import { appPort } from './tools/serve/appPort.ts';
 import { appFonts } from './tools/fonts/appFontsPlugin.ts';
 import { launchScreen } from './tools/build/launchScreen.ts';
 import { imageVariants } from './tools/images/imageVariantsPlugin.ts';

@@ -19,7 +19,9 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The files of the initial JavaScript: entry chunks and their static imports, transitively. */
 function initialChunks(output) {
-  const chunks = new Map(output.filter((file) => file.type === 'chunk').map((chunk) => [chunk.fileName, chunk]));
+  const chunks = new Map(
+    output.filter((file) => file.type === 'chunk').map((chunk) => [chunk.fileName, chunk]),
+  );
   const initial = new Set();
   const visit = (fileName) => {
     if (initial.has(fileName) || !chunks.has(fileName)) return;
@@ -79,7 +81,9 @@ async function main() {
 
     print('Initial JavaScript, gzip -9 (entry chunk and its static imports):');
     for (const result of [app, floor]) {
-      print(`  ${result.label.padEnd(20)} ${kb(result.gzip).padStart(9)}   (${kb(result.raw)} raw, ${result.files.length} file(s))`);
+      print(
+        `  ${result.label.padEnd(20)} ${kb(result.gzip).padStart(9)}   (${kb(result.raw)} raw, ${result.files.length} file(s))`,
+      );
       for (const file of result.files) print(`      ${file.file.padEnd(40)} ${kb(file.gzip).padStart(9)}`);
     }
     print(`  ${'ratio app / floor'.padEnd(20)} ${(app.gzip / floor.gzip).toFixed(2).padStart(9)}`);

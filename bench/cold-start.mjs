@@ -42,7 +42,12 @@ const PAGE_LABEL = 'Dashboard page';
 const CONSENT_RECORD_KEY = 'standIn.consent.record';
 const NETWORKS = {
   none: undefined,
-  slow4g: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+  slow4g: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
 };
 
 /**
@@ -104,7 +109,10 @@ async function measure(browser, target) {
 
 /** gzip -9 of the built files the page fetched, by their URL paths. */
 function scriptBytes(outDir, paths) {
-  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length, 0);
+  return paths.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length,
+    0,
+  );
 }
 
 const median = (values) => {
@@ -124,9 +132,14 @@ function target(label, outDir, url) {
 async function serveApp(label, root, outDir, servers) {
   await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
   const port = await freePort();
-  servers.push(await preview({ root, logLevel: 'error', build: { outDir }, preview: { port, strictPort: true } }));
+  servers.push(
+    await preview({ root, logLevel: 'error', build: { outDir }, preview: { port, strictPort: true } }),
+  );
   const url = `http://localhost:${port}/`;
-  return [target(label, outDir, url), target(`${label}, ad SDK at once`, outDir, `${url}?standin-ads=start-ms=0`)];
+  return [
+    target(label, outDir, url),
+    target(`${label}, ad SDK at once`, outDir, `${url}?standin-ads=start-ms=0`),
+  ];
 }
 
 async function serveFloor(work, servers) {
@@ -157,10 +170,15 @@ async function main() {
   try {
     const [app, appOwn] = await serveApp('app', appRoot, join(work, 'app-dist'), servers);
     const floor = await serveFloor(work, servers);
-    const compared = compareRoot ? await serveApp('compared', compareRoot, join(work, 'compared-dist'), servers) : [];
+    const compared = compareRoot
+      ? await serveApp('compared', compareRoot, join(work, 'compared-dist'), servers)
+      : [];
     const targets = [app, appOwn, ...compared, floor];
 
-    browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium', args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+      args: CHROMIUM_ARGS,
+    });
     for (let run = 0; run < RUNS; run++) {
       // Turns, so none always runs on a warmer browser.
       for (const page of run % 2 ? [...targets].reverse() : targets) {
@@ -170,12 +188,18 @@ async function main() {
       }
     }
 
-    const settings = [CPU > 1 && `${CPU}x CPU slowdown`, NETWORKS[NET] && `${NET} network`].filter(Boolean).join(', ');
-    print(`cold start to "${PAGE_LABEL}" shown, median of ${RUNS} fresh contexts${settings ? ` (${settings})` : ''}:`);
+    const settings = [CPU > 1 && `${CPU}x CPU slowdown`, NETWORKS[NET] && `${NET} network`]
+      .filter(Boolean)
+      .join(', ');
+    print(
+      `cold start to "${PAGE_LABEL}" shown, median of ${RUNS} fresh contexts${settings ? ` (${settings})` : ''}:`,
+    );
     for (const page of targets) {
       const ratio = page === floor ? '' : ofFloor(median(page.times), median(floor.times));
       const runs = page.times.map((time) => time.toFixed(0)).join(' ');
-      print(`  ${page.label.padEnd(26)} ${median(page.times).toFixed(0).padStart(6)} ms  ${ratio.padEnd(12)}  runs: ${runs}`);
+      print(
+        `  ${page.label.padEnd(26)} ${median(page.times).toFixed(0).padStart(6)} ms  ${ratio.padEnd(12)}  runs: ${runs}`,
+      );
     }
 
     print('JavaScript fetched before the first screen, gzip -9:');

@@ -48,7 +48,9 @@ const compareRoot = args.compare && resolve(args.compare);
 function bigConfig(elements, albumCount) {
   const config = JSON.parse(readFileSync(join(repoRoot, 'config/app.config.json'), 'utf8'));
   const start = config.activities.find((entry) => entry.activity.route === config.startRoute);
-  const albums = config.activities.filter((entry) => entry.activity.type === 'AudioPlayerActivity' && entry.elementViews[config.startRoute]);
+  const albums = config.activities.filter(
+    (entry) => entry.activity.type === 'AudioPlayerActivity' && entry.elementViews[config.startRoute],
+  );
   const heading = Object.values(start.elementViews).find((view) => view.kind === 'titleListGroup');
   const card = Object.values(start.elementViews).find((view) => view.kind === 'nativeAdCard');
   const items = [];
@@ -70,9 +72,18 @@ function bigConfig(elements, albumCount) {
       const model = albums[album % albums.length];
       const route = `/audioplayer_${String(album).padStart(10, '0')}_00000000cc`;
       if (album === extraAlbums.length) {
-        const button = { ...model.elementViews[config.startRoute], title: `${model.activity.title} ${album}` };
-        const keywords = Array.from({ length: KEYWORDS }, (_, k) => `${model.activity.title} keyword ${album}-${k}`);
-        extraAlbums.push({ activity: { ...model.activity, route, title: button.title, keywords }, elementViews: { [config.startRoute]: button } });
+        const button = {
+          ...model.elementViews[config.startRoute],
+          title: `${model.activity.title} ${album}`,
+        };
+        const keywords = Array.from(
+          { length: KEYWORDS },
+          (_, k) => `${model.activity.title} keyword ${album}-${k}`,
+        );
+        extraAlbums.push({
+          activity: { ...model.activity, route, title: button.title, keywords },
+          elementViews: { [config.startRoute]: button },
+        });
       }
       items.push({ ownerRoute: route, key: config.startRoute });
     }
@@ -87,7 +98,13 @@ async function buildApp(label, root, outDir, configPath) {
   if (configPath) process.env.APP_CONFIG = configPath;
   else delete process.env.APP_CONFIG;
   try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      mode: 'production',
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     if (previous === undefined) delete process.env.APP_CONFIG;
     else process.env.APP_CONFIG = previous;
@@ -130,8 +147,11 @@ async function serve(app, port) {
  */
 function watchDashboard() {
   const longTasks = [];
-  new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
-  const afterNextPaint = (record) => requestAnimationFrame(() => requestAnimationFrame(() => record(performance.now())));
+  new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration))).observe({
+    type: 'longtask',
+  });
+  const afterNextPaint = (record) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => record(performance.now())));
   const drawn = () => document.querySelector('main[aria-label="Dashboard page"] [data-element]') !== null;
   const result = {};
   const observer = new MutationObserver(() => {
@@ -150,13 +170,17 @@ function watchDashboard() {
 
 /** In the page: scroll the dashboard to its end one frame at a time; frame gaps and long tasks. */
 async function scrollThrough(limit) {
-  const view = document.querySelector('main[aria-label="Dashboard page"] [data-element]').closest('div[class*="MuiBox-root"]').parentElement
-    .parentElement;
-  const scroller = [...document.querySelectorAll('main[aria-label="Dashboard page"] *')].find(
-    (node) => getComputedStyle(node).overflowY === 'auto' && node.scrollHeight > node.clientHeight,
-  ) ?? view;
+  const view = document
+    .querySelector('main[aria-label="Dashboard page"] [data-element]')
+    .closest('div[class*="MuiBox-root"]').parentElement.parentElement;
+  const scroller =
+    [...document.querySelectorAll('main[aria-label="Dashboard page"] *')].find(
+      (node) => getComputedStyle(node).overflowY === 'auto' && node.scrollHeight > node.clientHeight,
+    ) ?? view;
   const longTasks = [];
-  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration)));
+  const observer = new PerformanceObserver((list) =>
+    longTasks.push(...list.getEntries().map((e) => e.duration)),
+  );
   observer.observe({ type: 'longtask', buffered: false });
   const gaps = [];
   const step = 60;
@@ -188,10 +212,18 @@ async function scrollThrough(limit) {
 }
 
 async function measure(browser, url, withScroll) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   await keepDevServiceTrafficOut(context);
   // A returning user: the consent form (the ad stand-in's) was answered on an earlier run.
-  await context.addInitScript((key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })), CONSENT_RECORD_KEY);
+  await context.addInitScript(
+    (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
+    CONSENT_RECORD_KEY,
+  );
   await context.addInitScript(watchDashboard);
   const page = await context.newPage();
   if (CPU > 1) {
@@ -218,13 +250,22 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 /** The default app and each big dashboard, built from the checkout at `root`. */
 async function buildApps(root, work, tag) {
   const defaults = JSON.parse(readFileSync(join(repoRoot, 'config/app.config.json'), 'utf8'));
-  const defaultCount = defaults.activities.find((entry) => entry.activity.route === defaults.startRoute).activity.items.length;
-  const apps = [{ ...(await buildApp(`default dashboard${tag}`, root, join(work, `default${tag ? '-c' : ''}-dist`))), elements: defaultCount }];
+  const defaultCount = defaults.activities.find((entry) => entry.activity.route === defaults.startRoute)
+    .activity.items.length;
+  const apps = [
+    {
+      ...(await buildApp(`default dashboard${tag}`, root, join(work, `default${tag ? '-c' : ''}-dist`))),
+      elements: defaultCount,
+    },
+  ];
   for (const { elements, albums } of CASES) {
     const name = `${elements}-${albums}`;
     const configPath = join(work, `config-${name}`, 'app.config.json');
     const label = `${elements} elements, ${albums} albums${tag}`;
-    apps.push({ ...(await buildApp(label, root, join(work, `big-${name}${tag ? '-c' : ''}-dist`), configPath)), elements });
+    apps.push({
+      ...(await buildApp(label, root, join(work, `big-${name}${tag ? '-c' : ''}-dist`), configPath)),
+      elements,
+    });
   }
   for (const app of apps) app.port = await freePort();
   return apps;
@@ -239,19 +280,31 @@ async function main() {
     for (const { elements, albums } of CASES) {
       const configRoot = join(work, `config-${elements}-${albums}`);
       cpSync(join(repoRoot, 'config'), configRoot, { recursive: true });
-      writeFileSync(join(configRoot, 'app.config.json'), JSON.stringify(bigConfig(elements, albums), null, 2));
+      writeFileSync(
+        join(configRoot, 'app.config.json'),
+        JSON.stringify(bigConfig(elements, albums), null, 2),
+      );
     }
-    const apps = [...(await buildApps(repoRoot, work, '')), ...(compareRoot ? await buildApps(compareRoot, work, ' (compared)') : [])];
+    const apps = [
+      ...(await buildApps(repoRoot, work, '')),
+      ...(compareRoot ? await buildApps(compareRoot, work, ' (compared)') : []),
+    ];
     for (const app of apps) servers.push(await serve(app, app.port));
 
-    browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium', args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+      args: CHROMIUM_ARGS,
+    });
     const results = new Map(apps.map((app) => [app, []]));
     for (let run = 0; run < RUNS; run++) {
-      for (const app of apps) results.get(app).push(await measure(browser, `http://localhost:${app.port}/`, run === RUNS - 1));
+      for (const app of apps)
+        results.get(app).push(await measure(browser, `http://localhost:${app.port}/`, run === RUNS - 1));
     }
 
     const label = (app) => app.label.padEnd(36);
-    print(`Start dashboard in Chromium, 390×844 @2x${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}; median of ${RUNS} cold loads:`);
+    print(
+      `Start dashboard in Chromium, 390×844 @2x${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}; median of ${RUNS} cold loads:`,
+    );
     print(
       `  ${'app'.padEnd(36)} ${'elements'.padStart(8)} ${'entry chunk'.padStart(12)} ${'config data'.padStart(12)} ${'FCP'.padStart(9)} ${'dashboard painted'.padStart(18)} ${'× default'.padStart(10)} ${'longest task'.padStart(13)}`,
     );

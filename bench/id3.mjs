@@ -21,7 +21,9 @@ const RUNS = 31;
 const MB = 1024 * 1024;
 
 function ffmpeg(...args) {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 /** A noisy colour JPEG of about `bytes` bytes (noise keeps the entropy-coded data realistic). */
@@ -41,11 +43,29 @@ function makeCover(folder, name, bytes) {
 /** Raw MP3 frames, repeated to `bytes` bytes: the audio itself plays no part in the tag reading. */
 function makeAudio(folder, name, bytes) {
   const seed = join(folder, 'seed.mp3');
-  ffmpeg('-f', 'lavfi', '-i', 'sine=frequency=440:duration=10', '-c:a', 'libmp3lame', '-b:a', '320k',
-    '-write_xing', '0', '-id3v2_version', '0', '-write_id3v1', '0', '-f', 'mp3', seed);
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=10',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '320k',
+    '-write_xing',
+    '0',
+    '-id3v2_version',
+    '0',
+    '-write_id3v1',
+    '0',
+    '-f',
+    'mp3',
+    seed,
+  );
   const frames = readFileSync(seed);
   const audio = Buffer.alloc(bytes);
-  for (let at = 0; at < bytes; at += frames.length) frames.copy(audio, at, 0, Math.min(frames.length, bytes - at));
+  for (let at = 0; at < bytes; at += frames.length)
+    frames.copy(audio, at, 0, Math.min(frames.length, bytes - at));
   const path = join(folder, name);
   writeFileSync(path, audio);
   return path;
@@ -53,9 +73,31 @@ function makeAudio(folder, name, bytes) {
 
 function tagFile(folder, name, audio, cover) {
   const path = join(folder, name);
-  ffmpeg('-i', audio, '-i', cover, '-map', '0:a', '-map', '1:v', '-c', 'copy', '-id3v2_version', '3',
-    '-metadata', 'title=Benchmark track', '-metadata', 'artist=Bench', '-metadata', 'album=Timing',
-    '-metadata:s:v', 'title=Album cover', '-metadata:s:v', 'comment=Cover (front)', path);
+  ffmpeg(
+    '-i',
+    audio,
+    '-i',
+    cover,
+    '-map',
+    '0:a',
+    '-map',
+    '1:v',
+    '-c',
+    'copy',
+    '-id3v2_version',
+    '3',
+    '-metadata',
+    'title=Benchmark track',
+    '-metadata',
+    'artist=Bench',
+    '-metadata',
+    'album=Timing',
+    '-metadata:s:v',
+    'title=Album cover',
+    '-metadata:s:v',
+    'comment=Cover (front)',
+    path,
+  );
   return new Uint8Array(readFileSync(path));
 }
 
@@ -66,7 +108,7 @@ const uint32 = (d, at) => d[at] * 0x1000000 + d[at + 1] * 0x10000 + d[at + 2] * 
 function floor(data) {
   const major = data[3];
   const end = 10 + syncsafe(data, 6);
-  for (let at = 10; at + 10 <= end; ) {
+  for (let at = 10; at + 10 <= end;) {
     const size = major === 4 ? syncsafe(data, at + 4) : uint32(data, at + 4);
     if (size === 0) return null;
     if (data[at] === 0x41 && data[at + 1] === 0x50 && data[at + 2] === 0x49 && data[at + 3] === 0x43) {
@@ -124,8 +166,24 @@ try {
   const cover4 = makeCover(folder, 'cover-4mb.jpg', 4 * MB);
   const coverSmall = makeCover(folder, 'cover-small.jpg', 9 * 1024);
   const files = [
-    ['10 MB MP3, 1 MB JPEG cover', tagFile(folder, 'big-1mb.mp3', makeAudio(folder, 'a1.mp3', 10 * MB - readFileSync(cover1).length), cover1)],
-    ['10 MB MP3, 4 MB JPEG cover', tagFile(folder, 'big-4mb.mp3', makeAudio(folder, 'a4.mp3', 10 * MB - readFileSync(cover4).length), cover4)],
+    [
+      '10 MB MP3, 1 MB JPEG cover',
+      tagFile(
+        folder,
+        'big-1mb.mp3',
+        makeAudio(folder, 'a1.mp3', 10 * MB - readFileSync(cover1).length),
+        cover1,
+      ),
+    ],
+    [
+      '10 MB MP3, 4 MB JPEG cover',
+      tagFile(
+        folder,
+        'big-4mb.mp3',
+        makeAudio(folder, 'a4.mp3', 10 * MB - readFileSync(cover4).length),
+        cover4,
+      ),
+    ],
     ['small tagged MP3', tagFile(folder, 'small.mp3', makeAudio(folder, 'as.mp3', 16 * 1024), coverSmall)],
   ];
 
@@ -134,7 +192,8 @@ try {
     const reference = floor(data);
     const ours = extractEmbeddedPicture(data);
     const theirs = await peer(data);
-    if (!same(ours, reference) || !same(theirs, reference)) throw new Error(`${label}: the three pictures differ`);
+    if (!same(ours, reference) || !same(theirs, reference))
+      throw new Error(`${label}: the three pictures differ`);
 
     const [tag] = new Id3Reader().readTags(data, [TagType.id3v2]);
     // Trimming an already trimmed picture walks the same bytes as trimming the frame's data.
@@ -146,9 +205,13 @@ try {
     const tTrim = await median(() => trimImage(picture.mimeType, picture.data));
     const memory = await allocated(() => extractEmbeddedPicture(data));
     console.log(`\n${label}: file ${size(data.length)}, picture ${size(reference.length)}`);
-    console.log(`  ours  ${ms(tOurs)}   peer ${ms(tPeer)}   floor ${ms(tFloor)}   (trimming in ours ${ms(tTrim)})`);
+    console.log(
+      `  ours  ${ms(tOurs)}   peer ${ms(tPeer)}   floor ${ms(tFloor)}   (trimming in ours ${ms(tTrim)})`,
+    );
     console.log(`  ours/floor ${(tOurs / tFloor).toFixed(2)}   peer/ours ${(tPeer / tOurs).toFixed(1)}`);
-    console.log(`  array buffers grown by one extraction: ${size(memory.grown)} for a ${size(memory.length)} picture`);
+    console.log(
+      `  array buffers grown by one extraction: ${size(memory.grown)} for a ${size(memory.length)} picture`,
+    );
   }
 } finally {
   rmSync(folder, { recursive: true, force: true });

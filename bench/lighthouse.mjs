@@ -10,7 +10,15 @@
 // browser tests' harness does), so it does not come up over the first screen. --app measures
 // another checkout of the app (one with its node_modules) in place of this one, and --compare
 // more checkouts in the same runs, for a before-and-after comparison on an equal footing.
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join, normalize, resolve } from 'node:path';
@@ -79,18 +87,25 @@ function serveStatic(folder) {
       file = join(folder, 'index.html');
     }
     const ext = extname(file).toLowerCase();
-    const headers = { 'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
+    const headers = {
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    };
     const gzip = !COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     if (gzip) {
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
-      createReadStream(file).pipe(createGzip({ level: 9 })).pipe(res);
+      createReadStream(file)
+        .pipe(createGzip({ level: 9 }))
+        .pipe(res);
     } else {
       res.writeHead(200, { ...headers, 'Content-Length': String(statSync(file).size) });
       createReadStream(file).pipe(res);
     }
   });
   return new Promise((resolveServer) => {
-    server.listen(0, '127.0.0.1', () => resolveServer({ server, url: `http://127.0.0.1:${server.address().port}/` }));
+    server.listen(0, '127.0.0.1', () =>
+      resolveServer({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    );
   });
 }
 
@@ -112,7 +127,14 @@ async function buildFloor(work, servers) {
     styles: ['@fontsource/roboto/300.css', '@fontsource/roboto/400.css', '@fontsource/roboto/500.css'],
   });
   const outDir = join(work, 'floor-dist');
-  await build({ root, configFile: false, plugins: [react()], logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'error',
+    mode: 'production',
+    build: { outDir, emptyOutDir: true },
+  });
   const host = await serveStatic(outDir);
   servers.push(host.server);
   return target('React + MUI floor', host.url);
@@ -151,7 +173,11 @@ async function measure(page) {
       undefined,
       tab,
     );
-    if (REPORTS) writeFileSync(join(REPORTS, `${page.label.replace(/\W+/g, '-')}-${page.runs.length + 1}.json`), result.report);
+    if (REPORTS)
+      writeFileSync(
+        join(REPORTS, `${page.label.replace(/\W+/g, '-')}-${page.runs.length + 1}.json`),
+        result.report,
+      );
     const { audits, categories } = result.lhr;
     return {
       fcp: audits['first-contentful-paint'].numericValue,
@@ -162,7 +188,10 @@ async function measure(page) {
       accessibility: categories.accessibility.score,
       lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
       failedAccessibility: Object.values(audits)
-        .filter((audit) => categories.accessibility.auditRefs.some((ref) => ref.id === audit.id) && audit.score === 0)
+        .filter(
+          (audit) =>
+            categories.accessibility.auditRefs.some((ref) => ref.id === audit.id) && audit.score === 0,
+        )
         .map((audit) => audit.id),
     };
   } finally {
@@ -213,7 +242,8 @@ async function main() {
       const floorValue = medians.at(-1);
       const cells = medians.map((value, index) => {
         const text = metric.digits ? value.toFixed(metric.digits) : `${value.toFixed(0)} ${metric.unit}`;
-        const ratio = metric.ratio && index < medians.length - 1 ? ` (${(value / floorValue).toFixed(2)}x)` : '';
+        const ratio =
+          metric.ratio && index < medians.length - 1 ? ` (${(value / floorValue).toFixed(2)}x)` : '';
         return `${text}${ratio}`.padStart(20);
       });
       print(`  ${metric.label.padEnd(16)}${cells.join('')}`);
@@ -221,7 +251,9 @@ async function main() {
     print('  (ratios: x the floor page)');
     for (const page of targets) {
       print(`${page.label}:`);
-      print(`  runs FCP/LCP/TBT ms: ${page.runs.map((r) => `${r.fcp.toFixed(0)}/${r.lcp.toFixed(0)}/${r.tbt.toFixed(0)}`).join('  ')}`);
+      print(
+        `  runs FCP/LCP/TBT ms: ${page.runs.map((r) => `${r.fcp.toFixed(0)}/${r.lcp.toFixed(0)}/${r.tbt.toFixed(0)}`).join('  ')}`,
+      );
       const elements = [...new Set(page.runs.map((r) => r.lcpElement).filter(Boolean))];
       if (elements.length) print(`  LCP element: ${elements.join(' | ')}`);
       const failed = [...new Set(page.runs.flatMap((r) => r.failedAccessibility))];

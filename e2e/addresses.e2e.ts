@@ -7,7 +7,9 @@ const activities = config.activities.map((entry) => entry.activity);
 const start = activities.find((a) => a.route === config.startRoute)!;
 if (start.type !== 'DashboardActivity') throw new Error('unexpected default configuration');
 /** The first album the start dashboard shows a button for. */
-const album = activities.find((a) => a.type === 'AudioPlayerActivity' && start.items.some((item) => item.ownerRoute === a.route))!;
+const album = activities.find(
+  (a) => a.type === 'AudioPlayerActivity' && start.items.some((item) => item.ownerRoute === a.route),
+)!;
 
 const TIMEOUT = { timeout: 15_000 };
 // Ads are told to fail, so no interstitial comes between a tap or a back and its page.
@@ -20,7 +22,10 @@ describe('addresses the app is opened at', () => {
   const page = () => app.page;
   const shown = (label: string) => page().getByRole('main', { name: label });
   const expectShown = (label: string) => shown(label).waitFor({ state: 'visible', ...TIMEOUT });
-  const startHeading = () => shown('Dashboard page').getByRole('button', { name: new RegExp(`^${album.title}`) }).first();
+  const startHeading = () =>
+    shown('Dashboard page')
+      .getByRole('button', { name: new RegExp(`^${album.title}`) })
+      .first();
 
   it.each([
     { path: '/%ZZ', why: 'an escape that does not decode' },
@@ -63,6 +68,8 @@ describe('addresses the app is opened at', () => {
     await startHeading().waitFor(TIMEOUT);
     // The start dashboard has its drawer, so the listener can reach every page from here.
     await shown('Dashboard page').getByRole('button', { name: 'Open navigation menu' }).click();
-    await page().getByLabel('Navigation drawer').waitFor({ state: 'visible', ...TIMEOUT });
+    await page()
+      .getByLabel('Navigation drawer')
+      .waitFor({ state: 'visible', ...TIMEOUT });
   });
 });

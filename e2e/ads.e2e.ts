@@ -18,7 +18,9 @@ const otherDashboard = startButtons.find((a) => a.type === 'DashboardActivity')!
 /** The item the start dashboard shows right after its native ad card. */
 const cardIndex = start.items.findIndex((item) => item.key.startsWith('nativeadcard_'));
 const afterCard = activities.find((a) => a.route === start.items[cardIndex + 1]?.ownerRoute)!;
-const albumOfOtherDashboard = buttonsOf(otherDashboard as typeof start).find((a) => a.type === 'AudioPlayerActivity')!;
+const albumOfOtherDashboard = buttonsOf(otherDashboard as typeof start).find(
+  (a) => a.type === 'AudioPlayerActivity',
+)!;
 
 const TIMEOUT = { timeout: 15_000 };
 const TEST_BANNER = /^(AdMob|Audience Network) test banner ad$/;
@@ -32,7 +34,10 @@ describe('ads', () => {
   const page = (): Page => app.page;
   const shown = (label: string) => page().getByRole('main', { name: label });
   const bannerBar = (): Locator => page().getByRole('complementary', { name: 'Advertisement' });
-  const button = (title: string) => page().getByRole('button', { name: new RegExp(`^${title}`) }).first();
+  const button = (title: string) =>
+    page()
+      .getByRole('button', { name: new RegExp(`^${title}`) })
+      .first();
   const interstitial = () => page().getByRole('dialog', { name: TEST_INTERSTITIAL });
 
   it('shows a test banner at the bottom of an album page, and none on the dashboards', async () => {
@@ -67,7 +72,10 @@ describe('ads', () => {
   });
 
   it('with every ad failing, drops the native card so the items after it move up, and collapses the banner area', async () => {
-    app = await newAppPage({ path: '/?standin-ads=fail,fill-ms=1500', viewport: { width: 412, height: 860 } });
+    app = await newAppPage({
+      path: '/?standin-ads=fail,fill-ms=1500',
+      viewport: { width: 412, height: 860 },
+    });
     const card = shown('Dashboard page').getByRole('region', { name: 'Sponsored' });
     await card.waitFor(TIMEOUT);
     const next = button(afterCard.title);
@@ -105,7 +113,11 @@ describe('ads', () => {
     // The sixth navigation opens an album: the ad comes first, and the album waits for it.
     await button(album.title).click();
     await interstitial().waitFor(TIMEOUT);
-    expect(await interstitial().getByText(/^Test Ad · /).isVisible()).toBe(true);
+    expect(
+      await interstitial()
+        .getByText(/^Test Ad · /)
+        .isVisible(),
+    ).toBe(true);
     expect(await shown('Audio player page').count()).toBe(0);
     await interstitial().getByRole('button', { name: 'Close ad' }).click();
     await shown('Audio player page').waitFor(TIMEOUT);
@@ -131,8 +143,13 @@ describe('ads', () => {
   async function adsDrawn(): Promise<Record<'drawn' | 'requested', Record<string, number>>> {
     return page().evaluate(() => {
       type StandIn = { creatives: string[]; requests: { kind: string }[] };
-      const standIns = (window as unknown as { __standIns: { adMob: StandIn; audienceNetwork: StandIn } }).__standIns;
-      const count = (kinds: string[]) => kinds.reduce<Record<string, number>>((counts, kind) => ({ ...counts, [kind]: (counts[kind] ?? 0) + 1 }), {});
+      const standIns = (window as unknown as { __standIns: { adMob: StandIn; audienceNetwork: StandIn } })
+        .__standIns;
+      const count = (kinds: string[]) =>
+        kinds.reduce<Record<string, number>>(
+          (counts, kind) => ({ ...counts, [kind]: (counts[kind] ?? 0) + 1 }),
+          {},
+        );
       const both = [standIns.adMob, standIns.audienceNetwork];
       return {
         drawn: count(both.flatMap((standIn) => standIn.creatives)),
@@ -143,7 +160,7 @@ describe('ads', () => {
   /** Long enough for an ad requested by a redraw to fill (the stand-ins fill after 400 ms). */
   const settle = () => page().waitForTimeout(1_000);
 
-  it('draws the start dashboard\'s native ad once through the drawer opening and closing and the window resizing', async () => {
+  it("draws the start dashboard's native ad once through the drawer opening and closing and the window resizing", async () => {
     app = await newAppPage({ viewport: { width: 412, height: 860 } });
     const card = shown('Dashboard page').getByRole('region', { name: 'Sponsored' });
     await card.getByRole('img', { name: TEST_NATIVE }).waitFor(TIMEOUT);
@@ -167,9 +184,12 @@ describe('ads', () => {
     expect(await card.getByRole('img', { name: TEST_NATIVE }).count()).toBe(1);
   });
 
-  it('keeps an album\'s banner through three visits of the about page, and draws no ad on the dashboard under it', async () => {
+  it("keeps an album's banner through three visits of the about page, and draws no ad on the dashboard under it", async () => {
     app = await newAppPage();
-    await shown('Dashboard page').getByRole('region', { name: 'Sponsored' }).getByRole('img').waitFor(TIMEOUT);
+    await shown('Dashboard page')
+      .getByRole('region', { name: 'Sponsored' })
+      .getByRole('img')
+      .waitFor(TIMEOUT);
     await button(firstAlbum.title).click();
     await shown('Audio player page').waitFor(TIMEOUT);
     await bannerBar().getByRole('img', { name: TEST_BANNER }).waitFor(TIMEOUT);
@@ -220,7 +240,10 @@ describe('ads', () => {
     await form.waitFor({ state: 'detached', ...TIMEOUT });
 
     await page().reload();
-    await shown('Dashboard page').getByRole('region', { name: 'Sponsored' }).getByRole('img').waitFor(TIMEOUT);
+    await shown('Dashboard page')
+      .getByRole('region', { name: 'Sponsored' })
+      .getByRole('img')
+      .waitFor(TIMEOUT);
     await page().waitForTimeout(1_500); // the consent information update answers after a few hundred ms
     expect(await form.count()).toBe(0);
   });

@@ -15,7 +15,7 @@ import {
   type PlayedMediaWindow,
 } from './support/listening.ts';
 
-// Albums of the default app (tools/demo-assets.json): Night Drive's tracks run 7 to 11 s,
+// Albums of the default app (tools/demoApp/demoAssets.json): Night Drive's tracks run 7 to 11 s,
 // Morning Light's last track only 3 s, so its end comes quickly.
 const NIGHT_DRIVE = {
   title: 'Night Drive',

@@ -68,8 +68,13 @@ describe('crash reporting', () => {
     expect(sdkRequested).toBe(true);
     release();
 
-    const event = await waitForCrashEvent((candidate) => exceptionMessage(candidate) === 'e2e start-up crash');
+    const event = await waitForCrashEvent(
+      (candidate) => exceptionMessage(candidate) === 'e2e start-up crash',
+    );
     expect(event.user?.id).toBe(config.crashReport.userId);
-    expect(event.tags).toMatchObject({ appId: config.applicationId, versionCode: String(config.versionCode) });
+    expect(event.tags).toMatchObject({
+      appId: config.applicationId,
+      versionCode: String(config.versionCode),
+    });
   });
 });

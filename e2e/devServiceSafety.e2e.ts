@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { configPathFromEnv, loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
-import { BUILDER_ANALYTICS_PATH, PING_ANSWER_PATH, type BuilderAnalyticsRecord } from '../tools/devServices/builderAnalyticsService.ts';
+import {
+  BUILDER_ANALYTICS_PATH,
+  PING_ANSWER_PATH,
+  type BuilderAnalyticsRecord,
+} from '../tools/devServices/builderAnalyticsService.ts';
 import { STORAGE_MODE_PATH } from '../tools/devServices/storageEmulator/storageEmulator.ts';
 import { DEV_REQUEST_HEADERS } from '../tools/devServices/http.ts';
 import { chromium } from 'playwright-core';
@@ -25,13 +29,18 @@ describe('the dev services on the app origin', () => {
   it('never serve a ping answer as a page that runs script on the app origin', async () => {
     // Set from the app's own page: refused as anything but JSON.
     const refused = await app.page.evaluate(
-      async ({ path, body }) => (await fetch(path, { method: 'PUT', headers: { 'Content-Type': 'text/html' }, body })).status,
+      async ({ path, body }) =>
+        (await fetch(path, { method: 'PUT', headers: { 'Content-Type': 'text/html' }, body })).status,
       { path: PING_ANSWER_PATH, body: SCRIPT },
     );
     expect(refused).toBe(415);
 
     // Markup in a JSON answer stays text when the browser is sent straight to it.
-    const set = await fetch(at(PING_ANSWER_PATH), { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: SCRIPT });
+    const set = await fetch(at(PING_ANSWER_PATH), {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: SCRIPT,
+    });
     expect(set.status).toBe(204);
     const opened = await app.page.goto(at(`/v3/ping/?a=${appKey}`));
     expect(opened?.headers()['x-content-type-options']).toBe('nosniff');
@@ -63,7 +72,9 @@ describe('the dev services on the app origin', () => {
     try {
       const page = await context.newPage();
       // Another site on this machine: loopback, so the browser lets it reach the app's port.
-      await page.route(ELSEWHERE, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }));
+      await page.route(ELSEWHERE, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),
+      );
       await page.goto(ELSEWHERE);
       await page.evaluate(
         async ({ write, ping }) => {
@@ -78,7 +89,9 @@ describe('the dev services on the app origin', () => {
       await browser.close();
     }
     const { pings } = (await (await fetch(at(BUILDER_ANALYTICS_PATH))).json()) as BuilderAnalyticsRecord;
-    expect(pings.some((ping) => ping.query.some(([key, value]) => key === '_cb' && value === 'elsewhere'))).toBe(true);
+    expect(
+      pings.some((ping) => ping.query.some(([key, value]) => key === '_cb' && value === 'elsewhere')),
+    ).toBe(true);
     expect(await (await fetch(at(STORAGE_MODE_PATH))).json()).toEqual({ mode: 'normal' });
   });
 });

@@ -138,6 +138,8 @@ describe('the first screen', () => {
     await app.close();
 
     app = await newAppPage({ beforeOpen: (context) => context.route(settings, (route) => route.abort()) });
-    await app.page.getByText('The app could not start. Check your connection, then open it again.').waitFor(WAIT);
+    await app.page
+      .getByText('The app could not start. Check your connection, then open it again.')
+      .waitFor(WAIT);
   });
 });

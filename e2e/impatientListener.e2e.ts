@@ -12,7 +12,7 @@ import {
 } from './support/listening.ts';
 
 // A listener on a slow network: every track file takes 1.5 s to start arriving, and taps come
-// before it has. Albums of the default app (tools/demo-assets.json).
+// before it has. Albums of the default app (tools/demoApp/demoAssets.json).
 const NIGHT_DRIVE = {
   title: 'Night Drive',
   tracks: ['Neon Avenue', 'Tail Lights', 'Midnight Overpass', 'Static on the Radio', 'Home Before Dawn'],

@@ -118,7 +118,9 @@ describe('what listeners expect', () => {
     const drawerTexts = [
       config.drawer.headerTitle,
       ...config.drawer.entries.flatMap((entry) =>
-        entry.kind === 'link' ? [config.activities.find(({ activity }) => activity.route === entry.activity)!.activity.title] : [],
+        entry.kind === 'link'
+          ? [config.activities.find(({ activity }) => activity.route === entry.activity)!.activity.title]
+          : [],
       ),
       'About',
     ];
@@ -131,14 +133,20 @@ describe('what listeners expect', () => {
       await drawer.waitFor({ state: 'visible', ...WAIT });
       const width = page().viewportSize()!.width;
       // It slides in from the start edge: measured once it lies against that edge.
-      await expect.poll(async () => fromEdges(await boxSpan(drawer), width, dir).fromStart, WAIT).toBeCloseTo(0, 0);
+      await expect
+        .poll(async () => fromEdges(await boxSpan(drawer), width, dir).fromStart, WAIT)
+        .toBeCloseTo(0, 0);
       const panel = fromEdges(await boxSpan(drawer), width, dir);
       const texts = [];
       for (const text of drawerTexts) {
-        texts.push({ text, ...fromEdges(await textSpan(drawer.getByText(text, { exact: true }).first()), width, dir) });
+        texts.push({
+          text,
+          ...fromEdges(await textSpan(drawer.getByText(text, { exact: true }).first()), width, dir),
+        });
       }
       const icons = [];
-      for (const icon of await drawer.locator('svg').all()) icons.push(fromEdges(await boxSpan(icon), width, dir));
+      for (const icon of await drawer.locator('svg').all())
+        icons.push(fromEdges(await boxSpan(icon), width, dir));
       await app.close();
       return { panel, texts, icons };
     }
@@ -159,7 +167,9 @@ describe('what listeners expect', () => {
         expect(measured.fromEnd, measured.text).toBeCloseTo(ltr.texts[index].fromEnd, 0);
       });
       expect(rtl.icons.length).toBe(ltr.icons.length);
-      rtl.icons.forEach((measured, index) => expect(measured.fromStart).toBeCloseTo(ltr.icons[index].fromStart, 0));
+      rtl.icons.forEach((measured, index) =>
+        expect(measured.fromStart).toBeCloseTo(ltr.icons[index].fromStart, 0),
+      );
     });
 
     it("in he-IL an album's track titles begin at the right, as far in as they begin at the left in en-US", async () => {

@@ -201,7 +201,9 @@ describe('the installed app offline', () => {
     // A picture the pages draw in a smaller format is cached in that format, in place of the original.
     const drawnInstead = (path: string) => {
       const name = /\/([^/]+)\.(png|jpe?g)$/i.exec(path)?.[1];
-      return name ? cached.find((url) => new RegExp(`^/assets/${name}-[0-9a-f]{8}\\.(avif|webp)$`).test(url)) : undefined;
+      return name
+        ? cached.find((url) => new RegExp(`^/assets/${name}-[0-9a-f]{8}\\.(avif|webp)$`).test(url))
+        : undefined;
     };
     expect(expected.filter((path) => !cached.includes(path) && !drawnInstead(path))).toEqual([]);
     const images = expected.filter((path) => drawnInstead(path));

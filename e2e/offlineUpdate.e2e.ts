@@ -20,7 +20,10 @@ const WAIT = { timeout: 15_000 };
 const PROMPT = 'New version available';
 
 async function publishNextVersion(method: 'POST' | 'DELETE'): Promise<void> {
-  const response = await fetch(new URL(APP_VERSION_PATH, inject('appOrigin')), { method, headers: DEV_REQUEST_HEADERS });
+  const response = await fetch(new URL(APP_VERSION_PATH, inject('appOrigin')), {
+    method,
+    headers: DEV_REQUEST_HEADERS,
+  });
   if (!response.ok) throw new Error(`the version service answered ${response.status}`);
 }
 

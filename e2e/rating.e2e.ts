@@ -45,14 +45,22 @@ describe.runIf(config.rating.enabled)('the rating prompt', () => {
     app = await newAppPage({
       initScript: () => {
         if (!localStorage.getItem('prefs.rateApp_launches')) {
-          localStorage.setItem('prefs.rateApp_minimumDate', JSON.stringify({ type: 'int', value: Date.now() - 60_000 }));
+          localStorage.setItem(
+            'prefs.rateApp_minimumDate',
+            JSON.stringify({ type: 'int', value: Date.now() - 60_000 }),
+          );
         }
       },
     });
     const page = app.page;
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await dialog.waitFor({ state: 'visible', ...TIMEOUT });
-    expect(await dialog.getByText(config.rating.message ?? '', { exact: false }).first().isVisible()).toBe(true);
+    expect(
+      await dialog
+        .getByText(config.rating.message ?? '', { exact: false })
+        .first()
+        .isVisible(),
+    ).toBe(true);
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
 
     await dialog.getByRole('button', { name: 'NO THANKS' }).click();
@@ -71,7 +79,10 @@ describe.runIf(config.rating.enabled)('the rating prompt', () => {
     app = await newAppPage({
       initScript: () => {
         if (!localStorage.getItem('prefs.rateApp_launches')) {
-          localStorage.setItem('prefs.rateApp_minimumDate', JSON.stringify({ type: 'int', value: Date.now() - 60_000 }));
+          localStorage.setItem(
+            'prefs.rateApp_minimumDate',
+            JSON.stringify({ type: 'int', value: Date.now() - 60_000 }),
+          );
         }
       },
     });
@@ -82,7 +93,9 @@ describe.runIf(config.rating.enabled)('the rating prompt', () => {
     await dialog.waitFor({ state: 'hidden', ...TIMEOUT });
 
     expect(await preference(app.page, 'rateApp_launches')).toBe(1);
-    expect(await preference(app.page, 'rateApp_minimumDate')).toBeGreaterThanOrEqual(before + config.rating.remindDays * DAY_MS);
+    expect(await preference(app.page, 'rateApp_minimumDate')).toBeGreaterThanOrEqual(
+      before + config.rating.remindDays * DAY_MS,
+    );
     await rebuildPage(app.page);
     expect(await dialog.count()).toBe(0);
   });

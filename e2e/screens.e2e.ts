@@ -8,13 +8,18 @@ const config = servedConfig();
 const activities = config.activities.map((entry) => entry.activity);
 const start = activities.find((a) => a.route === config.startRoute)!;
 const about = activities.find((a) => a.type === 'AboutActivity')!;
-if (start.type !== 'DashboardActivity' || about.type !== 'AboutActivity') throw new Error('unexpected default configuration');
+if (start.type !== 'DashboardActivity' || about.type !== 'AboutActivity')
+  throw new Error('unexpected default configuration');
 /** The first album the start dashboard shows a button for. */
-const album = activities.find((a) => a.type === 'AudioPlayerActivity' && start.items.some((item) => item.ownerRoute === a.route))!;
+const album = activities.find(
+  (a) => a.type === 'AudioPlayerActivity' && start.items.some((item) => item.ownerRoute === a.route),
+)!;
 const drawerLinks = config.drawer.entries.flatMap((entry) =>
   entry.kind === 'link' ? [{ ...entry, activity: activities.find((a) => a.route === entry.activity)! }] : [],
 );
-const albumLink = drawerLinks.find((link) => link.activity.type === 'AudioPlayerActivity' && link.activity.route !== album.route)!;
+const albumLink = drawerLinks.find(
+  (link) => link.activity.type === 'AudioPlayerActivity' && link.activity.route !== album.route,
+)!;
 
 const TIMEOUT = { timeout: 10_000 };
 
@@ -42,7 +47,10 @@ describe('screens and navigation', () => {
 
   it('opens an album from its button on the start dashboard, and going back returns to the dashboard', async () => {
     await expectShown('Dashboard page');
-    await page().getByRole('button', { name: new RegExp(`^${album.title}`) }).first().click();
+    await page()
+      .getByRole('button', { name: new RegExp(`^${album.title}`) })
+      .first()
+      .click();
 
     await expectShown('Audio player page');
     const albumPage = shown('Audio player page');
@@ -56,7 +64,10 @@ describe('screens and navigation', () => {
 
   it('records every navigation through the pipeline, going back included, but not the direct push of the about page', async () => {
     await expectShown('Dashboard page');
-    await page().getByRole('button', { name: new RegExp(`^${album.title}`) }).first().click();
+    await page()
+      .getByRole('button', { name: new RegExp(`^${album.title}`) })
+      .first()
+      .click();
     await expectShown('Audio player page');
     await page().goBack();
     await expectShown('Dashboard page');
@@ -66,7 +77,9 @@ describe('screens and navigation', () => {
 
     await page().goBack();
     await expectShown('Dashboard page');
-    await expect.poll(() => navigationEvents(page())).toEqual(['AudioPlayerActivity', 'AudioPlayerActivity', 'AboutActivity']);
+    await expect
+      .poll(() => navigationEvents(page()))
+      .toEqual(['AudioPlayerActivity', 'AudioPlayerActivity', 'AboutActivity']);
   });
 
   it('scrolls the header away with the grid and brings it back at full height at the top', async () => {
@@ -88,7 +101,10 @@ describe('screens and navigation', () => {
     await drawer.waitFor({ state: 'visible', ...TIMEOUT });
 
     for (const link of drawerLinks) {
-      const name = link.showSubtitle && link.activity.subtitle ? `${link.activity.title} ${link.activity.subtitle}` : link.activity.title;
+      const name =
+        link.showSubtitle && link.activity.subtitle
+          ? `${link.activity.title} ${link.activity.subtitle}`
+          : link.activity.title;
       expect(await drawer.getByRole('button', { name, exact: true }).isVisible()).toBe(true);
     }
     expect(await drawer.getByRole('button', { name: 'About', exact: true }).isVisible()).toBe(true);
@@ -96,7 +112,9 @@ describe('screens and navigation', () => {
     await drawer.getByRole('button', { name: new RegExp(`^${albumLink.activity.title}`) }).click();
     await drawer.waitFor({ state: 'hidden', ...TIMEOUT });
     await expectShown('Audio player page');
-    expect(await shown('Audio player page').getByRole('heading', { name: albumLink.activity.title }).isVisible()).toBe(true);
+    expect(
+      await shown('Audio player page').getByRole('heading', { name: albumLink.activity.title }).isVisible(),
+    ).toBe(true);
 
     // Back lands on the dashboard that was under the drawer, not on the drawer.
     await page().goBack();
@@ -134,7 +152,9 @@ describe('screens and navigation', () => {
   }
 
   it("opens the developer's page outside the app", async () => {
-    await app.context.route(`${about.developerPageUrl}**`, (route) => route.fulfill({ body: 'Developer', contentType: 'text/plain' }));
+    await app.context.route(`${about.developerPageUrl}**`, (route) =>
+      route.fulfill({ body: 'Developer', contentType: 'text/plain' }),
+    );
     await page().getByRole('button', { name: 'About', exact: true }).click();
     await expectShown('About page');
     const [popup] = await Promise.all([
@@ -155,7 +175,9 @@ describe('screens and navigation', () => {
     expect(await page().getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
 
     await page().goBack();
-    await page().locator('iframe[title="Terms & Conditions"]').waitFor({ state: 'detached', ...TIMEOUT });
+    await page()
+      .locator('iframe[title="Terms & Conditions"]')
+      .waitFor({ state: 'detached', ...TIMEOUT });
     await page().getByRole('link', { name: 'Terms & Conditions' }).waitFor(TIMEOUT);
   });
 
@@ -188,7 +210,10 @@ describe('screens and navigation', () => {
 
     const frame = page().frameLocator('iframe[title="Terms & Conditions"]');
     await frame.getByRole('heading', { name: "This page can't be shown right now" }).waitFor(TIMEOUT);
-    const [popup] = await Promise.all([page().waitForEvent('popup'), frame.getByRole('button', { name: 'Open in browser' }).click()]);
+    const [popup] = await Promise.all([
+      page().waitForEvent('popup'),
+      frame.getByRole('button', { name: 'Open in browser' }).click(),
+    ]);
     await popup.getByRole('heading', { name: 'Framed terms' }).waitFor(TIMEOUT);
     expect(popup.url()).toBe(about.termsUrl);
   });

@@ -22,7 +22,11 @@ async function received(): Promise<BuilderAnalyticsRecord> {
 }
 
 /** Polls until `find` answers something, or fails after `timeoutMs`. */
-async function eventually<T>(what: string, find: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
+async function eventually<T>(
+  what: string,
+  find: () => Promise<T | undefined>,
+  timeoutMs = 15_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const found = await find();
@@ -35,7 +39,9 @@ async function eventually<T>(what: string, find: () => Promise<T | undefined>, t
 const queryOf = (request: ReceivedRequest) => Object.fromEntries(request.query);
 
 function waitForPing(accept: (query: Record<string, string>) => boolean): Promise<ReceivedRequest> {
-  return eventually('a matching ping', async () => (await received()).pings.find((ping) => accept(queryOf(ping))));
+  return eventually('a matching ping', async () =>
+    (await received()).pings.find((ping) => accept(queryOf(ping))),
+  );
 }
 
 /**
@@ -44,7 +50,10 @@ function waitForPing(accept: (query: Record<string, string>) => boolean): Promis
  */
 async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((hide) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hide ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
@@ -56,7 +65,11 @@ function flurryCalls(page: Page): Promise<FlurryCall[]> {
   );
 }
 
-function waitForFlurryEvent(page: Page, eventId: string, accept: (parameters: Record<string, string>) => boolean = () => true) {
+function waitForFlurryEvent(
+  page: Page,
+  eventId: string,
+  accept: (parameters: Record<string, string>) => boolean = () => true,
+) {
   return eventually(`the Flurry event "${eventId}"`, async () =>
     (await flurryCalls(page)).find(
       (call) =>
@@ -88,24 +101,27 @@ describe('builder analytics and usage events', () => {
   afterEach(() => app.close());
 
   // A configuration with the service switched off sends nothing (the client's unit tests show it).
-  it.runIf(config.telemetry.enabled)('pings the service at launch, and again with the return flag after the page was hidden and shown', async () => {
-    const launch = await waitForPing((query) => query.l === '1');
-    expect(launch.query.map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-    expect(queryOf(launch)).toMatchObject({ _v: '3', a: config.telemetry.appKey, f: '0' });
-    expect(Math.abs(Number(queryOf(launch)._cb) - Date.now())).toBeLessThan(60_000);
+  it.runIf(config.telemetry.enabled)(
+    'pings the service at launch, and again with the return flag after the page was hidden and shown',
+    async () => {
+      const launch = await waitForPing((query) => query.l === '1');
+      expect(launch.query.map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+      expect(queryOf(launch)).toMatchObject({ _v: '3', a: config.telemetry.appKey, f: '0' });
+      expect(Math.abs(Number(queryOf(launch)._cb) - Date.now())).toBeLessThan(60_000);
 
-    const printed: string[] = [];
-    app.page.on('console', (message) => printed.push(message.text()));
-    await setPageHidden(app.page, true);
-    await setPageHidden(app.page, false);
+      const printed: string[] = [];
+      app.page.on('console', (message) => printed.push(message.text()));
+      await setPageHidden(app.page, true);
+      await setPageHidden(app.page, false);
 
-    const comeBack = await waitForPing((query) => query.f === '1');
-    expect(queryOf(comeBack)).toMatchObject({ l: '0', a: config.telemetry.appKey });
-    expect((await received()).pings).toHaveLength(2);
-    await eventually('the ping URL on the console', async () =>
-      printed.find((line) => line.startsWith('Ping url -> ') && line.includes('&f=1&')),
-    );
-  });
+      const comeBack = await waitForPing((query) => query.f === '1');
+      expect(queryOf(comeBack)).toMatchObject({ l: '0', a: config.telemetry.appKey });
+      expect((await received()).pings).toHaveLength(2);
+      await eventually('the ping URL on the console', async () =>
+        printed.find((line) => line.startsWith('Ping url -> ') && line.includes('&f=1&')),
+      );
+    },
+  );
 
   it('sends the launch event, then a navigation event for a tapped album, to Flurry', async () => {
     const launch = await waitForFlurryEvent(app.page, 'v3-app-launch');
@@ -127,6 +143,10 @@ describe('builder analytics and usage events', () => {
 
     await app.page.getByRole('button', { name: firstAlbumOfStartDashboard() }).first().click();
 
-    await waitForFlurryEvent(app.page, 'v3-navigation', (parameters) => parameters.to === 'AudioPlayerActivity');
+    await waitForFlurryEvent(
+      app.page,
+      'v3-navigation',
+      (parameters) => parameters.to === 'AudioPlayerActivity',
+    );
   });
 });

@@ -99,7 +99,9 @@ describe('the second app, built from its own configuration', () => {
       await document.fonts.ready;
       // The faces the browser would draw bold italic Lato with: its own, not the upright one slanted and thickened.
       const boldItalic = await document.fonts.load('italic 700 18px Lato', 'Fixture');
-      const declared = [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.style}`);
+      const declared = [...document.fonts].map(
+        (face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.style}`,
+      );
       return {
         boldItalic: boldItalic.map((face) => `${face.weight} ${face.style} ${face.status}`),
         declared: [...new Set(declared)].sort(),
@@ -162,25 +164,36 @@ describe('the second app, built from its own configuration', () => {
   it.each([
     { locale: 'en-US', dir: 'ltr' },
     { locale: 'he-IL', dir: 'rtl' },
-  ] as const)('in $locale the album menu opens from its button, at the end edge of the page', async ({ locale, dir }) => {
-    app = await newAppPage({ path: NO_ADS, locale, reducedMotion: 'reduce', viewport: { width: 412, height: 860 } });
-    await shown('Dashboard page').waitFor(WAIT);
-    await openAlbum();
-    const button = (await shown('Audio player page').getByRole('button', { name: 'More options' }).boundingBox())!;
-    expect(dir === 'rtl' ? button.x < 412 / 2 : button.x > 412 / 2).toBe(true);
-    await shown('Audio player page').getByRole('button', { name: 'More options' }).click();
-    const menu = page().getByRole('menu');
-    await menu.getByRole('menuitem').first().waitFor(WAIT);
-    const panel = page().locator('.MuiPopover-paper');
-    const box = (await panel.boundingBox())!;
-    const fromEnd = (span: { x: number; width: number }) => (dir === 'rtl' ? span.x : 412 - (span.x + span.width));
-    // Its end edge is its button's, kept at least 16 px clear of the screen's; it reaches in toward the page.
-    expect(fromEnd(box)).toBeCloseTo(Math.max(16, fromEnd(button)), 0);
-    expect(box.width).toBeLessThan(412 / 2);
-    // And it grows out of its button's end edge.
-    const origin = await panel.evaluate((node) => parseFloat(getComputedStyle(node).transformOrigin));
-    expect(box.x + origin).toBeCloseTo(dir === 'rtl' ? button.x : button.x + button.width, 0);
-  });
+  ] as const)(
+    'in $locale the album menu opens from its button, at the end edge of the page',
+    async ({ locale, dir }) => {
+      app = await newAppPage({
+        path: NO_ADS,
+        locale,
+        reducedMotion: 'reduce',
+        viewport: { width: 412, height: 860 },
+      });
+      await shown('Dashboard page').waitFor(WAIT);
+      await openAlbum();
+      const button = (await shown('Audio player page')
+        .getByRole('button', { name: 'More options' })
+        .boundingBox())!;
+      expect(dir === 'rtl' ? button.x < 412 / 2 : button.x > 412 / 2).toBe(true);
+      await shown('Audio player page').getByRole('button', { name: 'More options' }).click();
+      const menu = page().getByRole('menu');
+      await menu.getByRole('menuitem').first().waitFor(WAIT);
+      const panel = page().locator('.MuiPopover-paper');
+      const box = (await panel.boundingBox())!;
+      const fromEnd = (span: { x: number; width: number }) =>
+        dir === 'rtl' ? span.x : 412 - (span.x + span.width);
+      // Its end edge is its button's, kept at least 16 px clear of the screen's; it reaches in toward the page.
+      expect(fromEnd(box)).toBeCloseTo(Math.max(16, fromEnd(button)), 0);
+      expect(box.width).toBeLessThan(412 / 2);
+      // And it grows out of its button's end edge.
+      const origin = await panel.evaluate((node) => parseFloat(getComputedStyle(node).transformOrigin));
+      expect(box.x + origin).toBeCloseTo(dir === 'rtl' ? button.x : button.x + button.width, 0);
+    },
+  );
 
   it('shows its about page over the playing album with no back control; the system back returns to the album, still playing', async () => {
     await open();

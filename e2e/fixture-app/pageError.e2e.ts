@@ -36,7 +36,9 @@ describe('a page that fails while drawing', () => {
 
   it('shows its error panel inside its own frame and reports the error with its activity', async () => {
     await panel().waitFor(WAIT);
-    expect(await shown('Audio player page').getByRole('heading', { name: failing.title }).isVisible()).toBe(true);
+    expect(await shown('Audio player page').getByRole('heading', { name: failing.title }).isVisible()).toBe(
+      true,
+    );
     const event = await waitForCrashEvent((e) => e.tags?.activity === failing.route);
     expect(exceptionMessage(event)).toContain(`The page ${failing.route} was set to fail while drawing.`);
   });
@@ -48,7 +50,9 @@ describe('a page that fails while drawing', () => {
     await drawer.getByRole('button', { name: new RegExp(`^${album.title}`) }).click();
     await drawer.waitFor({ state: 'hidden', ...WAIT });
 
-    const albumPage = shown('Audio player page').filter({ has: page().getByRole('heading', { name: album.title }) });
+    const albumPage = shown('Audio player page').filter({
+      has: page().getByRole('heading', { name: album.title }),
+    });
     await albumPage.getByRole('list', { name: 'Tracks' }).getByRole('button').first().waitFor(WAIT);
 
     await page().goBack();

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
-import { appPort } from '../../tools/appPort.ts';
+import { appPort } from '../../tools/serve/appPort.ts';
 
 /** PORT when set, else 4173: checkouts side by side each test on their own. */
 export const APP_PORT = appPort();
@@ -58,6 +58,7 @@ function portInUse(cause: unknown): Error {
 
 function isPortInUse(error: unknown): boolean {
   return (
-    (error as NodeJS.ErrnoException)?.code === 'EADDRINUSE' || /already in use/i.test((error as Error)?.message ?? '')
+    (error as NodeJS.ErrnoException)?.code === 'EADDRINUSE' ||
+    /already in use/i.test((error as Error)?.message ?? '')
   );
 }

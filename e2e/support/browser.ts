@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 import { CONSENT_RECORD_KEY } from '../../src/platform/standin/consentStandIn.ts';
 
@@ -58,7 +64,8 @@ export async function newAppPage({
   const context = await (await launchBrowser()).newContext(contextOptions);
   if (consentAnswered) {
     await context.addInitScript((key) => {
-      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() }));
+      if (!localStorage.getItem(key))
+        localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() }));
     }, CONSENT_RECORD_KEY);
   }
   if (initScript) await context.addInitScript(initScript);

@@ -28,7 +28,9 @@ export async function clearCrashReports(): Promise<void> {
 /** The error events among the envelopes (sessions and client reports left out). */
 export function crashEvents(envelopes: readonly Envelope[]): CrashEventPayload[] {
   return envelopes.flatMap((envelope) =>
-    envelope.items.filter((item) => item.header.type === 'event').map((item) => item.payload as CrashEventPayload),
+    envelope.items
+      .filter((item) => item.header.type === 'event')
+      .map((item) => item.payload as CrashEventPayload),
   );
 }
 
@@ -41,7 +43,8 @@ export async function waitForCrashEvent(
   for (;;) {
     const found = crashEvents(await readCrashReports()).find(accept);
     if (found) return found;
-    if (Date.now() > deadline) throw new Error(`no matching crash event reached the collector within ${timeoutMs} ms`);
+    if (Date.now() > deadline)
+      throw new Error(`no matching crash event reached the collector within ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
 }

@@ -79,5 +79,8 @@ export async function openAbout(page: Page): Promise<void> {
 export async function openTerms(page: Page, heading = 'Terms & Conditions'): Promise<void> {
   await openAbout(page);
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
-  await page.frameLocator('iframe[title="Terms & Conditions"]').getByRole('heading', { name: heading }).waitFor(WAIT);
+  await page
+    .frameLocator('iframe[title="Terms & Conditions"]')
+    .getByRole('heading', { name: heading })
+    .waitFor(WAIT);
 }

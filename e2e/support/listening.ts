@@ -45,7 +45,8 @@ export async function expectSounding(page: Page, file: string): Promise<void> {
 
 export const dashboardOf = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 export const albumPageOf = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
-export const trackRowsOf = (page: Page) => albumPageOf(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
+export const trackRowsOf = (page: Page) =>
+  albumPageOf(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
 export const playingRowsOf = (page: Page) =>
   trackRowsOf(page).filter({ has: page.getByRole('img', { name: 'Now playing' }) });
 export const albumButtonOf = (page: Page, title: string) =>

@@ -7,7 +7,11 @@ const modeUrl = () => new URL(STORAGE_MODE_PATH, inject('appOrigin')).href;
 
 /** Makes the storage emulator fail, answer 500, hang or answer late (see `FaultSetting`). */
 export async function setStorageMode(setting: FaultSetting): Promise<void> {
-  const response = await fetch(modeUrl(), { method: 'POST', headers: DEV_REQUEST_HEADERS, body: JSON.stringify(setting) });
+  const response = await fetch(modeUrl(), {
+    method: 'POST',
+    headers: DEV_REQUEST_HEADERS,
+    body: JSON.stringify(setting),
+  });
   if (!response.ok)
     throw new Error(`the storage emulator refused ${JSON.stringify(setting)}: ${await response.text()}`);
 }

@@ -1,5 +1,10 @@
 /** The ads subsystem: start-up with consent, interstitials, banner bars and native ad areas. */
-export { AdManager, type AdManagerOptions, type AdsTelemetry, type ErrorReporter } from './startup/adManager.ts';
+export {
+  AdManager,
+  type AdManagerOptions,
+  type AdsTelemetry,
+  type ErrorReporter,
+} from './startup/adManager.ts';
 export type { AdsPorts } from './startup/adsPorts.ts';
 export { renderBannerBar, nativeAdCardSource, type NativeAdCardSource } from './view/adsRootViews.tsx';
 export { InterstitialManager } from './managers/interstitialManager.ts';

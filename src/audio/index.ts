@@ -35,4 +35,5 @@ export { STOPPED_ALBUM_ID } from './audioConstants.ts';
 
 // Online albums: the tracks of a cloud-storage folder, cached for offline use. Loaded with the
 // playback, as only album pages list tracks.
-export const loadOnlineTracksLoader = () => import('./online/index.ts').then((m) => m.createOnlineTracksLoader);
+export const loadOnlineTracksLoader = () =>
+  import('./online/index.ts').then((m) => m.createOnlineTracksLoader);

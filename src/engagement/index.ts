@@ -1,2 +1,7 @@
-export { RatingPrompt, setUpRatingPrompt, type RatingPromptDependencies, type StoreLaunchResult } from './rating/RatingPrompt.tsx';
+export {
+  RatingPrompt,
+  setUpRatingPrompt,
+  type RatingPromptDependencies,
+  type StoreLaunchResult,
+} from './rating/RatingPrompt.tsx';
 export { KEY_PREFIX as RATING_KEY_PREFIX } from './rating/ratingConditions.ts';

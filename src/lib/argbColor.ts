@@ -18,11 +18,14 @@ export function argbToCss(argb: number): string {
 }
 
 /** The colour fields of a record, as CSS colours: a colour scheme as a theme palette holds it. */
-export type CssColours<T> = { readonly [K in keyof T as NonNullable<T[K]> extends number ? K : never]-?: string };
+export type CssColours<T> = {
+  readonly [K in keyof T as NonNullable<T[K]> extends number ? K : never]-?: string;
+};
 
 /** Every colour field of `record` as a CSS colour; other fields are left out. */
 export function cssColours<T extends object>(record: T): CssColours<T> {
   const colours: Record<string, string> = {};
-  for (const [key, value] of Object.entries(record)) if (typeof value === 'number') colours[key] = argbToCss(value);
+  for (const [key, value] of Object.entries(record))
+    if (typeof value === 'number') colours[key] = argbToCss(value);
   return colours as CssColours<T>;
 }

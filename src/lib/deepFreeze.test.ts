@@ -12,11 +12,25 @@ describe('deepFreeze', () => {
   it('freezes every record of the graph, those held by self-freezing instances and shared ones too', () => {
     const shared = { colour: 1, nested: { deep: [1, 2] } };
     const instance = new SelfFreezing({ value: 1 });
-    const graph = { a: shared, b: [shared, { shared }], instances: [instance, instance], byKey: new Map([['k', { x: 1 }]]) };
+    const graph = {
+      a: shared,
+      b: [shared, { shared }],
+      instances: [instance, instance],
+      byKey: new Map([['k', { x: 1 }]]),
+    };
 
     deepFreeze(graph);
 
-    for (const record of [graph, shared, shared.nested, shared.nested.deep, graph.b, graph.b[1], instance.held, graph.byKey.get('k')]) {
+    for (const record of [
+      graph,
+      shared,
+      shared.nested,
+      shared.nested.deep,
+      graph.b,
+      graph.b[1],
+      instance.held,
+      graph.byKey.get('k'),
+    ]) {
       expect(Object.isFrozen(record)).toBe(true);
     }
   });

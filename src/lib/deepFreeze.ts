@@ -12,7 +12,8 @@ export function deepFreeze<T>(value: T, onPath = new Set<unknown>()): T {
   if (value instanceof Map) {
     for (const entry of value.values()) deepFreeze(entry, onPath);
   } else {
-    for (const key of Reflect.ownKeys(value)) deepFreeze((value as Record<PropertyKey, unknown>)[key], onPath);
+    for (const key of Reflect.ownKeys(value))
+      deepFreeze((value as Record<PropertyKey, unknown>)[key], onPath);
   }
   onPath.delete(value);
   return frozen ? value : Object.freeze(value);

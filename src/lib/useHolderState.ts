@@ -5,7 +5,10 @@ import type { StateHolder } from './stateHolder.ts';
  * The holder's state, redrawn when it publishes. `shouldRedraw(drawn, next)` may keep the
  * screen on the state it last drew when a new one changes nothing it shows.
  */
-export function useHolderState<S>(holder: StateHolder<S>, shouldRedraw?: (previous: S, next: S) => boolean): S {
+export function useHolderState<S>(
+  holder: StateHolder<S>,
+  shouldRedraw?: (previous: S, next: S) => boolean,
+): S {
   const drawn = useRef<{ holder: StateHolder<S>; state: S } | null>(null);
   const snapshot = () => {
     const next = holder.state;

@@ -5,7 +5,8 @@
  * over that box and follows its visibility).
  */
 
-export type InterstitialAdEvent = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
+export type InterstitialAdEvent =
+  'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
 export type BannerAdEvent = 'error' | 'loaded' | 'clicked' | 'loggingImpression';
 export type NativeAdEvent = 'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'mediaDownloaded';
 
@@ -45,7 +46,10 @@ export interface AudienceNetworkSdk {
    * Starts loading an interstitial; from now on `listener` receives every interstitial event
    * of the process. Resolves with the SDK's answer to the call.
    */
-  loadInterstitialAd(placementId: string, listener: AudienceNetworkListener<InterstitialAdEvent>): Promise<boolean>;
+  loadInterstitialAd(
+    placementId: string,
+    listener: AudienceNetworkListener<InterstitialAdEvent>,
+  ): Promise<boolean>;
   /** Shows the loaded interstitial after `delayMs`. */
   showInterstitialAd(delayMs: number): Promise<boolean>;
   /**

@@ -25,7 +25,11 @@ const ScreensServicesContext = createContext<ResolvedScreensServices | null>(nul
 export function ScreensProvider(props: { services: ScreensServices; children?: ReactNode }) {
   const { services } = props;
   const value = useMemo<ResolvedScreensServices>(
-    () => ({ ...services, nativeAds: services.nativeAds ?? NO_NATIVE_ADS, random: services.random ?? Math.random }),
+    () => ({
+      ...services,
+      nativeAds: services.nativeAds ?? NO_NATIVE_ADS,
+      random: services.random ?? Math.random,
+    }),
     [services],
   );
   return <ScreensServicesContext.Provider value={value}>{props.children}</ScreensServicesContext.Provider>;

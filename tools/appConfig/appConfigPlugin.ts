@@ -66,7 +66,13 @@ export function appConfigPlugin(): Plugin {
       if (!building) return [];
       // Fetched from the start, beside the entry: start-up needs it before anything is drawn.
       const href = base + runtimeFile().fileName;
-      return [{ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' }];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head',
+        },
+      ];
     },
     handleHotUpdate({ file, server }) {
       if (loaded && file === loaded.path) {
@@ -81,7 +87,10 @@ export function appConfigPlugin(): Plugin {
       const { root, data } = load();
       const shipped = shippedAssetKeys(data);
       const hidden = shipped.filter((key) => !isShippableKey(key));
-      if (hidden.length) this.error(`assets must be files under ${ASSET_FOLDER}/ without hidden (dot) names: ${hidden.join(', ')}`);
+      if (hidden.length)
+        this.error(
+          `assets must be files under ${ASSET_FOLDER}/ without hidden (dot) names: ${hidden.join(', ')}`,
+        );
       for (const key of shipped) {
         this.emitFile({ type: 'asset', fileName: key, source: readFileSync(join(root, key)) });
       }
@@ -150,7 +159,8 @@ function serveAssets(root: () => string): Connect.NextHandleFunction {
     }
     const key = path.slice(1);
     const file = join(root(), ...key.split('/'));
-    if (!isShippableKey(key) || !existsSync(file) || !statSync(file).isFile()) return sendPlain(res, 404, 'Not Found');
+    if (!isShippableKey(key) || !existsSync(file) || !statSync(file).isFile())
+      return sendPlain(res, 404, 'Not Found');
     const size = statSync(file).size;
     res.setHeader('Content-Type', MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
     res.setHeader('Accept-Ranges', 'bytes');

@@ -17,7 +17,8 @@ function fontAwesomeSolidCodePoints(): ReadonlySet<number> {
   // One top-level block per icon; only the fields read here are looked at.
   for (const block of metadata.split(/^(?=\S)/m)) {
     const unicode = /^ {2}unicode: '?([0-9a-f]+)'?$/m.exec(block);
-    if (unicode && /^ {2}styles:\n(?: {4}- \w+\n)*? {4}- solid$/m.test(block)) codePoints.add(Number.parseInt(unicode[1], 16));
+    if (unicode && /^ {2}styles:\n(?: {4}- \w+\n)*? {4}- solid$/m.test(block))
+      codePoints.add(Number.parseInt(unicode[1], 16));
   }
   return (fontAwesomeSolid = codePoints);
 }

@@ -107,9 +107,11 @@ describe('the assets a configuration names', () => {
     },
     {
       name: 'a folder as an image',
-      edit: (config: Config) => (config.drawer.headerImage = 'downloaded_assets/audioplayer_9000000101_aaaaaaaaaa'),
+      edit: (config: Config) =>
+        (config.drawer.headerImage = 'downloaded_assets/audioplayer_9000000101_aaaaaaaaaa'),
       path: 'drawer.headerImage',
-      message: 'asset "downloaded_assets/audioplayer_9000000101_aaaaaaaaaa" not found beside the configuration',
+      message:
+        'asset "downloaded_assets/audioplayer_9000000101_aaaaaaaaaa" not found beside the configuration',
     },
   ])('refuses $name, with its JSON path', ({ name, edit, path, message }) => {
     const problems = problemsOf(fixtureVariant(name.replace(/\W+/g, '-'), edit));
@@ -121,18 +123,25 @@ describe('the assets a configuration names', () => {
   });
 
   it('leaves an empty track location to the audio engine, which refuses it when the track opens', () => {
-    const file = fixtureVariant('empty-location', (config) => (config.activities[0].activity.trackSource.tracks[1].location = ' '));
+    const file = fixtureVariant(
+      'empty-location',
+      (config) => (config.activities[0].activity.trackSource.tracks[1].location = ' '),
+    );
     expect(problemsOf(file)).toEqual([]);
   });
 });
 
 describe('warnings of a valid configuration', () => {
   it('names a glyph the icon tables do not know, with its JSON path', () => {
-    const file = fixtureVariant('unknown-glyph', (config) => (config.activities[2].activity.icon.codePoint = 0x10fffd));
+    const file = fixtureVariant(
+      'unknown-glyph',
+      (config) => (config.activities[2].activity.icon.codePoint = 0x10fffd),
+    );
     expect(loadConfigFile(file).warnings).toEqual([
       {
         path: 'activities[2].activity.icon',
-        message: 'the glyph 0x10FFFD of "FontAwesome5_Solid" is unknown to the app\'s icon tables; it may draw as an empty box',
+        message:
+          'the glyph 0x10FFFD of "FontAwesome5_Solid" is unknown to the app\'s icon tables; it may draw as an empty box',
       },
     ]);
   });

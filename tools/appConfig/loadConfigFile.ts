@@ -23,7 +23,10 @@ export class ConfigError extends Error {
     readonly file: string,
     readonly problems: readonly ConfigProblem[],
   ) {
-    super(`${file}: ${problems.length} problem(s)\n` + problems.map((p) => `  ${p.path}: ${p.message}`).join('\n'));
+    super(
+      `${file}: ${problems.length} problem(s)\n` +
+        problems.map((p) => `  ${p.path}: ${p.message}`).join('\n'),
+    );
   }
 }
 
@@ -59,7 +62,8 @@ export function loadConfigFile(path: string): LoadedConfigFile {
 function assetProblem(root: string, { key, kind }: AssetKey): string | undefined {
   // Only this folder ships, under the same keys: a file elsewhere would be missing from the app,
   // or not the builder's. The key is taken as written, as the app fetches it.
-  if (!isAssetFolderKey(key)) return `asset "${key}" is not inside the configuration's ${ASSET_FOLDER}/ folder`;
+  if (!isAssetFolderKey(key))
+    return `asset "${key}" is not inside the configuration's ${ASSET_FOLDER}/ folder`;
   const file = resolve(root, key);
   const stats = statSync(file, { throwIfNoEntry: false });
   if (!stats?.isFile()) return `asset "${key}" not found beside the configuration`;
@@ -75,7 +79,11 @@ function assetProblem(root: string, { key, kind }: AssetKey): string | undefined
 function isAssetFolderKey(key: string): boolean {
   if (isAbsolute(key) || key.includes('\\')) return false;
   const segments = key.split('/');
-  return segments.length > 1 && segments[0] === ASSET_FOLDER && segments.every((s) => s !== '' && s !== '.' && s !== '..');
+  return (
+    segments.length > 1 &&
+    segments[0] === ASSET_FOLDER &&
+    segments.every((s) => s !== '' && s !== '.' && s !== '..')
+  );
 }
 
 function leadingBytes(file: string): Uint8Array {
@@ -108,12 +116,17 @@ export function listAssetKeys(data: AppConfigData): AssetKey[] {
       activity.trackSource.tracks.forEach((track, t) => {
         // An empty location is the engine's to refuse when the track is opened.
         if (track.sourceType === 0 && track.location.trim()) {
-          keys.push({ path: `${at}.activity.trackSource.tracks[${t}].location`, key: track.location.trim(), kind: 'audio' });
+          keys.push({
+            path: `${at}.activity.trackSource.tracks[${t}].location`,
+            key: track.location.trim(),
+            kind: 'audio',
+          });
         }
       });
     }
     for (const [name, view] of Object.entries(elementViews)) {
-      if (view.kind === 'dashboardButton' && view.image) image(`${at}.elementViews.${name}.image`, view.image);
+      if (view.kind === 'dashboardButton' && view.image)
+        image(`${at}.elementViews.${name}.image`, view.image);
     }
   });
   if (data.drawer.headerImage) image('drawer.headerImage', data.drawer.headerImage);

@@ -7,7 +7,10 @@ describe('the configuration data the app receives', () => {
   const data = loadConfigFile(configPathFromEnv({})).data;
   const withKeywords = {
     ...data,
-    activities: data.activities.map((entry, i) => ({ ...entry, activity: { ...entry.activity, keywords: [`keyword ${i}`, 'x'.repeat(1000)] } })),
+    activities: data.activities.map((entry, i) => ({
+      ...entry,
+      activity: { ...entry.activity, keywords: [`keyword ${i}`, 'x'.repeat(1000)] },
+    })),
     extraAdUnits: [{ network: 'adMob' as const, unitId: 'ca-app-pub-1/2' }],
   };
 
@@ -23,7 +26,11 @@ describe('the configuration data the app receives', () => {
     expect(fromShipped.activities.map((entry) => ({ ...entry.activity, keywords: [] }))).toEqual(
       app.activities.map((entry) => ({ ...entry.activity, keywords: [] })),
     );
-    expect({ ...fromShipped, activities: [], drawer: undefined }).toEqual({ ...app, activities: [], drawer: undefined });
+    expect({ ...fromShipped, activities: [], drawer: undefined }).toEqual({
+      ...app,
+      activities: [],
+      drawer: undefined,
+    });
   });
 
   it('is named by its content', () => {
@@ -32,6 +39,8 @@ describe('the configuration data the app receives', () => {
     expect(runtimeConfigFile(data).fileName).toBe(first.fileName);
     expect(runtimeConfigFile({ ...data, appName: `${data.appName}!` }).fileName).not.toBe(first.fileName);
     // Keywords are not shipped, so they do not change the name either.
-    expect(runtimeConfigFile(withKeywords).fileName).toBe(runtimeConfigFile({ ...withKeywords, activities: data.activities, extraAdUnits: [] }).fileName);
+    expect(runtimeConfigFile(withKeywords).fileName).toBe(
+      runtimeConfigFile({ ...withKeywords, activities: data.activities, extraAdUnits: [] }).fileName,
+    );
   });
 });

@@ -34,7 +34,13 @@ async function withConfig<T>(configPath: string, work: () => Promise<T>): Promis
 /** The app at `configPath` built with the project's own Vite config into an out dir it empties, as `npm run build` does with `dist/`. */
 async function buildInto(configPath: string, outDir: string, plugins: Plugin[] = []): Promise<void> {
   await withConfig(configPath, () =>
-    build({ root: repoRoot, logLevel: 'silent', mode: 'production', build: { outDir, emptyOutDir: true }, plugins }),
+    build({
+      root: repoRoot,
+      logLevel: 'silent',
+      mode: 'production',
+      build: { outDir, emptyOutDir: true },
+      plugins,
+    }),
   );
 }
 
@@ -61,7 +67,10 @@ describe('an app build', () => {
     writeFileSync(join(appRoot, 'downloaded_assets/.env'), 'SECRET=1\n');
     writeFileSync(join(appRoot, 'downloaded_assets/notes.txt'), 'to do\n');
     writeFileSync(join(appRoot, 'downloaded_assets/audioplayer_9000000101_aaaaaaaaaa/.DS_Store'), 'x');
-    writeFileSync(join(appRoot, 'downloaded_assets/file_1718000000999.png'), readFileSync(join(appRoot, 'downloaded_assets/file_1718000000901.png')));
+    writeFileSync(
+      join(appRoot, 'downloaded_assets/file_1718000000999.png'),
+      readFileSync(join(appRoot, 'downloaded_assets/file_1718000000901.png')),
+    );
     configPath = join(appRoot, 'app.config.json');
     // A production app: no dev services.
     const { devServices: _, ...production } = JSON.parse(readFileSync(configPath, 'utf8'));
@@ -81,7 +90,8 @@ describe('an app build', () => {
       'downloaded_assets/file_1718000000903.png',
     ]);
     const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
-    for (const left of ['.env', 'notes.txt', '.DS_Store', 'file_1718000000999.png']) expect(worker).not.toContain(left);
+    for (const left of ['.env', 'notes.txt', '.DS_Store', 'file_1718000000999.png'])
+      expect(worker).not.toContain(left);
     // (Pictures are precached in the format pages draw them in; the tracks as they are.)
     expect(worker).toContain('downloaded_assets/audioplayer_9000000101_aaaaaaaaaa/file_9000000101001.mp3');
   });
@@ -90,12 +100,16 @@ describe('an app build', () => {
     const assets = readdirSync(join(outDir, 'assets'));
     const dataFile = assets.find((name) => /^app-config-[\w-]{8}\.json$/.test(name))!;
     const data = JSON.parse(readFileSync(join(outDir, 'assets', dataFile), 'utf8'));
-    const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))![1];
+    const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+)"/.exec(
+      readFileSync(join(outDir, 'index.html'), 'utf8'),
+    )![1];
 
     expect(data.appName).toBe('Fixture Beats');
     expect(data).not.toHaveProperty('devServices');
     expect(readFileSync(join(outDir, entry), 'utf8')).not.toContain(data.appName);
-    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain(`<link rel="preload" href="/assets/${dataFile}" as="fetch" crossorigin="anonymous">`);
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain(
+      `<link rel="preload" href="/assets/${dataFile}" as="fetch" crossorigin="anonymous">`,
+    );
     expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).toContain(`assets/${dataFile}`);
   });
 
@@ -104,15 +118,30 @@ describe('an app build', () => {
     let origin: string;
     beforeAll(async () => {
       server = await withConfig(configPath, () =>
-        preview({ root: repoRoot, logLevel: 'silent', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } }),
+        preview({
+          root: repoRoot,
+          logLevel: 'silent',
+          build: { outDir },
+          preview: { port: 0, host: '127.0.0.1' },
+        }),
       );
       origin = server.resolvedUrls!.local[0].replace(/\/$/, '');
     });
     afterAll(() => server?.close());
 
     it.each([
-      ['a shipped track', '/downloaded_assets/audioplayer_9000000101_aaaaaaaaaa/file_9000000101001.mp3', 200, 'audio/mpeg'],
-      ['a missing track', '/downloaded_assets/audioplayer_9000000101_aaaaaaaaaa/file_missing.mp3', 404, 'text/plain'],
+      [
+        'a shipped track',
+        '/downloaded_assets/audioplayer_9000000101_aaaaaaaaaa/file_9000000101001.mp3',
+        200,
+        'audio/mpeg',
+      ],
+      [
+        'a missing track',
+        '/downloaded_assets/audioplayer_9000000101_aaaaaaaaaa/file_missing.mp3',
+        404,
+        'text/plain',
+      ],
       ['a file the build left out', '/downloaded_assets/notes.txt', 404, 'text/plain'],
       ['a dot-file', '/downloaded_assets/.env', 404, 'text/plain'],
       ['an escaped dot-file', '/downloaded_assets/%2Eenv', 404, 'text/plain'],
@@ -149,17 +178,23 @@ describe('an app build', () => {
     ['a plugin failing once the output is written', () => {}, [failingLate]],
   ];
 
-  it.each(failures)('that fails (%s) leaves the last good build as it was', async (_, breakConfig, plugins) => {
-    const before = new Map(filesUnder(outDir).map((file) => [file, readFileSync(join(outDir, file), 'utf8')]));
-    const config = JSON.parse(readFileSync(configPath, 'utf8'));
-    breakConfig(config);
-    const brokenPath = join(appRoot, 'broken.config.json');
-    writeFileSync(brokenPath, JSON.stringify(config));
+  it.each(failures)(
+    'that fails (%s) leaves the last good build as it was',
+    async (_, breakConfig, plugins) => {
+      const before = new Map(
+        filesUnder(outDir).map((file) => [file, readFileSync(join(outDir, file), 'utf8')]),
+      );
+      const config = JSON.parse(readFileSync(configPath, 'utf8'));
+      breakConfig(config);
+      const brokenPath = join(appRoot, 'broken.config.json');
+      writeFileSync(brokenPath, JSON.stringify(config));
 
-    await expect(buildInto(brokenPath, outDir, plugins)).rejects.toThrow();
+      await expect(buildInto(brokenPath, outDir, plugins)).rejects.toThrow();
 
-    expect(filesUnder(outDir)).toEqual([...before.keys()]);
-    for (const [file, text] of before) expect(readFileSync(join(outDir, file), 'utf8'), file).toBe(text);
-    expect(existsSync(asideFolder(outDir))).toBe(false);
-  }, 120_000);
+      expect(filesUnder(outDir)).toEqual([...before.keys()]);
+      for (const [file, text] of before) expect(readFileSync(join(outDir, file), 'utf8'), file).toBe(text);
+      expect(existsSync(asideFolder(outDir))).toBe(false);
+    },
+    120_000,
+  );
 });

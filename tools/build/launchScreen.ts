@@ -62,7 +62,11 @@ export function withLaunchScreen(html: string, screen: LaunchScreen): string {
 }
 
 /** The start dashboard's header picture, as this build draws it. */
-async function launchHeaderOf(data: AppConfigData, base: string, images?: ImageVariantsPlugin): Promise<LaunchHeader | undefined> {
+async function launchHeaderOf(
+  data: AppConfigData,
+  base: string,
+  images?: ImageVariantsPlugin,
+): Promise<LaunchHeader | undefined> {
   const start = startPageOf(data);
   if (start?.type !== 'DashboardActivity' || !start.appBarImage) return undefined;
   const { asset, fit, opacity } = start.appBarImage;

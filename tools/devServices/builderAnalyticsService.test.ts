@@ -2,7 +2,11 @@ import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BUILDER_ANALYTICS_PATH, PING_ANSWER_PATH, builderAnalyticsService } from './builderAnalyticsService.ts';
+import {
+  BUILDER_ANALYTICS_PATH,
+  PING_ANSWER_PATH,
+  builderAnalyticsService,
+} from './builderAnalyticsService.ts';
 import { DEV_REQUEST_HEADERS } from './http.ts';
 
 const app = { appKey: '5f1c2a9e-7d3b-4c8a-9e21-6b0d4f3a8c17', appSecret: '3fa9c2e1' };
@@ -26,7 +30,9 @@ describe('builder analytics dev service', () => {
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
   afterAll(() => new Promise((resolve) => server.close(resolve)));
-  beforeEach(() => fetch(origin + BUILDER_ANALYTICS_PATH, { method: 'DELETE', headers: DEV_REQUEST_HEADERS }));
+  beforeEach(() =>
+    fetch(origin + BUILDER_ANALYTICS_PATH, { method: 'DELETE', headers: DEV_REQUEST_HEADERS }),
+  );
 
   const received = async () => (await fetch(origin + BUILDER_ANALYTICS_PATH)).json();
   const event = (query: string) => fetch(`${origin}/v3/event/?${query}`);
@@ -36,14 +42,36 @@ describe('builder analytics dev service', () => {
     expect(first.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await first.json()).toEqual({ isEnabled: true });
 
-    await fetch(origin + PING_ANSWER_PATH, { method: 'PUT', headers: { 'Content-Type': 'application/json; charset=iso-8859-1' }, body: '{"isEnabled":' });
+    await fetch(origin + PING_ANSWER_PATH, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+      body: '{"isEnabled":',
+    });
     const second = await fetch(`${origin}/v3/ping/?_v=3&a=${app.appKey}&l=0&f=1&_cb=18`);
     expect(second.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
     expect(await second.text()).toBe('{"isEnabled":');
 
     expect((await received()).pings).toEqual([
-      { query: [['_v', '3'], ['a', app.appKey], ['l', '1'], ['f', '0'], ['_cb', '17']], status: 200 },
-      { query: [['_v', '3'], ['a', app.appKey], ['l', '0'], ['f', '1'], ['_cb', '18']], status: 200 },
+      {
+        query: [
+          ['_v', '3'],
+          ['a', app.appKey],
+          ['l', '1'],
+          ['f', '0'],
+          ['_cb', '17'],
+        ],
+        status: 200,
+      },
+      {
+        query: [
+          ['_v', '3'],
+          ['a', app.appKey],
+          ['l', '0'],
+          ['f', '1'],
+          ['_cb', '18'],
+        ],
+        status: 200,
+      },
     ]);
   });
 
@@ -51,9 +79,21 @@ describe('builder analytics dev service', () => {
     const good = `_v=3&a=${app.appKey}&n=admob&e=i&t=1700000000000&_s=${sign('1700000000000')}`;
     const cases = [
       [good, 200, undefined],
-      [`_v=3&a=${app.appKey}&n=admob&e=i&t=1700000000001&_s=${sign('1700000000000')}`, 403, 'signature mismatch'],
-      [`_v=3&a=${app.appKey}&n=admob&e=i&t=1700000000000&_s=${sign('1700000000000', 'wrongkey')}`, 403, 'signature mismatch'],
-      [`_v=3&a=${app.appKey}&n=admob&e=i&t=1700000000000&_s=${sign('1700000000000').toUpperCase()}`, 403, 'signature mismatch'],
+      [
+        `_v=3&a=${app.appKey}&n=admob&e=i&t=1700000000001&_s=${sign('1700000000000')}`,
+        403,
+        'signature mismatch',
+      ],
+      [
+        `_v=3&a=${app.appKey}&n=admob&e=i&t=1700000000000&_s=${sign('1700000000000', 'wrongkey')}`,
+        403,
+        'signature mismatch',
+      ],
+      [
+        `_v=3&a=${app.appKey}&n=admob&e=i&t=1700000000000&_s=${sign('1700000000000').toUpperCase()}`,
+        403,
+        'signature mismatch',
+      ],
       [`_v=3&a=other&n=admob&e=i&t=1700000000000&_s=${sign('1700000000000')}`, 403, 'unknown app key'],
       [`_v=3&a=${app.appKey}&n=admob&e=i&t=1700000000000`, 400, 'missing parameter'],
     ] as const;
@@ -73,13 +113,19 @@ describe('builder analytics dev service', () => {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:4173', 'Access-Control-Request-Method': 'GET' },
     });
-    const ping = await fetch(`${origin}/v3/ping/?a=${app.appKey}`, { headers: { Origin: 'http://localhost:4173' } });
+    const ping = await fetch(`${origin}/v3/ping/?a=${app.appKey}`, {
+      headers: { Origin: 'http://localhost:4173' },
+    });
     expect(preflight.status).toBe(204);
     expect(ping.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('forgets what it received, and the answer set, when cleared', async () => {
-    await fetch(origin + PING_ANSWER_PATH, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    await fetch(origin + PING_ANSWER_PATH, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     await fetch(`${origin}/v3/ping/?a=${app.appKey}`);
     await fetch(origin + BUILDER_ANALYTICS_PATH, { method: 'DELETE', headers: DEV_REQUEST_HEADERS });
 
@@ -94,7 +140,11 @@ describe('builder analytics dev service', () => {
     }
     const { pings, events } = await received();
 
-    expect(pings.map((ping: { query: string[][] }) => ping.query.at(-1))).toEqual([3, 4, 5, 6, 7, 8].map((n) => ['_cb', String(n)]));
-    expect(events.map((e: { query: string[][] }) => e.query.at(-1))).toEqual([3, 4, 5, 6, 7, 8].map((n) => ['n', String(n)]));
+    expect(pings.map((ping: { query: string[][] }) => ping.query.at(-1))).toEqual(
+      [3, 4, 5, 6, 7, 8].map((n) => ['_cb', String(n)]),
+    );
+    expect(events.map((e: { query: string[][] }) => e.query.at(-1))).toEqual(
+      [3, 4, 5, 6, 7, 8].map((n) => ['n', String(n)]),
+    );
   });
 });

@@ -33,7 +33,10 @@ export interface PingAnswer {
   readonly body: string;
 }
 
-const DEFAULT_PING_ANSWER: PingAnswer = { contentType: 'application/json; charset=utf-8', body: '{"isEnabled":true}' };
+const DEFAULT_PING_ANSWER: PingAnswer = {
+  contentType: 'application/json; charset=utf-8',
+  body: '{"isEnabled":true}',
+};
 
 /** The most pings and the most event reports kept; older ones are dropped. */
 export const MAX_KEPT_REQUESTS = 1000;
@@ -68,7 +71,10 @@ function configuredApp(): KnownApp {
  * checks the signature of each event report and refuses a wrong one, and keeps the latest
  * requests.
  */
-export function builderAnalyticsService(app: () => KnownApp = configuredApp, keep = MAX_KEPT_REQUESTS): DevService {
+export function builderAnalyticsService(
+  app: () => KnownApp = configuredApp,
+  keep = MAX_KEPT_REQUESTS,
+): DevService {
   let known: KnownApp | undefined;
   const knownApp = () => (known ??= app());
   const pings: ReceivedRequest[] = [];
@@ -87,7 +93,11 @@ export function builderAnalyticsService(app: () => KnownApp = configuredApp, kee
   function answerEvent(query: URLSearchParams, response: ServerResponse): void {
     const refusal = eventRefusal(query, knownApp());
     const status = refusal?.status ?? 200;
-    keepLast(events, { query: [...query.entries()], status, ...(refusal && { refusal: refusal.detail }) }, keep);
+    keepLast(
+      events,
+      { query: [...query.entries()], status, ...(refusal && { refusal: refusal.detail }) },
+      keep,
+    );
     sendJson(response, status, refusal ? { detail: refusal.detail } : {});
   }
 
@@ -111,7 +121,9 @@ export function builderAnalyticsService(app: () => KnownApp = configuredApp, kee
         allowAnyOrigin(request, response, ['GET']);
         if (request.method === 'OPTIONS') return sendStatus(response, 204);
         if (request.method !== 'GET') return sendStatus(response, 405);
-        return url.pathname === PING_PATH ? answerPing(url.searchParams, response) : answerEvent(url.searchParams, response);
+        return url.pathname === PING_PATH
+          ? answerPing(url.searchParams, response)
+          : answerEvent(url.searchParams, response);
       }
 
       const isOurs = url.pathname === BUILDER_ANALYTICS_PATH || url.pathname === PING_ANSWER_PATH;
@@ -119,7 +131,8 @@ export function builderAnalyticsService(app: () => KnownApp = configuredApp, kee
       if (refusal) return sendFailure(response, refusal);
 
       if (url.pathname === BUILDER_ANALYTICS_PATH) {
-        if (request.method === 'GET') return sendJson(response, 200, { pings, events } satisfies BuilderAnalyticsRecord);
+        if (request.method === 'GET')
+          return sendJson(response, 200, { pings, events } satisfies BuilderAnalyticsRecord);
         if (request.method === 'DELETE') {
           pings.length = 0;
           events.length = 0;
@@ -150,7 +163,9 @@ interface Refusal {
 
 /** Why an event report is refused, or undefined when it is sound. */
 function eventRefusal(query: URLSearchParams, app: KnownApp): Refusal | undefined {
-  const [version, appKey, network, kind, time, signature] = ['_v', 'a', 'n', 'e', 't', '_s'].map((key) => query.get(key));
+  const [version, appKey, network, kind, time, signature] = ['_v', 'a', 'n', 'e', 't', '_s'].map((key) =>
+    query.get(key),
+  );
   if (version !== '3') return { status: 400, detail: 'unsupported version' };
   if (appKey === null || network === null || kind === null || time === null || signature === null) {
     return { status: 400, detail: 'missing parameter' };

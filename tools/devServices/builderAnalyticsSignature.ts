@@ -1,7 +1,13 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /** The signature an event report must carry, computed as the service does. */
-export function expectedEventSignature(appSecret: string, appKey: string, time: string, network: string, kind: string): string {
+export function expectedEventSignature(
+  appSecret: string,
+  appKey: string,
+  time: string,
+  network: string,
+  kind: string,
+): string {
   return createHmac('sha1', Buffer.from(appSecret, 'utf8'))
     .update(`${appKey}:${time}:${network}:${kind}`, 'utf8')
     .digest('base64url')

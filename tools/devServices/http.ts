@@ -100,12 +100,18 @@ export function isFromOwnPage(request: IncomingMessage): boolean {
  * no simple request (a form post, a `text/plain` fetch) from anywhere can change state.
  * `ownPageMayPostPlainly` lets the app's own page post as its SDK does (`text/plain`).
  */
-export function writeRefusal(request: IncomingMessage, { ownPageMayPostPlainly = false } = {}): HttpRefusal | undefined {
+export function writeRefusal(
+  request: IncomingMessage,
+  { ownPageMayPostPlainly = false } = {},
+): HttpRefusal | undefined {
   if (isFromOtherOrigin(request)) return new HttpRefusal(403, 'requests from other origins are refused');
   if (isJsonContentType(request.headers['content-type'])) return undefined;
   if (request.headers[DEV_REQUEST_HEADER.toLowerCase()] !== undefined) return undefined;
   if (ownPageMayPostPlainly && isFromOwnPage(request)) return undefined;
-  return new HttpRefusal(415, `a write needs a JSON body (application/json) or the ${DEV_REQUEST_HEADER} header`);
+  return new HttpRefusal(
+    415,
+    `a write needs a JSON body (application/json) or the ${DEV_REQUEST_HEADER} header`,
+  );
 }
 
 /** The method does not change state. */
@@ -140,7 +146,11 @@ export function sendFailure(response: ServerResponse, error: unknown): void {
 }
 
 /** Lets pages on any origin (127.0.0.1 as well as localhost) read what the service answers. */
-export function allowAnyOrigin(request: IncomingMessage, response: ServerResponse, methods: readonly string[]): void {
+export function allowAnyOrigin(
+  request: IncomingMessage,
+  response: ServerResponse,
+  methods: readonly string[],
+): void {
   response.setHeader('Access-Control-Allow-Origin', '*');
   response.setHeader('Access-Control-Allow-Methods', [...methods, 'OPTIONS'].join(', '));
   const requested = request.headers['access-control-request-headers'];

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadConfigFile } from '../appConfig/loadConfigFile.ts';
-import { fontFacesOf, faceStyleSheet, latinFaceFileName, latinSubsetFirst, mainTextFace } from './appFonts.ts';
+import {
+  fontFacesOf,
+  faceStyleSheet,
+  latinFaceFileName,
+  latinSubsetFirst,
+  mainTextFace,
+} from './appFonts.ts';
 
 const faceNames = (path: string) =>
   fontFacesOf(loadConfigFile(path).data).map((face) => `${face.family} ${face.weight} ${face.style}`);
@@ -11,11 +17,23 @@ describe('the faces an app ships', () => {
     {
       app: 'tools/fixture-app/app.config.json',
       // Lato 700 italic is named by a button title and a text slot; no other Lato weight is.
-      faces: ['Lato 400 normal', 'Lato 700 italic', 'Lato 700 normal', 'Roboto 400 normal', 'Roboto 500 normal'],
+      faces: [
+        'Lato 400 normal',
+        'Lato 700 italic',
+        'Lato 700 normal',
+        'Roboto 400 normal',
+        'Roboto 500 normal',
+      ],
     },
     {
       app: 'config/app.config.json',
-      faces: ['Lato 300 normal', 'Lato 400 normal', 'Roboto 300 normal', 'Roboto 400 normal', 'Roboto 500 normal'],
+      faces: [
+        'Lato 300 normal',
+        'Lato 400 normal',
+        'Roboto 300 normal',
+        'Roboto 400 normal',
+        'Roboto 500 normal',
+      ],
     },
   ])('$app: every face its text styles name and the toolkit draws with, nothing else', ({ app, faces }) => {
     expect(faceNames(app)).toEqual(faces);
@@ -29,7 +47,10 @@ describe('the faces an app ships', () => {
 });
 
 describe('latinSubsetFirst', () => {
-  const italic = readFileSync(`node_modules/${faceStyleSheet({ family: 'Lato', weight: 700, style: 'italic' })}`, 'utf8');
+  const italic = readFileSync(
+    `node_modules/${faceStyleSheet({ family: 'Lato', weight: 700, style: 'italic' })}`,
+    'utf8',
+  );
   const rules = (css: string) => css.match(/@font-face\s*\{[^}]*\}/g) ?? [];
 
   it('puts the latin rule first and keeps every rule whole, each with its own characters', () => {

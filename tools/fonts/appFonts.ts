@@ -1,8 +1,4 @@
-import {
-  DEFAULT_FONT_FAMILY,
-  DEFAULT_FONT_WEIGHT,
-  fontFilesOf,
-} from '../../src/config/fontCatalogue.ts';
+import { DEFAULT_FONT_FAMILY, DEFAULT_FONT_WEIGHT, fontFilesOf } from '../../src/config/fontCatalogue.ts';
 import type { FontStyle } from '../../src/config/themeRecords.ts';
 import type { AppConfigData } from '../../src/config/configSchema.ts';
 
@@ -54,7 +50,8 @@ export function fontFacesOf(data: AppConfigData): FontFace[] {
   const faces = new Map<string, FontFace>();
   for (const face of [...TOOLKIT_FACES, ...textStylesOf(data).map(faceOf)]) {
     const files = fontFilesOf(face.family);
-    if (files?.weights.includes(face.weight) && files.styles.includes(face.style)) faces.set(faceKey(face), face);
+    if (files?.weights.includes(face.weight) && files.styles.includes(face.style))
+      faces.set(faceKey(face), face);
   }
   return [...faces.values()].sort((a, b) => faceKey(a).localeCompare(faceKey(b)));
 }

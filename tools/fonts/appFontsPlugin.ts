@@ -1,6 +1,12 @@
 import type { Plugin } from 'vite';
 import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../appConfig/loadConfigFile.ts';
-import { faceStyleSheet, fontFacesOf, latinFaceFileName, latinSubsetFirst, mainTextFace } from './appFonts.ts';
+import {
+  faceStyleSheet,
+  fontFacesOf,
+  latinFaceFileName,
+  latinSubsetFirst,
+  mainTextFace,
+} from './appFonts.ts';
 
 const VIRTUAL_ID = 'virtual:app-fonts';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -46,7 +52,13 @@ export function appFonts(): Plugin {
         return [
           {
             tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + asset.fileName },
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: base + asset.fileName,
+            },
             injectTo: 'head',
           },
         ];

@@ -35,7 +35,8 @@ describe('largestDrawnWidths: device pixels at 3x of the widest box each image c
         const about = data.activities.find((entry) => entry.activity.route === '/about')!;
         about.activity.backgroundImage = HEADER;
         const button = about.elementViews['/home_fixture'];
-        if (button.kind === 'dashboardButton') button.tile = { crossAxisCellCount: 5, mainAxisCellCount: 0.25 };
+        if (button.kind === 'dashboardButton')
+          button.tile = { crossAxisCellCount: 5, mainAxisCellCount: 0.25 };
       }),
       widths: {
         // The page, 430 by 932: 2.4:1 covers it 2236.8 wide.

@@ -34,7 +34,10 @@ export function imageBoxes(data: AppConfigData): { key: string; box: Box }[] {
     if (activity.backgroundImage) boxes.push({ key: activity.backgroundImage, box: page });
     if (activity.type === 'DashboardActivity') {
       if (activity.appBarImage) {
-        boxes.push({ key: activity.appBarImage.asset, box: { width: page.width, height: activity.headerHeight + TALLEST_TOP_INSET } });
+        boxes.push({
+          key: activity.appBarImage.asset,
+          box: { width: page.width, height: activity.headerHeight + TALLEST_TOP_INSET },
+        });
       }
       const cell = page.width / activity.columnCount;
       for (const item of activity.items) {
@@ -42,7 +45,9 @@ export function imageBoxes(data: AppConfigData): { key: string; box: Box }[] {
         if (element?.kind !== 'dashboardButton' || !element.image) continue;
         const width = cell * Math.min(element.tile.crossAxisCellCount, activity.columnCount);
         const height =
-          element.tile.mainAxisCellCount !== undefined ? element.tile.mainAxisCellCount * cell : element.tile.mainAxisExtent;
+          element.tile.mainAxisCellCount !== undefined
+            ? element.tile.mainAxisCellCount * cell
+            : element.tile.mainAxisExtent;
         boxes.push({ key: element.image, box: { width, height } });
       }
     } else if (activity.appBarImage) {
@@ -59,7 +64,10 @@ export function imageBoxes(data: AppConfigData): { key: string; box: Box }[] {
  * The widest each image is drawn, in device pixels at the densest screen, by asset key:
  * wider than this, its pixels are never seen.
  */
-export function largestDrawnWidths(data: AppConfigData, aspectOf: (key: string) => number): Map<string, number> {
+export function largestDrawnWidths(
+  data: AppConfigData,
+  aspectOf: (key: string) => number,
+): Map<string, number> {
   const widths = new Map<string, number>();
   for (const { key, box } of imageBoxes(data)) {
     const width = Math.ceil(coveringWidth(box, aspectOf(key)) * LARGEST_DENSITY);

@@ -12,7 +12,8 @@ afterAll(() => rmSync(cache, { recursive: true, force: true }));
 async function picture(width: number, height: number, format: 'png' | 'jpeg' = 'png'): Promise<Buffer> {
   const pixels = Buffer.alloc(width * height * 3);
   for (let i = 0; i < pixels.length; i++) pixels[i] = ((i * 7) % 251) ^ ((i / width) & 0xff);
-  return sharp(pixels, { raw: { width, height, channels: 3 } })[format]().toBuffer();
+  const image = sharp(pixels, { raw: { width, height, channels: 3 } });
+  return (format === 'png' ? image.png() : image.jpeg()).toBuffer();
 }
 
 describe('makeImageVariant', () => {
@@ -29,7 +30,12 @@ describe('makeImageVariant', () => {
   });
 
   it('never enlarges a picture drawn wider than it is', async () => {
-    const variant = await makeImageVariant('downloaded_assets/tile.jpg', await picture(300, 300, 'jpeg'), 1290, cache);
+    const variant = await makeImageVariant(
+      'downloaded_assets/tile.jpg',
+      await picture(300, 300, 'jpeg'),
+      1290,
+      cache,
+    );
     expect(variant && (await sharp(variant.bytes).metadata()).width).toBe(300);
   });
 
@@ -43,7 +49,11 @@ describe('makeImageVariant', () => {
   });
 
   it.each([
-    { name: 'a kind it does not re-encode', key: 'downloaded_assets/logo.svg', source: async () => Buffer.from('<svg/>') },
+    {
+      name: 'a kind it does not re-encode',
+      key: 'downloaded_assets/logo.svg',
+      source: async () => Buffer.from('<svg/>'),
+    },
     {
       name: 'a picture already smaller than any re-encoding',
       key: 'downloaded_assets/flat.png',

@@ -24,10 +24,14 @@ export interface ImageVariant {
   readonly originalBytes: number;
 }
 
-const contentHash = (bytes: Uint8Array, length: number) => createHash('sha256').update(bytes).digest('hex').slice(0, length);
+const contentHash = (bytes: Uint8Array, length: number) =>
+  createHash('sha256').update(bytes).digest('hex').slice(0, length);
 
 /** The width and height of a picture, or undefined for one the build does not re-encode. */
-export async function pictureSize(key: string, source: Buffer): Promise<{ width: number; height: number } | undefined> {
+export async function pictureSize(
+  key: string,
+  source: Buffer,
+): Promise<{ width: number; height: number } | undefined> {
   if (!ENCODABLE.has(extname(key).toLowerCase())) return undefined;
   const { width, height } = await sharp(source).metadata();
   return width && height ? { width, height } : undefined;
@@ -49,7 +53,12 @@ export async function makeImageVariant(
   const width = Math.min(size.width, maxWidth);
   const encode = async (type: VariantType) => {
     const settings = type === 'image/avif' ? AVIF : WEBP;
-    const cached = cacheFolder && join(cacheFolder, `${contentHash(source, 32)}-${width}-${type.slice(6)}-${settings.quality}-${settings.effort}`);
+    const cached =
+      cacheFolder &&
+      join(
+        cacheFolder,
+        `${contentHash(source, 32)}-${width}-${type.slice(6)}-${settings.quality}-${settings.effort}`,
+      );
     if (cached && existsSync(cached)) return readFileSync(cached);
     const image = sharp(source).resize({ width, withoutEnlargement: true });
     const bytes = await (type === 'image/avif' ? image.avif(settings) : image.webp(settings)).toBuffer();
@@ -60,7 +69,10 @@ export async function makeImageVariant(
     return bytes;
   };
   const [webp, avif] = await Promise.all([encode('image/webp'), encode('image/avif')]);
-  const [type, bytes] = avif.length <= webp.length * AVIF_PAYS_BELOW ? (['image/avif', avif] as const) : (['image/webp', webp] as const);
+  const [type, bytes] =
+    avif.length <= webp.length * AVIF_PAYS_BELOW
+      ? (['image/avif', avif] as const)
+      : (['image/webp', webp] as const);
   if (bytes.length >= source.length) return undefined;
   const name = basename(key, extname(key));
   return {

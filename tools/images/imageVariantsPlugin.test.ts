@@ -5,7 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { imageVariants, type ImageVariantsPlugin } from './imageVariantsPlugin.ts';
 
 const HEADER = 'downloaded_assets/file_1718000000901.png';
-const IMAGES = [HEADER, 'downloaded_assets/file_1718000000902.png', 'downloaded_assets/file_1718000000903.png'];
+const IMAGES = [
+  HEADER,
+  'downloaded_assets/file_1718000000902.png',
+  'downloaded_assets/file_1718000000903.png',
+];
 const root = mkdtempSync(join(tmpdir(), 'image-variants-plugin-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -35,11 +39,16 @@ async function runBuild(plugin: ImageVariantsPlugin) {
   hook(plugin, 'buildStart').call(undefined);
   const resolved = hook(plugin, 'resolveId').call(undefined, 'virtual:image-variants') as string;
   const source = (await hook(plugin, 'load').call(undefined, resolved)) as string;
-  const table = JSON.parse(source.replace(/^export default |;$/g, '')) as Record<string, { file: string; type: string }>;
+  const table = JSON.parse(source.replace(/^export default |;$/g, '')) as Record<
+    string,
+    { file: string; type: string }
+  >;
   await hook(plugin, 'generateBundle').call({
     emitFile: (file: { fileName: string; source: Buffer }) => emitted.set(file.fileName, file.source),
   });
-  const tags = (await hook(plugin, 'transformIndexHtml').call(undefined, '', {})) as { attrs: Record<string, string> }[];
+  const tags = (await hook(plugin, 'transformIndexHtml').call(undefined, '', {})) as {
+    attrs: Record<string, string>;
+  }[];
   hook(plugin, 'closeBundle').call(undefined);
   return { plugin, table, emitted, tags, logged };
 }
@@ -56,7 +65,11 @@ describe('image variants in a build of the fixture app', () => {
       expect(file).toMatch(/^assets\/file_\d+-[0-9a-f]{8}\.(avif|webp)$/);
       expect(type).toBe(file.endsWith('.avif') ? 'image/avif' : 'image/webp');
     }
-    expect([...build.emitted.keys()].sort()).toEqual(Object.values(build.table).map((v) => v.file).sort());
+    expect([...build.emitted.keys()].sort()).toEqual(
+      Object.values(build.table)
+        .map((v) => v.file)
+        .sort(),
+    );
   });
 
   it("preloads the start page's header picture first, at high priority", () => {
@@ -65,14 +78,22 @@ describe('image variants in a build of the fixture app', () => {
       expect.objectContaining({
         tag: 'link',
         injectTo: 'head-prepend',
-        attrs: { rel: 'preload', as: 'image', href: `/app/${header.file}`, type: header.type, fetchpriority: 'high' },
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          href: `/app/${header.file}`,
+          type: header.type,
+          fetchpriority: 'high',
+        },
       }),
     ]);
   });
 
   it('prints the bytes saved', () => {
     expect(build.logged).toHaveLength(1);
-    expect(build.logged[0]).toMatch(/^images drawn as [A-Z/]+: 3 files, [\d.]+ kB -> [\d.]+ kB, [\d.]+ kB saved$/);
+    expect(build.logged[0]).toMatch(
+      /^images drawn as [A-Z/]+: 3 files, [\d.]+ kB -> [\d.]+ kB, [\d.]+ kB saved$/,
+    );
   });
 
   it('precaches the pictures pages draw, not the originals they stand in for', async () => {
@@ -88,7 +109,13 @@ describe('image variants in a build of the fixture app', () => {
     const urls = manifest.map((entry) => entry.url);
     expect(urls.filter((url) => IMAGES.includes(url))).toEqual([]);
     expect(urls.filter((url) => url === header)).toHaveLength(1);
-    expect(urls).toEqual(expect.arrayContaining(['index.html', 'downloaded_assets/album/track.mp3', ...Object.values(build.table).map((v) => v.file)]));
+    expect(urls).toEqual(
+      expect.arrayContaining([
+        'index.html',
+        'downloaded_assets/album/track.mp3',
+        ...Object.values(build.table).map((v) => v.file),
+      ]),
+    );
     expect(manifest).toHaveLength(5);
   });
 });

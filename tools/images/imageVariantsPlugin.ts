@@ -15,7 +15,9 @@ export interface PrecacheEntry {
   readonly revision: string | null;
   readonly size: number;
 }
-export type PrecacheTransform = (entries: PrecacheEntry[]) => Promise<{ manifest: PrecacheEntry[]; warnings: string[] }>;
+export type PrecacheTransform = (
+  entries: PrecacheEntry[],
+) => Promise<{ manifest: PrecacheEntry[]; warnings: string[] }>;
 
 export interface ImageVariantsPlugin extends Plugin {
   /** For the service worker's precache list: the variants in, the originals they replace out. */
@@ -73,12 +75,15 @@ export function imageVariants(): ImageVariantsPlugin {
     },
     async load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      const table = Object.fromEntries((variants ? await variants : []).map((v) => [v.key, { file: v.fileName, type: v.type }]));
+      const table = Object.fromEntries(
+        (variants ? await variants : []).map((v) => [v.key, { file: v.fileName, type: v.type }]),
+      );
       return `export default ${JSON.stringify(table)};`;
     },
     async generateBundle() {
       if (!variants) return;
-      for (const variant of await variants) this.emitFile({ type: 'asset', fileName: variant.fileName, source: variant.bytes });
+      for (const variant of await variants)
+        this.emitFile({ type: 'asset', fileName: variant.fileName, source: variant.bytes });
     },
     transformIndexHtml: {
       order: 'post',
@@ -90,7 +95,13 @@ export function imageVariants(): ImageVariantsPlugin {
         const variant = (await variants).find((v) => v.key === key);
         const base = config?.base ?? '/';
         const attrs = variant
-          ? { rel: 'preload', as: 'image', href: base + variant.fileName, type: variant.type, fetchpriority: 'high' }
+          ? {
+              rel: 'preload',
+              as: 'image',
+              href: base + variant.fileName,
+              type: variant.type,
+              fetchpriority: 'high',
+            }
           : { rel: 'preload', as: 'image', href: base + key, fetchpriority: 'high' };
         return [{ tag: 'link', attrs, injectTo: 'head-prepend' }];
       },
@@ -105,7 +116,8 @@ export function imageVariants(): ImageVariantsPlugin {
         `images drawn as ${kinds}: ${made.length} files, ${kb(before)} -> ${kb(after)}, ${kb(before - after)} saved`,
       );
     },
-    variantOf: async (key) => (variants ? (await variants).find((variant) => variant.key === key) : undefined),
+    variantOf: async (key) =>
+      variants ? (await variants).find((variant) => variant.key === key) : undefined,
     precacheTransform: async (entries) => {
       const replaced = new Set(made.map((v) => v.key));
       const kept = entries.filter((entry) => !replaced.has(entry.url));

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { isReadOnlyMethod, requestPath, sendFailure, sendJson, sendStatus, writeRefusal } from '../devServices/http.ts';
+import {
+  isReadOnlyMethod,
+  requestPath,
+  sendFailure,
+  sendJson,
+  sendStatus,
+  writeRefusal,
+} from '../devServices/http.ts';
 import { devServicesEnabled } from '../devServices/index.ts';
 
 /** POST: the next requests of the service worker get a newer version of it; DELETE: back to the built one. */

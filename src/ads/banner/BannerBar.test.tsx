@@ -10,7 +10,9 @@ import { PageCoveredContext } from '../../lib/navigator/index.ts';
 import { BannerBar } from './BannerBar.tsx';
 
 const events: [string, unknown][] = [];
-const adMobUnit = new BannerUnit('adMob', 'ca-app-pub-1/2', (name, parameters) => events.push([name, parameters]));
+const adMobUnit = new BannerUnit('adMob', 'ca-app-pub-1/2', (name, parameters) =>
+  events.push([name, parameters]),
+);
 const facebookUnit = new BannerUnit('facebook', '1111111111111111_2222222222222222', (name, parameters) =>
   events.push([name, parameters]),
 );
@@ -46,7 +48,9 @@ describe('the banner bar', () => {
   });
 
   it('matches placement names exactly', () => {
-    const app = renderWithAds(<BannerBar activity={{ ...album, bannerNetworks: ['AdMobBanner', 'facebook'] }} units={bothUnits} />);
+    const app = renderWithAds(
+      <BannerBar activity={{ ...album, bannerNetworks: ['AdMobBanner', 'facebook'] }} units={bothUnits} />,
+    );
     expect(bar().children).toHaveLength(0);
     expect(app.ports.adMob.banners).toHaveLength(0);
   });
@@ -54,7 +58,9 @@ describe('the banner bar', () => {
   it('picks each network about half of the time over many builds', () => {
     const picks = { adMob: 0, facebook: 0 };
     for (let seed = 1; seed <= 200; seed++) {
-      renderWithAds(<BannerBar activity={album} units={bothUnits} />, { newRandom: () => seededRandom(seed) });
+      renderWithAds(<BannerBar activity={album} units={bothUnits} />, {
+        newRandom: () => seededRandom(seed),
+      });
       picks[bar().firstElementChild!.getAttribute('data-banner-network') as 'adMob' | 'facebook'] += 1;
       cleanup();
     }
@@ -65,44 +71,56 @@ describe('the banner bar', () => {
   it.each([
     { first: 'adMob' as const, later: 'facebook' as const },
     { first: 'facebook' as const, later: 'adMob' as const },
-  ])('draws its unit once, when created: later draws of the bar keep the $first banner, even where a draw would give $later', ({ first, later }) => {
-    let network = first;
-    const newRandom = () => () => (network === 'adMob' ? 0.7 : 0.2);
-    const app = renderWithAds(<BannerBar activity={album} units={bothUnits} />, { newRandom });
-    if (first === 'adMob') act(() => app.ports.adMob.banners[0].fill());
-    else act(() => app.ports.audienceNetwork.bannerViews[0].listener('loaded', {}));
-    network = later;
-    for (let i = 0; i < 3; i++) app.rerender(<BannerBar activity={album} units={bothUnits} />);
-    expect(app.ports.adMob.banners.length + app.ports.audienceNetwork.bannerViews.length).toBe(1);
-    expect(bar().firstElementChild!.getAttribute('data-banner-network')).toBe(first);
-    expect(app.ports.adMob.banners.map((ad) => ad.disposals)).toEqual(first === 'adMob' ? [0] : []);
-    expect(app.ports.audienceNetwork.bannerViews.map((view) => view.removed)).toEqual(first === 'facebook' ? [false] : []);
-  });
+  ])(
+    'draws its unit once, when created: later draws of the bar keep the $first banner, even where a draw would give $later',
+    ({ first, later }) => {
+      let network = first;
+      const newRandom = () => () => (network === 'adMob' ? 0.7 : 0.2);
+      const app = renderWithAds(<BannerBar activity={album} units={bothUnits} />, { newRandom });
+      if (first === 'adMob') act(() => app.ports.adMob.banners[0].fill());
+      else act(() => app.ports.audienceNetwork.bannerViews[0].listener('loaded', {}));
+      network = later;
+      for (let i = 0; i < 3; i++) app.rerender(<BannerBar activity={album} units={bothUnits} />);
+      expect(app.ports.adMob.banners.length + app.ports.audienceNetwork.bannerViews.length).toBe(1);
+      expect(bar().firstElementChild!.getAttribute('data-banner-network')).toBe(first);
+      expect(app.ports.adMob.banners.map((ad) => ad.disposals)).toEqual(first === 'adMob' ? [0] : []);
+      expect(app.ports.audienceNetwork.bannerViews.map((view) => view.removed)).toEqual(
+        first === 'facebook' ? [false] : [],
+      );
+    },
+  );
 
-  it.each(['adMob', 'facebook'] as const)('tells the %s banner when its page is covered and shown again', (network) => {
-    const ui = (covered: boolean) => (
-      <PageCoveredContext.Provider value={covered}>
-        <BannerBar activity={album} units={bothUnits} />
-      </PageCoveredContext.Provider>
-    );
-    const app = renderWithAds(ui(false), { newRandom: drawing(network) });
-    app.rerender(ui(true));
-    app.rerender(ui(true));
-    app.rerender(ui(false));
-    const [signals] = [...app.ports.adMob.banners, ...app.ports.audienceNetwork.bannerViews].map((view) => view.boxVisibility);
-    expect(signals).toEqual([false, true]);
-  });
+  it.each(['adMob', 'facebook'] as const)(
+    'tells the %s banner when its page is covered and shown again',
+    (network) => {
+      const ui = (covered: boolean) => (
+        <PageCoveredContext.Provider value={covered}>
+          <BannerBar activity={album} units={bothUnits} />
+        </PageCoveredContext.Provider>
+      );
+      const app = renderWithAds(ui(false), { newRandom: drawing(network) });
+      app.rerender(ui(true));
+      app.rerender(ui(true));
+      app.rerender(ui(false));
+      const [signals] = [...app.ports.adMob.banners, ...app.ports.audienceNetwork.bannerViews].map(
+        (view) => view.boxVisibility,
+      );
+      expect(signals).toEqual([false, true]);
+    },
+  );
 });
 
 describe('an AdMob banner', () => {
   function shown() {
-    const app = renderWithAds(<BannerBar activity={album} units={bothUnits} />, { newRandom: drawing('adMob') });
+    const app = renderWithAds(<BannerBar activity={album} units={bothUnits} />, {
+      newRandom: drawing('adMob'),
+    });
     const ad = app.ports.adMob.banners[0];
     const box = () => bar().firstElementChild as HTMLElement;
     return { app, ad, box };
   }
 
-  it('requests a 320×50 banner of its unit into the bar\'s box, which it fills once loaded', () => {
+  it("requests a 320×50 banner of its unit into the bar's box, which it fills once loaded", () => {
     const { ad, box } = shown();
     expect(ad.adUnitId).toBe('ca-app-pub-1/2');
     expect(ad.size).toEqual({ width: 320, height: 50 });
@@ -136,12 +154,10 @@ describe('an AdMob banner', () => {
       ['v3-imp-banner-ad', { name: 'adMobBanner' }],
       ['v3-imp-banner-ad', { name: 'adMobBanner' }],
     ]);
-    expect(app.ports.developerLines[0]).toBe(
-      'Admob banner imp BannerAd(ca-app-pub-1/2) loaded: null',
-    );
+    expect(app.ports.developerLines[0]).toBe('Admob banner imp BannerAd(ca-app-pub-1/2) loaded: null');
   });
 
-  it('leaves one live ad after React\'s development double mount, the first one freed', () => {
+  it("leaves one live ad after React's development double mount, the first one freed", () => {
     const app = renderWithAds(
       <StrictMode>
         <BannerBar activity={album} units={bothUnits} />
@@ -165,13 +181,19 @@ describe('an AdMob banner', () => {
 
 describe('a Facebook banner', () => {
   function shown() {
-    const app = renderWithAds(<BannerBar activity={album} units={bothUnits} />, { newRandom: drawing('facebook') });
+    const app = renderWithAds(<BannerBar activity={album} units={bothUnits} />, {
+      newRandom: drawing('facebook'),
+    });
     return { app, view: app.ports.audienceNetwork.bannerViews[0] };
   }
 
-  it('is the SDK\'s 320×50 view of its placement, kept alive, in the bar\'s box', () => {
+  it("is the SDK's 320×50 view of its placement, kept alive, in the bar's box", () => {
     const { view } = shown();
-    expect(view).toMatchObject({ placementId: '1111111111111111_2222222222222222', size: { width: 320, height: 50 }, keepAlive: true });
+    expect(view).toMatchObject({
+      placementId: '1111111111111111_2222222222222222',
+      size: { width: 320, height: 50 },
+      keepAlive: true,
+    });
     expect(view.container).toBe(bar().firstElementChild);
   });
 

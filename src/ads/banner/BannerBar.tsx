@@ -43,7 +43,9 @@ export function BannerBar(props: { activity: ActivityConfig; units: readonly Ban
         justifyContent: 'center',
       }}
     >
-      {network && <Box ref={box} data-banner-network={network} sx={bannerBox(network, state.banner === 'failed')} />}
+      {network && (
+        <Box ref={box} data-banner-network={network} sx={bannerBox(network, state.banner === 'failed')} />
+      )}
     </Box>
   );
 }

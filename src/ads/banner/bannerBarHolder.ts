@@ -79,7 +79,9 @@ export class BannerBarHolder extends StateHolder<BannerBarState> {
         onAdImpression: (impressed) => {
           unit.logImpression();
           const adapter = impressed.responseInfo?.mediationAdapterClassName ?? 'null';
-          developerLog.log(`${ADS_LOG_TEXTS.adMobBannerImpression}${String(impressed)}${ADS_LOG_TEXTS.impressionAdapter}${adapter}`);
+          developerLog.log(
+            `${ADS_LOG_TEXTS.adMobBannerImpression}${String(impressed)}${ADS_LOG_TEXTS.impressionAdapter}${adapter}`,
+          );
         },
       },
     });
@@ -107,12 +109,16 @@ export class BannerBarHolder extends StateHolder<BannerBarState> {
       size: AD_SIZES.banner,
       keepAlive: true,
       listener: (event, args) => {
-        debugPrint.print(`${ADS_LOG_TEXTS.facebookBanner}${event}${ADS_LOG_TEXTS.eventArrow}${eventArgumentsText(args)}`);
+        debugPrint.print(
+          `${ADS_LOG_TEXTS.facebookBanner}${event}${ADS_LOG_TEXTS.eventArrow}${eventArgumentsText(args)}`,
+        );
         if (event === 'error') this.live(() => this.update((state) => ({ ...state, banner: 'failed' })));
         if (event !== 'loaded') return;
         this.live(() => this.update((state) => ({ ...state, banner: 'loaded' })));
         this.pendingTimers.push(
-          clock.schedule(ADS_RULES.facebookBannerLoadedDelayMs, () => this.live(() => this.update((state) => ({ ...state, bar: 'loaded' })))),
+          clock.schedule(ADS_RULES.facebookBannerLoadedDelayMs, () =>
+            this.live(() => this.update((state) => ({ ...state, bar: 'loaded' }))),
+          ),
         );
         unit.logImpression();
       },

@@ -25,7 +25,9 @@ function setUp(options: { threshold?: number; networks?: ('adMob' | 'facebook')[
     {
       nativeUnits: [],
       bannerUnits: [],
-      interstitialUnits: (options.networks ?? ['adMob', 'facebook']).map((network) => adUnit(network, 'interstitial')),
+      interstitialUnits: (options.networks ?? ['adMob', 'facebook']).map((network) =>
+        adUnit(network, 'interstitial'),
+      ),
     },
     {
       adMob: ports.adMob,
@@ -99,12 +101,16 @@ describe('the interstitial threshold', () => {
     for (const count of counts.values()) expect(count).toBeGreaterThan(900);
   });
 
-  it.each([2, 5])('with threshold %i, the first interstitial comes with navigation number threshold + 1', async (threshold) => {
-    const app = setUp({ threshold });
-    app.fillAdMob();
-    for (let n = 1; n <= threshold; n++) expect((await app.navigate()).handled, `navigation ${n}`).toBe(false);
-    expect((await app.navigate()).handled).toBe(true);
-  });
+  it.each([2, 5])(
+    'with threshold %i, the first interstitial comes with navigation number threshold + 1',
+    async (threshold) => {
+      const app = setUp({ threshold });
+      app.fillAdMob();
+      for (let n = 1; n <= threshold; n++)
+        expect((await app.navigate()).handled, `navigation ${n}`).toBe(false);
+      expect((await app.navigate()).handled).toBe(true);
+    },
+  );
 
   it('counts every navigation that went ahead, whatever its target', async () => {
     const app = setUp({ threshold: 2 });
@@ -157,22 +163,26 @@ describe('showing an interstitial', () => {
     },
     {
       ending: 'a show call answering false',
-      arrange: (app: ReturnType<typeof setUp>) => void (app.ports.audienceNetwork.showAnswer = () => Promise.resolve(false)),
+      arrange: (app: ReturnType<typeof setUp>) =>
+        void (app.ports.audienceNetwork.showAnswer = () => Promise.resolve(false)),
       afterShow: () => {},
     },
-  ])('lets the navigation go ahead when a Facebook ad ends in $ending instead of appearing', async ({ arrange, afterShow }) => {
-    const app = setUp({ networks: ['facebook'] });
-    await app.navigate();
-    await app.navigate();
-    expect((await app.navigate()).handled).toBe(false); // visiting it started its first load
-    app.ports.audienceNetwork.interstitialEvent('loaded');
-    arrange(app);
-    const shown = await app.navigate();
-    expect(shown.handled).toBe(true);
-    afterShow(app);
-    await vi.runAllTimersAsync();
-    expect(shown.opened).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'lets the navigation go ahead when a Facebook ad ends in $ending instead of appearing',
+    async ({ arrange, afterShow }) => {
+      const app = setUp({ networks: ['facebook'] });
+      await app.navigate();
+      await app.navigate();
+      expect((await app.navigate()).handled).toBe(false); // visiting it started its first load
+      app.ports.audienceNetwork.interstitialEvent('loaded');
+      arrange(app);
+      const shown = await app.navigate();
+      expect(shown.handled).toBe(true);
+      afterShow(app);
+      await vi.runAllTimersAsync();
+      expect(shown.opened).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('decides two quick navigations without interleaving: only the first shows', async () => {
     const app = setUp();
@@ -201,10 +211,15 @@ describe('showing an interstitial', () => {
     ad.close();
     at(300_000);
     await app.navigate(); // AdMob is reloading: Facebook is visited and starts loading
-    app.ports.audienceNetwork.interstitialEvent('loggingImpression', { placement_id: 'p', invalidated: false });
+    app.ports.audienceNetwork.interstitialEvent('loggingImpression', {
+      placement_id: 'p',
+      invalidated: false,
+    });
     expect(app.events).toHaveLength(1);
     expect(app.reports.count).toBe(1);
-    expect(app.ports.developerLines.at(-1)).toBe('Facebook Interstitial Ad: loggingImpression -->  {placement_id: p, invalidated: false}');
+    expect(app.ports.developerLines.at(-1)).toBe(
+      'Facebook Interstitial Ad: loggingImpression -->  {placement_id: p, invalidated: false}',
+    );
   });
 });
 
@@ -228,7 +243,7 @@ describe('the interval between interstitials', () => {
     expect((await app.navigate()).handled).toBe(true);
   });
 
-  it('takes the analytics service\'s interstitialDelay of 60000 from the next decision on', async () => {
+  it("takes the analytics service's interstitialDelay of 60000 from the next decision on", async () => {
     const app = setUp({ networks: ['adMob'] });
     await app.navigate();
     await app.navigate();
@@ -316,7 +331,9 @@ describe('choosing the unit', () => {
     for (const interstitialNetworks of [[], ['startioInterstitial'], ['AdMobInterstitial']]) {
       expect((await app.navigate({ ...album, interstitialNetworks })).handled).toBe(false);
     }
-    expect((await app.navigate({ ...album, interstitialNetworks: ['facebookInterstitial'] })).handled).toBe(false);
+    expect((await app.navigate({ ...album, interstitialNetworks: ['facebookInterstitial'] })).handled).toBe(
+      false,
+    );
     expect(app.ports.audienceNetwork.interstitialLoads).toHaveLength(1);
   });
 });
@@ -375,20 +392,23 @@ describe('elapsed time', () => {
     expect(app.ports.adMob.interstitialLoads).toHaveLength(2);
   });
 
-  it.each([-DAY, DAY])('keeps 300000 ms between two show requests when the wall clock moves by %i ms', async (by) => {
-    const app = setUp({ networks: ['adMob'] });
-    const first = app.fillAdMob();
-    await app.navigate();
-    await app.navigate();
-    expect((await app.navigate()).handled).toBe(true);
-    first.close();
-    app.fillAdMob();
-    vi.setSystemTime(Date.now() + by);
-    at(299_999);
-    expect((await app.navigate()).handled).toBe(false);
-    at(300_000);
-    expect((await app.navigate()).handled).toBe(true);
-  });
+  it.each([-DAY, DAY])(
+    'keeps 300000 ms between two show requests when the wall clock moves by %i ms',
+    async (by) => {
+      const app = setUp({ networks: ['adMob'] });
+      const first = app.fillAdMob();
+      await app.navigate();
+      await app.navigate();
+      expect((await app.navigate()).handled).toBe(true);
+      first.close();
+      app.fillAdMob();
+      vi.setSystemTime(Date.now() + by);
+      at(299_999);
+      expect((await app.navigate()).handled).toBe(false);
+      at(300_000);
+      expect((await app.navigate()).handled).toBe(true);
+    },
+  );
 });
 
 /** The Facebook unit alone, past the threshold, with its first ad loaded. */
@@ -432,19 +452,22 @@ describe('a Facebook interstitial that misbehaves', () => {
     { reports: ['loggingImpression'], openedAt: undefined },
     { reports: ['error'], openedAt: 1_000 },
     { reports: ['displayed', 'dismissed'], openedAt: 1_000 },
-  ] as const)('after a show that reports $reports at 1 s, the navigation goes ahead at $openedAt ms', async ({ reports, openedAt }) => {
-    const app = await loadedFacebook();
-    const start = performance.now();
-    let opened: number | undefined;
-    const shown = await app.navigate();
-    shown.opened.mockImplementation(() => void (opened = performance.now() - start));
-    expect(shown.handled).toBe(true);
-    await vi.advanceTimersByTimeAsync(1_000);
-    for (const event of reports) app.ports.audienceNetwork.interstitialEvent(event);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(opened).toBe(openedAt);
-    expect(shown.opened).toHaveBeenCalledTimes(openedAt === undefined ? 0 : 1);
-  });
+  ] as const)(
+    'after a show that reports $reports at 1 s, the navigation goes ahead at $openedAt ms',
+    async ({ reports, openedAt }) => {
+      const app = await loadedFacebook();
+      const start = performance.now();
+      let opened: number | undefined;
+      const shown = await app.navigate();
+      shown.opened.mockImplementation(() => void (opened = performance.now() - start));
+      expect(shown.handled).toBe(true);
+      await vi.advanceTimersByTimeAsync(1_000);
+      for (const event of reports) app.ports.audienceNetwork.interstitialEvent(event);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(opened).toBe(openedAt);
+      expect(shown.opened).toHaveBeenCalledTimes(openedAt === undefined ? 0 : 1);
+    },
+  );
 });
 
 describe('the system back gesture while an interstitial shows', () => {
@@ -468,7 +491,13 @@ describe('the system back gesture while an interstitial shows', () => {
         const holds = holdsOf(app);
         await app.navigate();
         await app.navigate();
-        return { app, holds, shown: await app.navigate(), dismissCalls: () => ad.dismissCalls, closed: () => ad.close() };
+        return {
+          app,
+          holds,
+          shown: await app.navigate(),
+          dismissCalls: () => ad.dismissCalls,
+          closed: () => ad.close(),
+        };
       },
     },
     {
@@ -477,36 +506,48 @@ describe('the system back gesture while an interstitial shows', () => {
         const app = await loadedFacebook();
         const holds = holdsOf(app);
         const sdk = app.ports.audienceNetwork;
-        return { app, holds, shown: await app.navigate(), dismissCalls: () => sdk.dismissCalls, closed: () => sdk.interstitialEvent('dismissed') };
+        return {
+          app,
+          holds,
+          shown: await app.navigate(),
+          dismissCalls: () => sdk.dismissCalls,
+          closed: () => sdk.interstitialEvent('dismissed'),
+        };
       },
     },
   ] as const;
 
-  it.each(networks)('closes the $network ad; once it has gone the navigation goes ahead and back is the pages\' again', async ({ shown: show }) => {
-    const { holds, shown, dismissCalls, closed } = await show();
-    expect(shown.handled).toBe(true);
-    expect(holds).toHaveLength(1);
-    holds[0].onBack();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(dismissCalls()).toBe(1);
-    // The navigation waits for the ad to report that it has gone, as after its close control.
-    expect(shown.opened).not.toHaveBeenCalled();
-    expect(holds[0].released).toBe(false);
-    closed();
-    expect(shown.opened).toHaveBeenCalledTimes(1);
-    expect(holds[0].released).toBe(true);
-  });
+  it.each(networks)(
+    "closes the $network ad; once it has gone the navigation goes ahead and back is the pages' again",
+    async ({ shown: show }) => {
+      const { holds, shown, dismissCalls, closed } = await show();
+      expect(shown.handled).toBe(true);
+      expect(holds).toHaveLength(1);
+      holds[0].onBack();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dismissCalls()).toBe(1);
+      // The navigation waits for the ad to report that it has gone, as after its close control.
+      expect(shown.opened).not.toHaveBeenCalled();
+      expect(holds[0].released).toBe(false);
+      closed();
+      expect(shown.opened).toHaveBeenCalledTimes(1);
+      expect(holds[0].released).toBe(true);
+    },
+  );
 
-  it.each(networks)('lets the navigation go ahead when the $network SDK cannot close its ad', async ({ shown: show }) => {
-    const { app, holds, shown } = await show();
-    const failing = () => Promise.reject(new Error('cannot close'));
-    app.ports.audienceNetwork.dismissAnswer = failing;
-    for (const ad of app.ports.adMob.interstitialAds) ad.dismiss = failing;
-    holds[0].onBack();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(shown.opened).toHaveBeenCalledTimes(1);
-    expect(holds[0].released).toBe(true);
-  });
+  it.each(networks)(
+    'lets the navigation go ahead when the $network SDK cannot close its ad',
+    async ({ shown: show }) => {
+      const { app, holds, shown } = await show();
+      const failing = () => Promise.reject(new Error('cannot close'));
+      app.ports.audienceNetwork.dismissAnswer = failing;
+      for (const ad of app.ports.adMob.interstitialAds) ad.dismiss = failing;
+      holds[0].onBack();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown.opened).toHaveBeenCalledTimes(1);
+      expect(holds[0].released).toBe(true);
+    },
+  );
 
   it('releases the gesture when the ad fails to show', async () => {
     const app = setUp({ networks: ['adMob'] });

@@ -20,7 +20,10 @@ function area(unit: NativeUnit, theme = defaultConfig.theme) {
 
 describe('a native ad area with an AdMob ad', () => {
   it('requests the ad after its first frame, from the "vellumoNativeAd" factory with the theme\'s styles', () => {
-    const black = { ...defaultConfig.theme, colorScheme: { ...defaultConfig.theme.colorScheme, onSurface: 0xff000000 } };
+    const black = {
+      ...defaultConfig.theme,
+      colorScheme: { ...defaultConfig.theme.colorScheme, onSurface: 0xff000000 },
+    };
     const { ports, spinner } = area(adMobUnit, black);
     const [ad] = ports.adMob.natives;
     expect(ad).toMatchObject({ adUnitId: 'ca-app-pub-1/3', factoryId: 'vellumoNativeAd', loads: 1 });
@@ -75,36 +78,51 @@ describe('a native ad area and its unit', () => {
   });
 
   it.each([
-    { from: adMobUnit, to: facebookUnit, failNew: (app: ReturnType<typeof renderWithAds>) => app.ports.audienceNetwork.nativeViews[0].listener('error', {}) },
-    { from: facebookUnit, to: adMobUnit, failNew: (app: ReturnType<typeof renderWithAds>) => app.ports.adMob.natives[0].fail() },
-  ])('starts afresh with a new unit ($from.network → $to.network): spinner, then its failure takes the card away', ({ from, to, failNew }) => {
-    const onFailed = vi.fn();
-    const app = renderWithAds(ui(from, onFailed));
-    if (from.network === 'adMob') act(() => app.ports.adMob.natives[0].fill());
-    else act(() => app.ports.audienceNetwork.nativeViews[0].listener('loaded', {}));
-    expect(screen.queryByRole('progressbar', { name: 'Loading ad' })).toBeNull();
+    {
+      from: adMobUnit,
+      to: facebookUnit,
+      failNew: (app: ReturnType<typeof renderWithAds>) =>
+        app.ports.audienceNetwork.nativeViews[0].listener('error', {}),
+    },
+    {
+      from: facebookUnit,
+      to: adMobUnit,
+      failNew: (app: ReturnType<typeof renderWithAds>) => app.ports.adMob.natives[0].fail(),
+    },
+  ])(
+    'starts afresh with a new unit ($from.network → $to.network): spinner, then its failure takes the card away',
+    ({ from, to, failNew }) => {
+      const onFailed = vi.fn();
+      const app = renderWithAds(ui(from, onFailed));
+      if (from.network === 'adMob') act(() => app.ports.adMob.natives[0].fill());
+      else act(() => app.ports.audienceNetwork.nativeViews[0].listener('loaded', {}));
+      expect(screen.queryByRole('progressbar', { name: 'Loading ad' })).toBeNull();
 
-    app.rerender(ui(to, onFailed));
-    expect(screen.getByRole('progressbar', { name: 'Loading ad' })).toBeTruthy();
-    // The old ad is freed.
-    if (from.network === 'adMob') expect(app.ports.adMob.natives[0].disposals).toBe(1);
-    else expect(app.ports.audienceNetwork.nativeViews[0].removed).toBe(true);
-    act(() => failNew(app));
-    expect(onFailed).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Ad failed to load')).toBeTruthy();
-  });
+      app.rerender(ui(to, onFailed));
+      expect(screen.getByRole('progressbar', { name: 'Loading ad' })).toBeTruthy();
+      // The old ad is freed.
+      if (from.network === 'adMob') expect(app.ports.adMob.natives[0].disposals).toBe(1);
+      else expect(app.ports.audienceNetwork.nativeViews[0].removed).toBe(true);
+      act(() => failNew(app));
+      expect(onFailed).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Ad failed to load')).toBeTruthy();
+    },
+  );
 
-  it.each([adMobUnit, facebookUnit])('tells the $network ad when its page is covered and shown again', (unit) => {
-    const app = renderWithAds(ui(unit, () => {}));
-    app.rerender(ui(unit, () => {}, true));
-    app.rerender(ui(unit, () => {}, false));
-    const [view] = [...app.ports.adMob.natives, ...app.ports.audienceNetwork.nativeViews];
-    expect(view.boxVisibility).toEqual([false, true]);
-  });
+  it.each([adMobUnit, facebookUnit])(
+    'tells the $network ad when its page is covered and shown again',
+    (unit) => {
+      const app = renderWithAds(ui(unit, () => {}));
+      app.rerender(ui(unit, () => {}, true));
+      app.rerender(ui(unit, () => {}, false));
+      const [view] = [...app.ports.adMob.natives, ...app.ports.audienceNetwork.nativeViews];
+      expect(view.boxVisibility).toEqual([false, true]);
+    },
+  );
 });
 
 describe('a native ad area with a Facebook ad', () => {
-  it('is the SDK\'s full native view, 250 high requested, in the theme\'s colours', () => {
+  it("is the SDK's full native view, 250 high requested, in the theme's colours", () => {
     const { ports } = area(facebookUnit);
     const scheme = defaultConfig.theme.colorScheme;
     expect(ports.audienceNetwork.nativeViews[0]).toMatchObject({
@@ -128,10 +146,13 @@ describe('a native ad area with a Facebook ad', () => {
     { event: 'error' as const, logged: [], failed: 1 },
     { event: 'clicked' as const, logged: [], failed: 0 },
     { event: 'mediaDownloaded' as const, logged: [], failed: 0 },
-  ])('on its $event event logs $logged.length event(s) and removes the card $failed time(s)', ({ event, logged, failed }) => {
-    const { ports, events, onFailed } = area(facebookUnit);
-    act(() => ports.audienceNetwork.nativeViews[0].listener(event, {}));
-    expect(events).toEqual(logged);
-    expect(onFailed).toHaveBeenCalledTimes(failed);
-  });
+  ])(
+    'on its $event event logs $logged.length event(s) and removes the card $failed time(s)',
+    ({ event, logged, failed }) => {
+      const { ports, events, onFailed } = area(facebookUnit);
+      act(() => ports.audienceNetwork.nativeViews[0].listener(event, {}));
+      expect(events).toEqual(logged);
+      expect(onFailed).toHaveBeenCalledTimes(failed);
+    },
+  );
 });

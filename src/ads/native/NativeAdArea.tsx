@@ -29,7 +29,10 @@ export function NativeAdArea(props: { unit: NativeUnit; onFailed: () => void }) 
   useEffect(() => {
     onFailed.current = props.onFailed;
   });
-  const holder = useOwnedHolder((unit) => new NativeAdAreaHolder(unit, services, () => onFailed.current()), props.unit);
+  const holder = useOwnedHolder(
+    (unit) => new NativeAdAreaHolder(unit, services, () => onFailed.current()),
+    props.unit,
+  );
   const state = useHolderState(holder);
   const theme = useTheme().app.config;
   const look = useEffectEvent(() => ({ theme, colorScheme: theme.colorScheme }));
@@ -50,12 +53,30 @@ export function NativeAdArea(props: { unit: NativeUnit; onFailed: () => void }) 
       <Box
         ref={box}
         data-native-network={holder.unit.network}
-        sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       />
       {state === 'failed' && <NativeAdFailureView />}
       {state === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={AD_LAYOUT.nativeSpinnerSize} thickness={SPINNER_THICKNESS} aria-label="Loading ad" />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress
+            size={AD_LAYOUT.nativeSpinnerSize}
+            thickness={SPINNER_THICKNESS}
+            aria-label="Loading ad"
+          />
         </Box>
       )}
     </Box>

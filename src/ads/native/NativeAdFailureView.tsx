@@ -7,7 +7,16 @@ import { AD_LAYOUT, NATIVE_AD_FAILED_TEXT } from '../adsConstants.ts';
 export function NativeAdFailureView() {
   const colour = 'scheme.onSurface';
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <CancelIcon sx={{ color: colour }} />
       <Box sx={{ height: AD_LAYOUT.failureIconGap }} />
       <Typography component="span" sx={{ fontSize: AD_LAYOUT.failureTextSize, color: colour }}>

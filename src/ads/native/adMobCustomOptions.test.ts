@@ -17,14 +17,56 @@ describe('the custom options of an AdMob native ad', () => {
   });
 
   it('carries the five text styles in on-surface and the call to action in the secondary colours, in table order', () => {
-    const scheme = { ...defaultConfig.theme.colorScheme, onSurface: 0xff000000, secondary: 0xffff7043, onSecondary: 0x0affffff };
+    const scheme = {
+      ...defaultConfig.theme.colorScheme,
+      onSurface: 0xff000000,
+      secondary: 0xffff7043,
+      onSecondary: 0x0affffff,
+    };
     expect(plain(adMobCustomOptions(scheme))).toEqual([
-      ['headlineTextStyle', [['fontSize', 16], ['color', '#ff000000']]],
-      ['advertiserTextStyle', [['fontSize', 14], ['color', '#ff000000']]],
-      ['bodyTextStyle', [['fontSize', 12], ['color', '#ff000000']]],
-      ['storeTextStyle', [['fontSize', 12], ['color', '#ff000000']]],
-      ['priceTextStyle', [['fontSize', 12], ['color', '#ff000000']]],
-      ['callToActionStyle', [['fontSize', 13], ['color', '#affffff'], ['backgroundColor', '#ffff7043']]],
+      [
+        'headlineTextStyle',
+        [
+          ['fontSize', 16],
+          ['color', '#ff000000'],
+        ],
+      ],
+      [
+        'advertiserTextStyle',
+        [
+          ['fontSize', 14],
+          ['color', '#ff000000'],
+        ],
+      ],
+      [
+        'bodyTextStyle',
+        [
+          ['fontSize', 12],
+          ['color', '#ff000000'],
+        ],
+      ],
+      [
+        'storeTextStyle',
+        [
+          ['fontSize', 12],
+          ['color', '#ff000000'],
+        ],
+      ],
+      [
+        'priceTextStyle',
+        [
+          ['fontSize', 12],
+          ['color', '#ff000000'],
+        ],
+      ],
+      [
+        'callToActionStyle',
+        [
+          ['fontSize', 13],
+          ['color', '#affffff'],
+          ['backgroundColor', '#ffff7043'],
+        ],
+      ],
     ]);
   });
 });

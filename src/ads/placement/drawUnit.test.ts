@@ -22,7 +22,11 @@ describe('drawing a banner or native unit', () => {
     const counts = new Map<string, number>();
     let generators = 0;
     for (let seed = 1; seed <= 2000; seed++) {
-      const unit = drawUnit(units, ['adMobNative', 'facebookNative', 'startioNative'], () => (generators++, seededRandom(seed)))!;
+      const unit = drawUnit(
+        units,
+        ['adMobNative', 'facebookNative', 'startioNative'],
+        () => (generators++, seededRandom(seed)),
+      )!;
       counts.set(unit.placementName, (counts.get(unit.placementName) ?? 0) + 1);
     }
     expect(generators).toBe(2000);

@@ -18,7 +18,10 @@ function setUp(options: { onTelemetryCreated?: (manager: InterstitialManager) =>
   const deviceRead = ports.deviceInfo.androidInfo.bind(ports.deviceInfo);
   ports.deviceInfo.androidInfo = () => (steps.push('device'), deviceRead());
   const channelCall = ports.consentStringChannel.invokeMethod.bind(ports.consentStringChannel);
-  ports.consentStringChannel.invokeMethod = (method) => (steps.push(`channel ${method}`), channelCall(method));
+  ports.consentStringChannel.invokeMethod = (method) => (
+    steps.push(`channel ${method}`),
+    channelCall(method)
+  );
   const update = ports.consent.requestConsentInfoUpdate.bind(ports.consent);
   ports.consent.requestConsentInfoUpdate = (...args) => (steps.push('consent update'), update(...args));
   const initialize = ports.adMob.initialize;
@@ -71,14 +74,23 @@ describe('ads start-up', () => {
     ]);
     const interstitials = app.ads.interstitialManager!;
     expect(app.listeners).toEqual([interstitials, app.ads.bannerManager]);
-    expect(interstitials.units.map((unit) => unit.placementName)).toEqual(['adMobInterstitial', 'facebookInterstitial']);
+    expect(interstitials.units.map((unit) => unit.placementName)).toEqual([
+      'adMobInterstitial',
+      'facebookInterstitial',
+    ]);
     expect(interstitials.units.every((unit) => unit.owner === interstitials)).toBe(true);
     expect(app.ads.bannerManager.units.every((unit) => unit.owner === app.ads.bannerManager)).toBe(true);
-    expect(app.ads.nativeAdManager.units.map((unit) => unit.placementName)).toEqual(['adMobNative', 'facebookNative']);
+    expect(app.ads.nativeAdManager.units.map((unit) => unit.placementName)).toEqual([
+      'adMobNative',
+      'facebookNative',
+    ]);
     expect(interstitials.threshold).toBe(4);
     expect(interstitials.minimumIntervalMs).toBe(300_000);
     expect(app.ports.audienceNetwork.interstitialLoads).toEqual([]);
-    expect(app.ports.consoleLines).toEqual([':::Admob adapters:::', 'com.google.android.gms.ads.MobileAds::Fake adapter']);
+    expect(app.ports.consoleLines).toEqual([
+      ':::Admob adapters:::',
+      'com.google.android.gms.ads.MobileAds::Fake adapter',
+    ]);
     expect(app.reported).toEqual([]);
   });
 
@@ -120,14 +132,27 @@ describe('ads start-up', () => {
         nativeUnits: [adUnit('facebook', 'native')],
       }),
     );
-    expect(app.steps).toEqual(['telemetry', 'device', 'register InterstitialManager', 'register BannerManager']);
+    expect(app.steps).toEqual([
+      'telemetry',
+      'device',
+      'register InterstitialManager',
+      'register BannerManager',
+    ]);
     expect(app.ports.consoleLines).toEqual([]);
   });
 
   it('runs the consent step and the SDK start once, for a single AdMob native unit', async () => {
     const app = setUp();
-    await app.start(configWith({ interstitialUnits: [], bannerUnits: [], nativeUnits: [adUnit('adMob', 'native')] }));
-    expect(app.steps).toEqual(['telemetry', 'device', 'channel deleteTCString', 'consent update', 'sdk start']);
+    await app.start(
+      configWith({ interstitialUnits: [], bannerUnits: [], nativeUnits: [adUnit('adMob', 'native')] }),
+    );
+    expect(app.steps).toEqual([
+      'telemetry',
+      'device',
+      'channel deleteTCString',
+      'consent update',
+      'sdk start',
+    ]);
     // Without units a manager is not registered.
     expect(app.listeners).toEqual([]);
     expect(app.ads.interstitialManager!.units).toEqual([]);
@@ -137,7 +162,10 @@ describe('ads start-up', () => {
     const app = setUp();
     app.ports.adMob.initialize = () =>
       new Promise<AdMobInitializationStatus>((resolve) =>
-        setTimeout(() => resolve({ adapterStatuses: { late: { state: 'ready', description: 'late' } } }), 10_000),
+        setTimeout(
+          () => resolve({ adapterStatuses: { late: { state: 'ready', description: 'late' } } }),
+          10_000,
+        ),
       );
     let done = false;
     void app.start().then(() => (done = true));
@@ -163,7 +191,8 @@ describe('ads start-up', () => {
     const app = setUp();
     app.ports.consentStringChannel.missing = true;
     await app.start();
-    const text = 'MissingPluginException(No implementation found for method deleteTCString on channel ump_outdate)';
+    const text =
+      'MissingPluginException(No implementation found for method deleteTCString on channel ump_outdate)';
     expect(app.reported).toHaveLength(1);
     expect(app.reported[0].hint).toEqual({ 'Exception in ads initialization: ': text });
     expect(app.reported[0].stackTrace).toContain('MissingPluginException');
@@ -177,7 +206,9 @@ describe('ads start-up', () => {
     const app = setUp();
     app.ports.deviceInfo.androidInfo = () => Promise.reject(new Error('no device'));
     await app.start();
-    expect(app.reported.map((report) => report.hint)).toEqual([{ 'Exception in ads initialization: ': 'Error: no device' }]);
+    expect(app.reported.map((report) => report.hint)).toEqual([
+      { 'Exception in ads initialization: ': 'Error: no device' },
+    ]);
     expect(app.listeners).toEqual([]);
   });
 
@@ -207,15 +238,18 @@ describe('the consent step after start-up', () => {
     { status: 'unknown', shown: 1 },
     { status: 'obtained', shown: 0 },
     { status: 'notRequired', shown: 0 },
-  ] as const)('with a form available and the status $status, shows the form $shown time(s)', async ({ status, shown }) => {
-    const app = await started();
-    app.ports.consent.status = status;
-    app.ports.consent.answerUpdate();
-    await app.ads.consentSecondHalf;
-    await app.ads.consentSecondHalf;
-    expect(app.ports.consent.formShows).toBe(shown);
-    expect(app.ports.consentDialog.shows).toEqual([]);
-  });
+  ] as const)(
+    'with a form available and the status $status, shows the form $shown time(s)',
+    async ({ status, shown }) => {
+      const app = await started();
+      app.ports.consent.status = status;
+      app.ports.consent.answerUpdate();
+      await app.ads.consentSecondHalf;
+      await app.ads.consentSecondHalf;
+      expect(app.ports.consent.formShows).toBe(shown);
+      expect(app.ports.consentDialog.shows).toEqual([]);
+    },
+  );
 
   it('shows the fallback dialog when no form is available, and prints its answer', async () => {
     const app = await started();
@@ -223,7 +257,9 @@ describe('the consent step after start-up', () => {
     app.ports.consentDialog.answer = () => Promise.resolve(false);
     app.ports.consent.answerUpdate();
     await app.ads.consentSecondHalf;
-    expect(app.ports.consentDialog.shows).toEqual([{ isTest: false, testDeviceId: expect.stringMatching(/^[0-9A-F]{32}$/) }]);
+    expect(app.ports.consentDialog.shows).toEqual([
+      { isTest: false, testDeviceId: expect.stringMatching(/^[0-9A-F]{32}$/) },
+    ]);
     expect(app.ports.consoleLines.at(-1)).toBe('GDPR dialog value is false');
   });
 

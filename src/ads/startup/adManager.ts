@@ -25,7 +25,10 @@ export type ErrorReporter = (error: unknown, stackTrace?: string, hint?: unknown
 export interface AdManagerOptions {
   readonly ports: AdsPorts;
   /** Creates the process's analytics client, which gets the interstitial manager for its delay. */
-  readonly createTelemetryClient: (interstitials: InterstitialManager, settings: TelemetrySettings) => AdsTelemetry;
+  readonly createTelemetryClient: (
+    interstitials: InterstitialManager,
+    settings: TelemetrySettings,
+  ) => AdsTelemetry;
   readonly registerNavigationListener: (listener: NavigationListener<ActivityConfig>) => void;
   readonly logEvent: LogEvent;
   /** Elapsed time for the ads' rules, and their timers. */
@@ -139,7 +142,9 @@ export class AdManager {
     const text = String(error);
     const stackTrace = error instanceof Error ? error.stack : undefined;
     try {
-      void Promise.resolve(reportError(error, stackTrace, { [ADS_LOG_TEXTS.initializationException]: text })).catch(() => {});
+      void Promise.resolve(
+        reportError(error, stackTrace, { [ADS_LOG_TEXTS.initializationException]: text }),
+      ).catch(() => {});
     } catch {
       // Crash reporting could not take it; start-up completes all the same.
     }

@@ -21,7 +21,11 @@ async function startedWithAnswer(answer: object) {
   const httpClient: HttpClient = {
     get: async (url) => {
       requests.push(url);
-      return { status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(answer)) };
+      return {
+        status: 200,
+        contentType: 'application/json',
+        body: new TextEncoder().encode(JSON.stringify(answer)),
+      };
     },
   };
   const listeners: NavigationListener<ActivityConfig>[] = [];

@@ -7,7 +7,11 @@ import type { Clock } from '../../lib/clock.ts';
  * Starts the AdMob SDK and waits for it at most 3 s. A start that fails or takes longer is
  * logged and not cancelled: it may still finish in the background, unlogged.
  */
-export async function startAdMobSdk(adMob: AdMobSdk, consolePrint: ConsolePrint, clock: Clock): Promise<void> {
+export async function startAdMobSdk(
+  adMob: AdMobSdk,
+  consolePrint: ConsolePrint,
+  clock: Clock,
+): Promise<void> {
   const status = await initializedWithin(adMob, ADS_RULES.sdkStartTimeoutMs, clock);
   if (!status) {
     consolePrint.print(ADS_LOG_TEXTS.initializeTimeout);
@@ -20,7 +24,11 @@ export async function startAdMobSdk(adMob: AdMobSdk, consolePrint: ConsolePrint,
 }
 
 /** The status, or undefined once the time-out has passed or the start has failed. */
-function initializedWithin(adMob: AdMobSdk, timeoutMs: number, clock: Clock): Promise<AdMobInitializationStatus | undefined> {
+function initializedWithin(
+  adMob: AdMobSdk,
+  timeoutMs: number,
+  clock: Clock,
+): Promise<AdMobInitializationStatus | undefined> {
   return new Promise((resolve) => {
     const cancelTimeout = clock.schedule(timeoutMs, () => resolve(undefined));
     const settle = (status: AdMobInitializationStatus | undefined) => {

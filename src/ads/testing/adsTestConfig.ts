@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { buildAppConfig, PLACEMENT_NAMES, type AdFormat, type AdNetwork, type AdUnitConfig, type AppConfig } from '../../config/index.ts';
+import {
+  buildAppConfig,
+  PLACEMENT_NAMES,
+  type AdFormat,
+  type AdNetwork,
+  type AdUnitConfig,
+  type AppConfig,
+} from '../../config/index.ts';
 import type { AudioPlayerActivity, DashboardActivity } from '../../config/index.ts';
 import { validateAppConfig } from '../../config/configSchema.ts';
 
@@ -14,8 +21,9 @@ export const defaultConfig = loadDefaultConfig();
 
 export const album = defaultConfig.activities.find((entry) => entry.activity.type === 'AudioPlayerActivity')!
   .activity as AudioPlayerActivity;
-export const dashboard = defaultConfig.activities.find((entry) => entry.activity.type === 'DashboardActivity')!
-  .activity as DashboardActivity;
+export const dashboard = defaultConfig.activities.find(
+  (entry) => entry.activity.type === 'DashboardActivity',
+)!.activity as DashboardActivity;
 
 export function adUnit(network: AdNetwork, format: AdFormat, unitId = `${network}-${format}`): AdUnitConfig {
   return { network, format, unitId, placementName: PLACEMENT_NAMES[format][network] };

@@ -51,7 +51,11 @@ export class FakeInterstitialAd implements AdMobInterstitialAd {
     this.callback.onAdDismissedFullScreenContent?.(this);
   }
   failToShow(): void {
-    this.callback.onAdFailedToShowFullScreenContent?.(this, { code: 1, domain: 'fake', message: 'Ad failed to show.' });
+    this.callback.onAdFailedToShowFullScreenContent?.(this, {
+      code: 1,
+      domain: 'fake',
+      message: 'Ad failed to show.',
+    });
   }
 }
 
@@ -145,22 +149,40 @@ export class FakeAdMob implements AdMobSdk {
   initialize: () => Promise<AdMobInitializationStatus> = () => {
     this.initializeCalls += 1;
     return Promise.resolve({
-      adapterStatuses: { 'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Fake adapter' } },
+      adapterStatuses: {
+        'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Fake adapter' },
+      },
     });
   };
 
-  async loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void> {
+  async loadInterstitial(
+    adUnitId: string,
+    _request: AdRequest,
+    callback: InterstitialAdLoadCallback,
+  ): Promise<void> {
     this.interstitialLoads.push({ adUnitId, callback });
   }
 
   createBannerAd(options: BannerAdOptions): AdMobBannerAd {
-    const ad = new FakeBannerAd(options.adUnitId, options.size, options.request, options.listener, options.container);
+    const ad = new FakeBannerAd(
+      options.adUnitId,
+      options.size,
+      options.request,
+      options.listener,
+      options.container,
+    );
     this.banners.push(ad);
     return ad;
   }
 
   createNativeAd(options: NativeAdOptions): AdMobNativeAd {
-    const ad = new FakeNativeAd(options.adUnitId, options.factoryId, options.customOptions, options.listener, options.container);
+    const ad = new FakeNativeAd(
+      options.adUnitId,
+      options.factoryId,
+      options.customOptions,
+      options.listener,
+      options.container,
+    );
     this.natives.push(ad);
     return ad;
   }

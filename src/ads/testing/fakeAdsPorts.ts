@@ -14,14 +14,22 @@ import { FakeAudienceNetwork } from './fakeAudienceNetwork.ts';
 
 /** A consent platform whose answers the test sets; the update calls back when the test says. */
 export class FakeConsent implements ConsentPlatform {
-  readonly updates: { parameters: ConsentRequestParameters; onSuccess: () => void; onFailure: (e: ConsentFormError) => void }[] = [];
+  readonly updates: {
+    parameters: ConsentRequestParameters;
+    onSuccess: () => void;
+    onFailure: (e: ConsentFormError) => void;
+  }[] = [];
   formAvailable = true;
   status: ConsentStatus = 'required';
   formLoadFails = false;
   formShows = 0;
   formLoads = 0;
 
-  requestConsentInfoUpdate(parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (e: ConsentFormError) => void): void {
+  requestConsentInfoUpdate(
+    parameters: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (e: ConsentFormError) => void,
+  ): void {
     this.updates.push({ parameters, onSuccess, onFailure });
   }
   async isConsentFormAvailable(): Promise<boolean> {

@@ -55,7 +55,10 @@ export class FakeAudienceNetwork implements AudienceNetworkSdk {
   dismissCalls = 0;
   dismissAnswer: () => Promise<boolean> = () => Promise.resolve(true);
 
-  async loadInterstitialAd(placementId: string, listener: AudienceNetworkListener<InterstitialAdEvent>): Promise<boolean> {
+  async loadInterstitialAd(
+    placementId: string,
+    listener: AudienceNetworkListener<InterstitialAdEvent>,
+  ): Promise<boolean> {
     this.interstitialLoads.push(placementId);
     this.interstitialListener = listener;
     return true;
@@ -73,7 +76,12 @@ export class FakeAudienceNetwork implements AudienceNetworkSdk {
 
   mountBannerView(
     container: HTMLElement,
-    options: { placementId: string; size: AudienceNetworkSize; keepAlive: boolean; listener: AudienceNetworkListener<BannerAdEvent> },
+    options: {
+      placementId: string;
+      size: AudienceNetworkSize;
+      keepAlive: boolean;
+      listener: AudienceNetworkListener<BannerAdEvent>;
+    },
   ): AudienceNetworkAdView {
     const view: FakeBannerView = { ...options, container, boxVisibility: [], removed: false };
     this.bannerViews.push(view);
@@ -97,7 +105,10 @@ export class FakeAudienceNetwork implements AudienceNetworkSdk {
   }
 
   /** Sends an interstitial event to the process's listener. */
-  interstitialEvent(event: InterstitialAdEvent, args: AudienceNetworkEventArguments = { placement_id: 'p' }): void {
+  interstitialEvent(
+    event: InterstitialAdEvent,
+    args: AudienceNetworkEventArguments = { placement_id: 'p' },
+  ): void {
     this.interstitialListener?.(event, args);
   }
 }

@@ -110,7 +110,9 @@ export class AdMobInterstitialUnit implements InterstitialUnit {
     void this.env.logEvent(ANALYTICS_EVENTS.interstitialImpression, { name: this.placementName });
     void this.env.impressionReporter.reportInterstitialImpression();
     const adapter = ad.responseInfo?.mediationAdapterClassName ?? 'null';
-    this.env.developerLog.log(`${ADS_LOG_TEXTS.adMobInterstitialImpression}${String(ad)}${ADS_LOG_TEXTS.impressionAdapter}${adapter}`);
+    this.env.developerLog.log(
+      `${ADS_LOG_TEXTS.adMobInterstitialImpression}${String(ad)}${ADS_LOG_TEXTS.impressionAdapter}${adapter}`,
+    );
   }
 
   /**

@@ -26,5 +26,7 @@ export function createAdUnits(
 }
 
 function interstitialUnit(unit: AdUnitConfig, env: InterstitialUnitEnvironment): InterstitialUnit {
-  return unit.network === 'adMob' ? new AdMobInterstitialUnit(unit.unitId, env) : new FacebookInterstitialUnit(unit.unitId, env);
+  return unit.network === 'adMob'
+    ? new AdMobInterstitialUnit(unit.unitId, env)
+    : new FacebookInterstitialUnit(unit.unitId, env);
 }

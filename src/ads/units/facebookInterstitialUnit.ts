@@ -64,7 +64,8 @@ export class FacebookInterstitialUnit implements InterstitialUnit {
     this.current = loading;
     // A call that fails outright is a failed load: no event will follow it.
     void callSdk(
-      () => this.env.audienceNetwork.loadInterstitialAd(this.unitId, (event, args) => this.onEvent(event, args)),
+      () =>
+        this.env.audienceNetwork.loadInterstitialAd(this.unitId, (event, args) => this.onEvent(event, args)),
       () => {
         if (this.current !== loading) return;
         this.lastFailureTime = this.env.clock.now();

@@ -22,6 +22,6 @@ export const AdViewServicesContext = createContext<AdViewServices | null>(null);
 
 export function useAdViewServices(): AdViewServices {
   const services = useContext(AdViewServicesContext);
-  if (!services) throw new Error('Ad views need the ads subsystem\'s services around them.');
+  if (!services) throw new Error("Ad views need the ads subsystem's services around them.");
   return services;
 }

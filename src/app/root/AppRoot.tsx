@@ -44,7 +44,10 @@ export function AppRoot(props: AppRootProps) {
           <DrawerContentContext.Provider value={props.drawerContent}>
             <BannerSlotContext.Provider value={props.bannerBar}>
               <PageErrorReportContext.Provider value={props.reportPageError}>
-                <NavigatorView navigator={props.navigator} buildPage={(route) => props.routes.build(route.name ?? '')} />
+                <NavigatorView
+                  navigator={props.navigator}
+                  buildPage={(route) => props.routes.build(route.name ?? '')}
+                />
               </PageErrorReportContext.Provider>
             </BannerSlotContext.Provider>
           </DrawerContentContext.Provider>

@@ -9,10 +9,20 @@ const hasRoute = (name: string) => routes.has(name);
 describe('the first pages', () => {
   it.each([
     { launch: '/', pages: [START], why: 'the app address opens the start route' },
-    { launch: '/app/', base: '/app/', pages: [START], why: 'so does the base address of an app served in a folder' },
+    {
+      launch: '/app/',
+      base: '/app/',
+      pages: [START],
+      why: 'so does the base address of an app served in a folder',
+    },
     { launch: START, pages: [START], why: "the start route's own address opens it once" },
     { launch: ALBUM, pages: [START, ALBUM], why: 'an inner page opens above the start route' },
-    { launch: `/app${ALBUM}/`, base: '/app/', pages: [START, ALBUM], why: 'under a base, with a trailing slash' },
+    {
+      launch: `/app${ALBUM}/`,
+      base: '/app/',
+      pages: [START, ALBUM],
+      why: 'under a base, with a trailing slash',
+    },
     { launch: '/about', pages: [START, '/about'], why: 'the about page too' },
     { launch: '/caf%C3%A9', pages: [START, '/caf\u00e9'], why: 'an escaped address decodes' },
     { launch: '/%ZZ', pages: [START], why: 'an escape that does not decode opens the start route' },

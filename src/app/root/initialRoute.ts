@@ -25,5 +25,7 @@ function decodedRoute(path: string): string | undefined {
 
 /** The address of a route under the app's base URL. */
 export function routeUrl(basePath: string, name: string): string {
-  return basePath.replace(/\/$/, '') + '/' + name.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/');
+  return (
+    basePath.replace(/\/$/, '') + '/' + name.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/')
+  );
 }

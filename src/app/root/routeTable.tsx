@@ -21,7 +21,9 @@ export interface RouteTable {
 }
 
 /** A page a screen pushes itself (the terms page), in the common page frame. */
-const framedPage: PageShellBuilder = (activity, content) => <PageShell activity={activity}>{content}</PageShell>;
+const framedPage: PageShellBuilder = (activity, content) => (
+  <PageShell activity={activity}>{content}</PageShell>
+);
 
 /**
  * The page of an activity, by its kind, inside the common page frame. A page whose frame

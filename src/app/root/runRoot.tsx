@@ -9,7 +9,11 @@ import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
 import { initialRoutes, routeUrl } from './initialRoute.ts';
 import type { PageBuiltHook } from '../shell/pageBuiltHook.ts';
 import type { PageErrorReport } from '../shell/pageErrorReport.ts';
-import { browserImagePage, firstScreenImagesLoaded, runInBackground } from '../../lib/images/firstScreenImagesLoaded.ts';
+import {
+  browserImagePage,
+  firstScreenImagesLoaded,
+  runInBackground,
+} from '../../lib/images/firstScreenImagesLoaded.ts';
 
 export interface RootServices {
   /** Navigator observers in order: crash reporting's first, then the back-navigation hook. */

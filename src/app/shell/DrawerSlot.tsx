@@ -13,11 +13,14 @@ export function useDrawerRoute() {
   const navigator = useNavigator();
   const routeRef = useRef<NavRoute | null>(null);
   // Only a drawer coming to the top or leaving it draws the page again, not every change of the stack.
-  const topDrawer = useSyncExternalStore(navigator.subscribe, () => (navigator.top?.kind === 'drawer' ? navigator.top.key : undefined));
+  const topDrawer = useSyncExternalStore(navigator.subscribe, () =>
+    navigator.top?.kind === 'drawer' ? navigator.top.key : undefined,
+  );
   const isOpen = routeRef.current !== null && topDrawer === routeRef.current.key;
 
   const open = useCallback(() => {
-    if (routeRef.current && navigator.stack.some((entry) => entry.route.key === routeRef.current?.key)) return;
+    if (routeRef.current && navigator.stack.some((entry) => entry.route.key === routeRef.current?.key))
+      return;
     void navigator.push({ kind: 'drawer', render: () => null }).finally(() => (routeRef.current = null));
     routeRef.current = navigator.top ?? null;
   }, [navigator]);

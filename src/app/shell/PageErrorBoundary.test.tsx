@@ -15,7 +15,9 @@ const album = config.activities.find((entry) => entry.activity.type === 'AudioPl
 /** Pages that draw their title, except those told to throw. */
 function renderPages(failing: Set<string>, firstPages: string[] = [start.route]) {
   const report = vi.fn();
-  const byRoute = new Map<string, ActivityConfig>(config.activities.map((entry) => [entry.activity.route, entry.activity]));
+  const byRoute = new Map<string, ActivityConfig>(
+    config.activities.map((entry) => [entry.activity.route, entry.activity]),
+  );
   const navigator = new Navigator({
     initialRoute: firstPages.at(-1)!,
     routesBeneath: firstPages.slice(0, -1),
@@ -49,7 +51,10 @@ describe('a page that fails to draw', () => {
     const panel = screen.getByRole('alert', { name: PAGE_ERROR_TEXTS.title });
     expect(panel.textContent).toContain(PAGE_ERROR_TEXTS.message);
     expect(report).toHaveBeenCalledTimes(1);
-    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: `drawing ${album.route} failed` }), album);
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: `drawing ${album.route} failed` }),
+      album,
+    );
 
     act(() => fireEvent.click(screen.getByRole('button', { name: PAGE_ERROR_TEXTS.back })));
     expect(navigator.top?.name).toBe(start.route);

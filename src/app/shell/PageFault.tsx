@@ -6,6 +6,7 @@ import { useAppConfig, type ActivityConfig } from '../../config/index.ts';
  */
 export function PageFault({ activity }: { activity: ActivityConfig }) {
   const failing = useAppConfig().devServices?.failingPages;
-  if (failing?.includes(activity.route)) throw new Error(`The page ${activity.route} was set to fail while drawing.`);
+  if (failing?.includes(activity.route))
+    throw new Error(`The page ${activity.route} was set to fail while drawing.`);
   return null;
 }

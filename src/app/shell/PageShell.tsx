@@ -54,7 +54,9 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
           color={options?.color}
         />
       ),
-      renderToolbarRow: (options) => <ToolbarRow activity={activity} alwaysAddAbout={options?.alwaysAddAbout} />,
+      renderToolbarRow: (options) => (
+        <ToolbarRow activity={activity} alwaysAddAbout={options?.alwaysAddAbout} />
+      ),
     }),
     [hasDrawer, drawer.open, activity, route?.name],
   );
@@ -90,7 +92,9 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
               {props.children}
             </PageErrorBoundary>
           </Box>
-          <Box sx={{ flexShrink: 0 }}>{activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}</Box>
+          <Box sx={{ flexShrink: 0 }}>
+            {activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}
+          </Box>
         </Box>
         {hasDrawer && <DrawerSlot isOpen={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} />}
       </PageFrameContext.Provider>

@@ -8,7 +8,11 @@ import { useNavigator } from '../../lib/navigator/index.ts';
 import { usePageFrame } from '../../lib/pageFrame.ts';
 
 /** Which leading control a page shows: "none" hides it, "drawer" opens the drawer, anything else goes back. */
-export function leadingControl(navigationButton: string, hasDrawer: boolean, canPop: boolean): 'menu' | 'back' | 'none' {
+export function leadingControl(
+  navigationButton: string,
+  hasDrawer: boolean,
+  canPop: boolean,
+): 'menu' | 'back' | 'none' {
   if (navigationButton === 'none') return 'none';
   if (hasDrawer) return 'menu';
   return canPop ? 'back' : 'none';
@@ -24,17 +28,29 @@ export function ToolbarRow(props: { activity: ActivityConfig; alwaysAddAbout?: b
   const navigator = useNavigator();
   const frame = usePageFrame();
   const { icon: iconColor, actionsIcon: actionsColor } = theme.palette.appBar;
-  const leading = leadingControl(activity.navigationButton, frame.openDrawer !== undefined, navigator.canPop());
+  const leading = leadingControl(
+    activity.navigationButton,
+    frame.openDrawer !== undefined,
+    navigator.canPop(),
+  );
 
   return (
     <>
       {leading === 'menu' && (
-        <IconButton aria-label="Open navigation menu" onClick={frame.openDrawer} sx={{ color: iconColor, marginInlineStart: 1 }}>
+        <IconButton
+          aria-label="Open navigation menu"
+          onClick={frame.openDrawer}
+          sx={{ color: iconColor, marginInlineStart: 1 }}
+        >
           <MenuIcon />
         </IconButton>
       )}
       {leading === 'back' && (
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: iconColor, marginInlineStart: 1 }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          sx={{ color: iconColor, marginInlineStart: 1 }}
+        >
           <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
         </IconButton>
       )}

@@ -12,12 +12,15 @@ describe('app-bar actions', () => {
     { configured: 3, route: '/about', buttons: 3, overflow: 0 },
     { configured: 3, route: '/dashboard_1', buttons: 2, overflow: 2 },
     { configured: 4, route: '/dashboard_1', buttons: 2, overflow: 3 },
-  ])('$configured entries on $route: $buttons icon buttons, $overflow in the menu', ({ configured, route, buttons, overflow }) => {
-    const entries = appBarEntries(Array(configured).fill(about), route);
-    const split = splitAppBarActions(entries);
-    expect(split.buttons).toHaveLength(buttons);
-    expect(split.overflow).toHaveLength(overflow);
-  });
+  ])(
+    '$configured entries on $route: $buttons icon buttons, $overflow in the menu',
+    ({ configured, route, buttons, overflow }) => {
+      const entries = appBarEntries(Array(configured).fill(about), route);
+      const split = splitAppBarActions(entries);
+      expect(split.buttons).toHaveLength(buttons);
+      expect(split.overflow).toHaveLength(overflow);
+    },
+  );
 
   it('adds the about entry after the configured ones, and always in a dashboard header', () => {
     expect(appBarEntries([], '/about', { alwaysAddAbout: true }).map((e) => e.label)).toEqual(['About']);
@@ -34,7 +37,10 @@ describe('the leading control', () => {
     { navigationButton: 'null', hasDrawer: false, canPop: true, shows: 'back' },
     { navigationButton: 'null', hasDrawer: false, canPop: false, shows: 'none' },
     { navigationButton: 'backButton', hasDrawer: false, canPop: false, shows: 'none' },
-  ])('"$navigationButton" (can go back: $canPop) shows $shows', ({ navigationButton, hasDrawer, canPop, shows }) => {
-    expect(leadingControl(navigationButton, hasDrawer, canPop)).toBe(shows);
-  });
+  ])(
+    '"$navigationButton" (can go back: $canPop) shows $shows',
+    ({ navigationButton, hasDrawer, canPop, shows }) => {
+      expect(leadingControl(navigationButton, hasDrawer, canPop)).toBe(shows);
+    },
+  );
 });

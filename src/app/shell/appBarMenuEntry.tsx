@@ -47,7 +47,10 @@ export function appBarEntries(
 }
 
 /** Three entries or fewer all show as icon buttons; with four or more, two do and the rest go to the overflow menu. */
-export function splitAppBarActions<T>(entries: readonly T[]): { buttons: readonly T[]; overflow: readonly T[] } {
+export function splitAppBarActions<T>(entries: readonly T[]): {
+  buttons: readonly T[];
+  overflow: readonly T[];
+} {
   if (entries.length <= 3) return { buttons: entries, overflow: [] };
   return { buttons: entries.slice(0, 2), overflow: entries.slice(2) };
 }

@@ -22,7 +22,9 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     startAds: () => (calls.push('ads'), new Promise<void>((resolve) => (finishAds = resolve))),
     initCloudDefaultApp: () => {
       calls.push('cloud');
-      return new Promise<void>((resolve, reject) => (finishCloud = (ok) => (ok ? resolve() : reject(new Error('no options')))));
+      return new Promise<void>(
+        (resolve, reject) => (finishCloud = (ok) => (ok ? resolve() : reject(new Error('no options')))),
+      );
     },
     registerAnalyticsListener: () => calls.push('analytics listener'),
     runRoot: () => calls.push('root'),
@@ -38,7 +40,15 @@ describe('start-up', () => {
   it('shows nothing before ads start-up has finished, then starts the rest in order', async () => {
     const run = recordingSteps();
     await runMainSequence(run.steps);
-    expect(run.calls).toEqual(['binding', 'preferences', 'config', 'silence', 'crash:init', 'ads', 'crash:ready']);
+    expect(run.calls).toEqual([
+      'binding',
+      'preferences',
+      'config',
+      'silence',
+      'crash:init',
+      'ads',
+      'crash:ready',
+    ]);
 
     run.finishAds();
     await vi.waitFor(() => expect(run.calls).toContain('launch event'));

@@ -28,7 +28,8 @@ export function crashReportingInputs(config: AppConfig): CrashReportingInputs {
 
 /** A page's drawing error goes to crash reporting, tagged with the page's activity route. */
 function pageErrorReporter(crash: CrashReporting): NonNullable<RootServices['reportPageError']> {
-  return (error, activity) => void crash.reportError(error, error instanceof Error ? error.stack : undefined, activity.route);
+  return (error, activity) =>
+    void crash.reportError(error, error instanceof Error ? error.stack : undefined, activity.route);
 }
 
 /** Starts the app on a platform: the entry point's work. */
@@ -59,7 +60,10 @@ export function startApp(
           preferredLocales: platform.preferredLocales(),
           ...(crash ? { reportPageError: pageErrorReporter(crash) } : {}),
           ...extra,
-          navigatorObservers: [...(crash ? [crash.navigatorObserver] : []), ...(extra?.navigatorObservers ?? [])],
+          navigatorObservers: [
+            ...(crash ? [crash.navigatorObserver] : []),
+            ...(extra?.navigatorObservers ?? []),
+          ],
         },
         container,
       );

@@ -18,7 +18,12 @@ import {
 } from '../../screens/index.ts';
 import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
 import { AdManager, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
-import { AudioPlaybackProvider, albumPlaying$, audioPlaybackOnFirstUse, loadOnlineTracksLoader } from '../../audio/index.ts';
+import {
+  AudioPlaybackProvider,
+  albumPlaying$,
+  audioPlaybackOnFirstUse,
+  loadOnlineTracksLoader,
+} from '../../audio/index.ts';
 import type { Navigator } from '../../lib/navigator/index.ts';
 import type { StartupExtensions } from './startApp.ts';
 import { startAppUpdates } from '../update/startAppUpdates.ts';
@@ -45,7 +50,8 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
   const ads = new AdManager({
     holdSystemBack: (onBack) => appNavigator?.holdSystemBack(onBack) ?? (() => {}),
     ports: platform,
-    createTelemetryClient: (interstitials, settings) => new TelemetryClient(interstitials, settings, platform),
+    createTelemetryClient: (interstitials, settings) =>
+      new TelemetryClient(interstitials, settings, platform),
     registerNavigationListener: (listener) => navigation.addListener(listener),
     logEvent: logAnalyticsEvent,
   });
@@ -60,7 +66,9 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
   return {
     startAds: (config, crashReporting) =>
       ads.start(config, (error, stackTrace, hint) =>
-        crashReporting ? crashReporting.reportError(error, stackTrace, hint) : platform.developerLog.log(String(error)),
+        crashReporting
+          ? crashReporting.reportError(error, stackTrace, hint)
+          : platform.developerLog.log(String(error)),
       ),
     setUpFlurry: (config) => setUpFlurry(platform.flurrySdk, config, platform.consolePrint),
     logLaunchEvent,
@@ -110,7 +118,11 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
         bannerBar: (activity) => renderBannerBar(ads, activity),
         wrap: (children) =>
           updates.wrap(
-            createElement(ScreensProvider, { services: screens }, createElement(AudioPlaybackProvider, { playback }, children)),
+            createElement(
+              ScreensProvider,
+              { services: screens },
+              createElement(AudioPlaybackProvider, { playback }, children),
+            ),
           ),
       };
     },

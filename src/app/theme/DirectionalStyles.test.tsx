@@ -24,9 +24,21 @@ function cssOf(element: Element): string {
 
 describe('styles written in the layout direction', () => {
   it.each([
-    { case: 'left to right, as MUI writes them', direction: 'ltr', cacheLoads: true, prefix: 'css-', side: 'left:0' },
+    {
+      case: 'left to right, as MUI writes them',
+      direction: 'ltr',
+      cacheLoads: true,
+      prefix: 'css-',
+      side: 'left:0',
+    },
     { case: 'right to left, mirrored', direction: 'rtl', cacheLoads: true, prefix: 'rtl-', side: 'right:0' },
-    { case: 'right to left when the mirroring cannot load: drawn, unmirrored', direction: 'rtl', cacheLoads: false, prefix: 'css-', side: 'left:0' },
+    {
+      case: 'right to left when the mirroring cannot load: drawn, unmirrored',
+      direction: 'rtl',
+      cacheLoads: false,
+      prefix: 'css-',
+      side: 'left:0',
+    },
   ] as const)('$case', async ({ direction, cacheLoads, prefix, side }) => {
     if (!cacheLoads) {
       vi.doMock('./rightToLeftStyleCache.ts', () => {

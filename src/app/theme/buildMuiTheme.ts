@@ -60,7 +60,8 @@ declare module '@mui/material/styles' {
 function appBarPalette(config: ThemeConfig): AppBarPalette {
   const style = config.appBarStyle;
   const icon = style?.iconTheme.color !== undefined ? argbToCss(style.iconTheme.color) : undefined;
-  const actionsIcon = style?.actionsIconTheme.color !== undefined ? argbToCss(style.actionsIconTheme.color) : icon;
+  const actionsIcon =
+    style?.actionsIconTheme.color !== undefined ? argbToCss(style.actionsIconTheme.color) : icon;
   return {
     background: argbToCss(style?.backgroundColor ?? config.colorScheme.primary),
     ...(icon !== undefined ? { icon } : {}),
@@ -103,7 +104,9 @@ function primaryControlsIn(colour: string): Components<Theme> {
         },
       },
     },
-    MuiCircularProgress: { styleOverrides: { root: { variants: [{ props: primary, style: { color: colour } }] } } },
+    MuiCircularProgress: {
+      styleOverrides: { root: { variants: [{ props: primary, style: { color: colour } }] } },
+    },
   };
 }
 
@@ -138,7 +141,10 @@ export function buildMuiTheme(config: ThemeConfig, direction: 'ltr' | 'rtl'): Th
     direction,
     palette: {
       mode: scheme.brightness,
-      primary: { main: argbToCss(dark ? scheme.surface : scheme.primary), contrastText: argbToCss(onPrimaryText) },
+      primary: {
+        main: argbToCss(dark ? scheme.surface : scheme.primary),
+        contrastText: argbToCss(onPrimaryText),
+      },
       secondary: { main: argbToCss(scheme.secondary), contrastText: argbToCss(scheme.onSecondary) },
       error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
       background: { default: argbToCss(scheme.background), paper: argbToCss(scheme.surface) },

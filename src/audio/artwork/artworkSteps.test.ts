@@ -16,7 +16,7 @@ import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
 import { ARTWORK_JOB_LIMIT_MS } from '../audioConstants.ts';
 
 const FOLDER = 'downloaded_assets/audioplayer_1718000103_4e5f607182';
-/** Track 1 carries a JPEG, track 5 no picture (see tools/demo-assets.json). */
+/** Track 1 carries a JPEG, track 5 no picture (see tools/demoApp/demoAssets.json). */
 const WITH_PICTURE = `${FOLDER}/file_1718000103001.mp3`;
 const WITHOUT_PICTURE = `${FOLDER}/file_1718000103005.mp3`;
 const fileBytes = (key: string) =>
@@ -142,7 +142,10 @@ describe('artwork of the playing track', () => {
         },
       },
     },
-    { what: 'a worker that refuses the job', worker: { run: () => Promise.reject(new Error('worker error')) } },
+    {
+      what: 'a worker that refuses the job',
+      worker: { run: () => Promise.reject(new Error('worker error')) },
+    },
     { what: 'a job that never answers', worker: { run: () => new Promise<never>(() => {}) } },
   ])('says there is no picture after $what, and goes on with the next track', async ({ worker }) => {
     const test = createTestPlayback({ assets: assetsOfAlbum(), backgroundWorker: worker });

@@ -428,7 +428,12 @@ describe('AudioPlayerController while tracks load', () => {
     await settle();
     first.controller.close();
     const again = new AudioPlayerController(ALBUM_A, test.playback);
-    expect(again.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2, processingState: 'loading' });
+    expect(again.state).toMatchObject({
+      isActive: true,
+      playing: true,
+      currentIndex: 2,
+      processingState: 'loading',
+    });
     // A tap then acts on the running album: no new service.
     await again.skipToQueueItem(0);
     test.engine().finishLoad();

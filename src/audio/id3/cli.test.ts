@@ -26,7 +26,13 @@ const files: Record<string, Uint8Array> = {
     ]),
     id3v1Block({ title: 'v1 title', genre: 8 }),
   ),
-  'v22.mp3': bytes('ID3', [2, 0, 0], syncsafe(20), new Array(20).fill(0), id3v1Block({ title: 'still here' })),
+  'v22.mp3': bytes(
+    'ID3',
+    [2, 0, 0],
+    syncsafe(20),
+    new Array(20).fill(0),
+    id3v1Block({ title: 'still here' }),
+  ),
 };
 
 function run(names: string[]) {
@@ -53,7 +59,19 @@ describe('id3 command', () => {
     expect(JSON.parse(out[0])).toEqual({
       file: 'full.mp3',
       tags: [
-        { type: 'ID3', version: '1.1', entries: { title: 'v1 title', artist: '', album: '', year: '', comment: '', track: '0', genre: 'Jazz' } },
+        {
+          type: 'ID3',
+          version: '1.1',
+          entries: {
+            title: 'v1 title',
+            artist: '',
+            album: '',
+            year: '',
+            comment: '',
+            track: '0',
+            genre: 'Jazz',
+          },
+        },
         {
           type: 'ID3',
           version: '2.3.0',
@@ -62,8 +80,20 @@ describe('id3 command', () => {
             1: 'numeric key',
             title: 'Title',
             picture: {
-              'Cover (back)': { mime: 'image/jpeg', pictureType: 4, description: 'back', length: cover.length, sha256: sha256(cover) },
-              'Cover (front)': { mime: 'image/gif', pictureType: 3, description: '', length: 2, sha256: sha256(bytes([1, 2])) },
+              'Cover (back)': {
+                mime: 'image/jpeg',
+                pictureType: 4,
+                description: 'back',
+                length: cover.length,
+                sha256: sha256(cover),
+              },
+              'Cover (front)': {
+                mime: 'image/gif',
+                pictureType: 3,
+                description: '',
+                length: 2,
+                sha256: sha256(bytes([1, 2])),
+              },
             },
             comment: { 'eng:d': { language: 'eng', description: 'd', text: 'hi' } },
             lyrics: { 'eng:': { language: 'eng', description: '', lyrics: 'la' } },
@@ -99,8 +129,13 @@ describe('id3 command', () => {
     writeFileSync(path, files['full.mp3']);
     const cli = fileURLToPath(new URL('./cli.ts', import.meta.url));
     const result = await promisify(execFile)(process.execPath, ['--import', 'tsx', cli, path]);
-    expect(JSON.parse(result.stdout).extractedPicture).toEqual({ length: cover.length, sha256: sha256(cover) });
-    await expect(promisify(execFile)(process.execPath, ['--import', 'tsx', cli, join(folder, 'none.mp3')])).rejects.toMatchObject({
+    expect(JSON.parse(result.stdout).extractedPicture).toEqual({
+      length: cover.length,
+      sha256: sha256(cover),
+    });
+    await expect(
+      promisify(execFile)(process.execPath, ['--import', 'tsx', cli, join(folder, 'none.mp3')]),
+    ).rejects.toMatchObject({
       code: 1,
       stderr: expect.stringContaining('cannot read'),
     });

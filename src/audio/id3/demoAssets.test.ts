@@ -16,13 +16,16 @@ interface DemoTrack {
 }
 
 const configFolder = new URL('../../../config/', import.meta.url);
-const listing = JSON.parse(readFileSync(new URL('../../../tools/demo-assets.json', import.meta.url), 'utf8')) as {
+const listing = JSON.parse(
+  readFileSync(new URL('../../../tools/demoApp/demoAssets.json', import.meta.url), 'utf8'),
+) as {
   albums: { tracks: DemoTrack[] }[];
 };
 const tracks = listing.albums.flatMap((album) => album.tracks);
 const withoutTerminator = (text: unknown) => String(text).replace(/\0+$/, '');
 const startsWith = (data: Uint8Array, prefix: readonly number[]) => prefix.every((b, i) => data[i] === b);
-const endsWith = (data: Uint8Array, suffix: readonly number[]) => suffix.every((b, i) => data[data.length - suffix.length + i] === b);
+const endsWith = (data: Uint8Array, suffix: readonly number[]) =>
+  suffix.every((b, i) => data[data.length - suffix.length + i] === b);
 
 describe('demo album files', () => {
   it('cover every tag version and picture kind', () => {

@@ -19,15 +19,29 @@ export function groupedValuesEqual(a: GroupedValue, b: GroupedValue): boolean {
         bytesEqual(a.data, b.data)
       );
     case 'comment':
-      return b.kind === 'comment' && a.language === b.language && a.description === b.description && a.text === b.text;
+      return (
+        b.kind === 'comment' &&
+        a.language === b.language &&
+        a.description === b.description &&
+        a.text === b.text
+      );
     case 'lyrics':
-      return b.kind === 'lyrics' && a.language === b.language && a.description === b.description && a.lyrics === b.lyrics;
+      return (
+        b.kind === 'lyrics' &&
+        a.language === b.language &&
+        a.description === b.description &&
+        a.lyrics === b.lyrics
+      );
     case 'userLink':
       return b.kind === 'userLink' && a.description === b.description && a.url === b.url;
   }
 }
 
-function mapsEqual<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>, equal: (x: V, y: V) => boolean): boolean {
+function mapsEqual<V>(
+  a: ReadonlyMap<string, V>,
+  b: ReadonlyMap<string, V>,
+  equal: (x: V, y: V) => boolean,
+): boolean {
   if (a.size !== b.size) return false;
   for (const [key, value] of a) {
     if (!b.has(key) || !equal(value, b.get(key) as V)) return false;

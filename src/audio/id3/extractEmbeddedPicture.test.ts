@@ -5,12 +5,18 @@ import { bytes, frame, id3v1Block, pictureBody, syncsafe, tag } from './testing/
 
 const front = jpeg({ scan: [1, 1, 1] });
 const back = jpeg({ scan: [2, 2, 2] });
-const picture = (pictureType: number, data: Uint8Array, mime = 'image/jpeg') => frame(3, 'APIC', pictureBody({ mime, pictureType, data }));
+const picture = (pictureType: number, data: Uint8Array, mime = 'image/jpeg') =>
+  frame(3, 'APIC', pictureBody({ mime, pictureType, data }));
 const audio = new Array(64).fill(0xaa);
 
 describe('extractEmbeddedPicture', () => {
   it('returns the first picture of the tag, trimmed', () => {
-    const file = bytes(tag([frame(3, 'TIT2', bytes([0], 't')), picture(3, bytes([7, 7], front, [0, 0])), picture(4, back)], { padding: 16 }), audio);
+    const file = bytes(
+      tag([frame(3, 'TIT2', bytes([0], 't')), picture(3, bytes([7, 7], front, [0, 0])), picture(4, back)], {
+        padding: 16,
+      }),
+      audio,
+    );
     expect(extractEmbeddedPicture(file)).toEqual(front);
   });
 
@@ -20,7 +26,9 @@ describe('extractEmbeddedPicture', () => {
 
   it('keeps a picture that carries an EXIF thumbnail whole', () => {
     const withThumbnail = jpeg({ segments: [exifWithThumbnail()] });
-    expect(extractEmbeddedPicture(tag([frame(4, 'APIC', pictureBody({ data: withThumbnail }))], { major: 4 }))).toEqual(withThumbnail);
+    expect(
+      extractEmbeddedPicture(tag([frame(4, 'APIC', pictureBody({ data: withThumbnail }))], { major: 4 })),
+    ).toEqual(withThumbnail);
   });
 
   it('returns a copy that does not share the input buffer', () => {
@@ -48,7 +56,10 @@ describe('extractEmbeddedPicture', () => {
     ['a PNG picture without a signature', tag([picture(3, bytes([1, 2, 3]), 'image/png')])],
     ['an empty picture', tag([picture(3, bytes(), 'image/gif')])],
     ['a tag larger than the data', bytes('ID3', [3, 0, 0], syncsafe(5000), picture(3, front))],
-    ['a text stored under "picture" after the picture', tag([picture(3, front), frame(3, 'TXXX', bytes([0], 'picture', [0], 'x'))])],
+    [
+      'a text stored under "picture" after the picture',
+      tag([picture(3, front), frame(3, 'TXXX', bytes([0], 'picture', [0], 'x'))]),
+    ],
   ])('returns null for %s', (_case, file) => {
     expect(extractEmbeddedPicture(file)).toBeNull();
   });

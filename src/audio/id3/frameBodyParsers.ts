@@ -34,7 +34,10 @@ export function parseUserText(body: Uint8Array, codec: TextCodec): { description
 export function parseUserLink(body: Uint8Array, codec: TextCodec): UserLinkValue {
   const end = findTerminator(body, 0, codec.terminatorWidth);
   if (end < 0) return userLinkValue('', decodeLatin1(body));
-  return userLinkValue(codec.decode(body.subarray(0, end)), decodeLatin1(body.subarray(end + codec.terminatorWidth)));
+  return userLinkValue(
+    codec.decode(body.subarray(0, end)),
+    decodeLatin1(body.subarray(end + codec.terminatorWidth)),
+  );
 }
 
 const LANGUAGE_LENGTH = 3;
@@ -73,7 +76,9 @@ export function parseAttachedPicture(body: Uint8Array, codec: TextCodec, trim = 
   if (typeAt >= body.length) throw new Id3ReadError('APIC frame: the picture type is missing');
   const pictureType = body[typeAt];
   if (pictureType >= PICTURE_TYPE_NAMES.length) {
-    throw new Id3ReadError(`APIC frame: picture type ${pictureType} is outside 0 to ${PICTURE_TYPE_NAMES.length - 1}`);
+    throw new Id3ReadError(
+      `APIC frame: picture type ${pictureType} is outside 0 to ${PICTURE_TYPE_NAMES.length - 1}`,
+    );
   }
   const descriptionAt = typeAt + 1;
   const descriptionEnd = findTerminator(body, descriptionAt, codec.terminatorWidth);

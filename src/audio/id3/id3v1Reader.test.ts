@@ -23,7 +23,14 @@ describe('ID3v1 block', () => {
   });
 
   it('reads an ID3v1.1 block at the end of the data, fields in block order', () => {
-    const block = id3v1Block({ title: 'Song', artist: 'Band', album: 'Record', year: '1999', comment: v11Comment, genre: 17 });
+    const block = id3v1Block({
+      title: 'Song',
+      artist: 'Band',
+      album: 'Record',
+      year: '1999',
+      comment: v11Comment,
+      genre: 17,
+    });
     const tag = readV1(bytes(new Array(300).fill(0xff), block));
     expect([...tag.entries]).toEqual([
       ['title', 'Song'],
@@ -38,7 +45,13 @@ describe('ID3v1 block', () => {
 
   it('reads exactly 128 bytes starting with "TAG"', () => {
     expect([...readV1(id3v1Block({ title: 'T', genre: 0 })).entries.keys()]).toEqual([
-      'title', 'artist', 'album', 'year', 'comment', 'track', 'genre',
+      'title',
+      'artist',
+      'album',
+      'year',
+      'comment',
+      'track',
+      'genre',
     ]);
   });
 
@@ -49,7 +62,9 @@ describe('ID3v1 block', () => {
   });
 
   it('drops every zero byte of a text field, not only trailing ones', () => {
-    const tag = readV1(id3v1Block({ title: bytes('AB', [0], 'C', [0, 0]), artist: bytes([0], 'x', [0], 'y') }));
+    const tag = readV1(
+      id3v1Block({ title: bytes('AB', [0], 'C', [0, 0]), artist: bytes([0], 'x', [0], 'y') }),
+    );
     expect(tag.entries.get('title')).toBe('ABC');
     expect(tag.entries.get('artist')).toBe('xy');
   });

@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { Id3Reader } from './id3Reader.ts';
 import { Id3ReadError } from './id3ReadError.ts';
 import { TagType } from './tagType.ts';
-import { bytes, frame, int32, pictureBody, syncsafe, tag, utf16be, utf16le, utf8, type Major } from './testing/tagBuilder.ts';
+import {
+  bytes,
+  frame,
+  int32,
+  pictureBody,
+  syncsafe,
+  tag,
+  utf16be,
+  utf16le,
+  utf8,
+  type Major,
+} from './testing/tagBuilder.ts';
 import type { GroupedValue } from './values.ts';
 
 function readV2(data: Uint8Array) {
@@ -154,11 +165,14 @@ describe('frame walk', () => {
   it.each([
     { major: 3 as const, what: 'v2.3' },
     { major: 4 as const, what: 'v2.4' },
-  ])('cuts a $what frame whose size runs past the end of the tag at the tag, not the audio after it', ({ major }) => {
-    const overlong = frame(major, 'TIT2', bytes([0], 'Sunrise!!'), 1000);
-    const data = bytes('ID3', [major, 0, 0], syncsafe(20), overlong, 'AUDIO FRAMES FOLLOW HERE');
-    expect([...entriesOf(data)]).toEqual([['title', 'Sunrise!!']]);
-  });
+  ])(
+    'cuts a $what frame whose size runs past the end of the tag at the tag, not the audio after it',
+    ({ major }) => {
+      const overlong = frame(major, 'TIT2', bytes([0], 'Sunrise!!'), 1000);
+      const data = bytes('ID3', [major, 0, 0], syncsafe(20), overlong, 'AUDIO FRAMES FOLLOW HERE');
+      expect([...entriesOf(data)]).toEqual([['title', 'Sunrise!!']]);
+    },
+  );
 
   it('does not read beyond the end of the tag', () => {
     const data = bytes(tag([title(3, 'x')]), frame(3, 'TPE1', bytes([0], 'audio')));
@@ -222,7 +236,9 @@ describe('user text frames (TXXX)', () => {
 describe('grouped frames', () => {
   it('keys a comment by language and description; an empty description gives "eng:"', () => {
     const comments = inner(tag([frame(3, 'COMM', bytes([0], 'eng', [0], 'hi'))]), 'comment');
-    expect([...comments]).toEqual([['eng:', { kind: 'comment', language: 'eng', description: '', text: 'hi' }]]);
+    expect([...comments]).toEqual([
+      ['eng:', { kind: 'comment', language: 'eng', description: '', text: 'hi' }],
+    ]);
   });
 
   it('keeps comments of different keys side by side and lets an equal key replace, in place', () => {
@@ -231,7 +247,9 @@ describe('grouped frames', () => {
       frame(3, 'COMM', bytes([0], 'deu', 'a', [0], 'zweiter')),
       frame(3, 'COMM', bytes([1], 'eng', utf16le('a'), [0, 0], utf16le('third'))),
     ]);
-    expect([...inner(data, 'comment')].map(([key, value]) => [key, (value as { text: string }).text])).toEqual([
+    expect(
+      [...inner(data, 'comment')].map(([key, value]) => [key, (value as { text: string }).text]),
+    ).toEqual([
       ['eng:a', 'third'],
       ['deu:a', 'zweiter'],
     ]);
@@ -239,7 +257,10 @@ describe('grouped frames', () => {
 
   it('reads a comment without a terminator as an empty description and the rest as text', () => {
     expect(inner(tag([frame(3, 'COMM', bytes([0], 'eng', 'text'))]), 'comment').get('eng:')).toEqual({
-      kind: 'comment', language: 'eng', description: '', text: 'text',
+      kind: 'comment',
+      language: 'eng',
+      description: '',
+      text: 'text',
     });
   });
 
@@ -287,16 +308,31 @@ describe('attached pictures (APIC)', () => {
       frame(3, 'APIC', pictureBody({ mime: 'image/gif', pictureType: 1, data: [3] })),
     ]);
     const pictures = inner(data, 'picture');
-    expect([...pictures.keys()]).toEqual(['Cover (front)', 'Cover (back)', '32x32 pixels "file icon" (PNG only)']);
+    expect([...pictures.keys()]).toEqual([
+      'Cover (front)',
+      'Cover (back)',
+      '32x32 pixels "file icon" (PNG only)',
+    ]);
     expect(pictures.get('Cover (back)')).toEqual({
-      kind: 'attachedPicture', mimeType: 'image/gif', pictureType: 4, description: 'back', data: bytes([2]),
+      kind: 'attachedPicture',
+      mimeType: 'image/gif',
+      pictureType: 4,
+      description: 'back',
+      data: bytes([2]),
     });
   });
 
   it('decodes the description with the frame encoding and keeps the data after its terminator', () => {
-    const body = pictureBody({ encoding: 1, mime: 'image/webp', pictureType: 0, description: utf16le('Sleeve'), data: [0, 0, 7] });
+    const body = pictureBody({
+      encoding: 1,
+      mime: 'image/webp',
+      pictureType: 0,
+      description: utf16le('Sleeve'),
+      data: [0, 0, 7],
+    });
     expect(inner(tag([frame(3, 'APIC', body)]), 'picture').get('Other')).toMatchObject({
-      description: 'Sleeve', data: bytes([0, 0, 7]),
+      description: 'Sleeve',
+      data: bytes([0, 0, 7]),
     });
   });
 
@@ -318,14 +354,18 @@ describe('attached pictures (APIC)', () => {
   });
 
   it('accepts picture type 20, the last one', () => {
-    expect([...inner(tag([frame(3, 'APIC', pictureBody({ mime: 'x', pictureType: 20 }))]), 'picture').keys()]).toEqual([
-      'Publisher/Studio logotype',
-    ]);
+    expect([
+      ...inner(tag([frame(3, 'APIC', pictureBody({ mime: 'x', pictureType: 20 }))]), 'picture').keys(),
+    ]).toEqual(['Publisher/Studio logotype']);
   });
 });
 
 describe('Id3Reader', () => {
-  const data = bytes(tag([title(3, 'v2 title')]), new Array(50).fill(0xff), bytes('TAG', new Array(124).fill(0x41), [255]));
+  const data = bytes(
+    tag([title(3, 'v2 title')]),
+    new Array(50).fill(0xff),
+    bytes('TAG', new Array(124).fill(0x41), [255]),
+  );
 
   it('reads all kinds, id3v1 then id3v2, when no kinds are given', () => {
     const tags = new Id3Reader().readTags(data);
@@ -336,7 +376,10 @@ describe('Id3Reader', () => {
   });
 
   it('reads the kinds in the order asked', () => {
-    expect(new Id3Reader().readTags(data, [TagType.id3v2, TagType.id3v1]).map((t) => t.version)).toEqual(['2.3.0', '1.1']);
+    expect(new Id3Reader().readTags(data, [TagType.id3v2, TagType.id3v1]).map((t) => t.version)).toEqual([
+      '2.3.0',
+      '1.1',
+    ]);
   });
 
   it('fails as a whole when one kind fails', () => {
@@ -345,7 +388,9 @@ describe('Id3Reader', () => {
 
   it('carries no version from one read into the next', () => {
     const reader = new Id3Reader();
-    expect(reader.readTags(tag([title(4, 'x')], { major: 4, revision: 1 }), [TagType.id3v2])[0].version).toBe('2.4.1');
+    expect(reader.readTags(tag([title(4, 'x')], { major: 4, revision: 1 }), [TagType.id3v2])[0].version).toBe(
+      '2.4.1',
+    );
     expect(reader.readTags(bytes('no tag here'), [TagType.id3v2])[0].version).toBe('2.0.0');
   });
 });

@@ -101,7 +101,8 @@ export class Id3v2Reader {
     if (available < 8) throw new Id3ReadError(`the ${identifier} frame header at ${offset} is cut short`);
     let size = readFrameSize(data, offset + 4);
     if (size <= 0) return 0;
-    if (available < SMALLEST_FRAME) throw new Id3ReadError(`the ${identifier} frame at ${offset} is cut short`);
+    if (available < SMALLEST_FRAME)
+      throw new Id3ReadError(`the ${identifier} frame at ${offset} is cut short`);
     // A frame that claims more than the tag holds is read up to the end of the tag (or of the
     // data, when that ends first).
     if (available < size + FRAME_HEADER_LENGTH) size = available - FRAME_HEADER_LENGTH;

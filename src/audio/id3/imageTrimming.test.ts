@@ -1,7 +1,18 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { copyTrimmedImage, trimImage } from './imageTrimming.ts';
-import { chunk, EOI, entropyCoded, exifWithThumbnail, IEND, jpeg, PNG_SIGNATURE, png, segment, SOI } from './testing/imageBuilder.ts';
+import {
+  chunk,
+  EOI,
+  entropyCoded,
+  exifWithThumbnail,
+  IEND,
+  jpeg,
+  PNG_SIGNATURE,
+  png,
+  segment,
+  SOI,
+} from './testing/imageBuilder.ts';
 import { markerScan } from './testing/markerScan.ts';
 import { bytes } from './testing/tagBuilder.ts';
 
@@ -18,9 +29,12 @@ describe('picture trimming by MIME type', () => {
     expect(trimImage(mime, picture)).toEqual(jpeg());
   });
 
-  it.each(['image/gif', 'image/JPEG', 'image/pjpeg', 'image/png ', 'image/PNG', ''])('keeps %j data unchanged', (mime) => {
-    expect(trimImage(mime, picture)).toBe(picture);
-  });
+  it.each(['image/gif', 'image/JPEG', 'image/pjpeg', 'image/png ', 'image/PNG', ''])(
+    'keeps %j data unchanged',
+    (mime) => {
+      expect(trimImage(mime, picture)).toBe(picture);
+    },
+  );
 
   it('returns a view of the data, not a copy', () => {
     expect(trimJpeg(picture).buffer).toBe(picture.buffer);
@@ -29,18 +43,30 @@ describe('picture trimming by MIME type', () => {
 
 describe('JPEG trimming', () => {
   it.each([
-    ['junk before the start marker and after the end marker', bytes(JUNK, SOI, [5, 6], EOI, [7, 8]), bytes(SOI, [5, 6], EOI)],
+    [
+      'junk before the start marker and after the end marker',
+      bytes(JUNK, SOI, [5, 6], EOI, [7, 8]),
+      bytes(SOI, [5, 6], EOI),
+    ],
     ['a whole JPEG with junk around it', bytes(JUNK, jpeg(), [0, 0, 0xff, 0xd9]), jpeg()],
     ['no start marker', bytes(JUNK, [0xff, 0xd9, 0xd8]), bytes()],
     ['no end marker', bytes(JUNK, SOI, [5, 0xff, 6]), bytes(SOI, [5, 0xff, 6])],
     ['a scan cut short', bytes(jpeg().subarray(0, -5)), bytes(jpeg().subarray(0, -5))],
-    ['stuffed FF 00 and restart markers in the scan', jpeg({ scan: [0xff, 0xff, 1], beforeEnd: [0xff, 0xd3, 9] }), undefined],
+    [
+      'stuffed FF 00 and restart markers in the scan',
+      jpeg({ scan: [0xff, 0xff, 1], beforeEnd: [0xff, 0xd3, 9] }),
+      undefined,
+    ],
   ])('with %s', (_case, data, expected) => {
     expect(trimJpeg(data)).toEqual(expected ?? data);
   });
 
   it('ends after the last scan of a progressive JPEG', () => {
-    const second = bytes(segment(0xc4, [1, 2, 3]), segment(0xda, [1, 1, 0, 1, 5, 0]), entropyCoded([9, 0xff, 9]));
+    const second = bytes(
+      segment(0xc4, [1, 2, 3]),
+      segment(0xda, [1, 1, 0, 1, 5, 0]),
+      entropyCoded([9, 0xff, 9]),
+    );
     const picture = jpeg({ beforeEnd: second });
     expect(trimJpeg(bytes(picture, JUNK))).toEqual(picture);
   });
@@ -48,7 +74,10 @@ describe('JPEG trimming', () => {
   // A reader that stops at the first FF D9 after the start cuts these pictures short.
   it.each([
     ['an EXIF segment carrying a thumbnail JPEG', jpeg({ segments: [exifWithThumbnail()] })],
-    ['an ICC profile segment holding FF D9', jpeg({ segments: [segment(0xe2, bytes('ICC_PROFILE\0', EOI, [0xff, 0xd8]))] })],
+    [
+      'an ICC profile segment holding FF D9',
+      jpeg({ segments: [segment(0xe2, bytes('ICC_PROFILE\0', EOI, [0xff, 0xd8]))] }),
+    ],
     ['a comment segment holding FF D9', jpeg({ segments: [segment(0xfe, bytes('a', EOI))] })],
   ])('keeps the whole picture with %s', (_case, picture) => {
     const data = bytes(JUNK, picture, JUNK);
@@ -64,10 +93,26 @@ describe('JPEG trimming', () => {
   // A pass that consumes the byte after a lone FF misses the marker that byte starts.
   it.each([
     ['a stray FF before the start marker', bytes(JUNK, [0xff], jpeg(), JUNK), jpeg()],
-    ['several FF bytes before the start marker', bytes([0xff, 0xff, 0xff], SOI, [4], EOI), bytes(SOI, [4], EOI)],
-    ['a fill byte before the end marker', bytes(SOI, [4, 0xff, 0xff, 0xd9], JUNK, EOI), bytes(SOI, [4, 0xff, 0xff, 0xd9])],
-    ['a fill byte before the end of a whole JPEG', bytes(jpeg({ beforeEnd: [0xff] }), JUNK, EOI), jpeg({ beforeEnd: [0xff] })],
-    ['fill bytes before a segment marker', bytes(SOI, [0xff, 0xff], segment(0xe0, EOI), EOI), bytes(SOI, [0xff, 0xff], segment(0xe0, EOI), EOI)],
+    [
+      'several FF bytes before the start marker',
+      bytes([0xff, 0xff, 0xff], SOI, [4], EOI),
+      bytes(SOI, [4], EOI),
+    ],
+    [
+      'a fill byte before the end marker',
+      bytes(SOI, [4, 0xff, 0xff, 0xd9], JUNK, EOI),
+      bytes(SOI, [4, 0xff, 0xff, 0xd9]),
+    ],
+    [
+      'a fill byte before the end of a whole JPEG',
+      bytes(jpeg({ beforeEnd: [0xff] }), JUNK, EOI),
+      jpeg({ beforeEnd: [0xff] }),
+    ],
+    [
+      'fill bytes before a segment marker',
+      bytes(SOI, [0xff, 0xff], segment(0xe0, EOI), EOI),
+      bytes(SOI, [0xff, 0xff], segment(0xe0, EOI), EOI),
+    ],
   ])('finds the first full marker with %s', (_case, data, expected) => {
     expect(trimJpeg(data)).toEqual(expected);
     expect(scanJpeg(data)).not.toEqual(expected);
@@ -78,7 +123,10 @@ describe('JPEG trimming', () => {
     ['a segment length below 2', bytes(SOI, [0xff, 0xe0, 0x00, 0x01], EOI, [7])],
     ['FF 00 where a marker is due', bytes(SOI, [0xff, 0x00], EOI, [7])],
     ['no marker after the start', bytes(SOI, [0x12, 0x34], EOI, [7])],
-    ['a broken segment after a thumbnail', bytes(SOI, exifWithThumbnail(), [0xff, 0xe0, 0xff, 0xff], EOI, [7])],
+    [
+      'a broken segment after a thumbnail',
+      bytes(SOI, exifWithThumbnail(), [0xff, 0xe0, 0xff, 0xff], EOI, [7]),
+    ],
   ])('falls back to the first end marker from where the segments break, with %s', (_case, data) => {
     expect(trimJpeg(data)).toEqual(data.subarray(0, -1));
   });
@@ -89,8 +137,16 @@ describe('PNG trimming', () => {
     ['junk before the signature and after IEND', bytes(JUNK, png(), JUNK, IEND), png()],
     ['no signature', bytes(JUNK, IEND), bytes()],
     ['a signature cut short', bytes(PNG_SIGNATURE.slice(0, 7), IEND), bytes()],
-    ['no IEND chunk', bytes(PNG_SIGNATURE, chunk('IDAT', [1]), JUNK), bytes(PNG_SIGNATURE, chunk('IDAT', [1]), JUNK)],
-    ['chunks that cannot be followed', bytes(PNG_SIGNATURE, [0, 0, 0, 1, 0x31], IEND, JUNK), bytes(PNG_SIGNATURE, [0, 0, 0, 1, 0x31], IEND)],
+    [
+      'no IEND chunk',
+      bytes(PNG_SIGNATURE, chunk('IDAT', [1]), JUNK),
+      bytes(PNG_SIGNATURE, chunk('IDAT', [1]), JUNK),
+    ],
+    [
+      'chunks that cannot be followed',
+      bytes(PNG_SIGNATURE, [0, 0, 0, 1, 0x31], IEND, JUNK),
+      bytes(PNG_SIGNATURE, [0, 0, 0, 1, 0x31], IEND),
+    ],
     [
       'a broken chunk after a thumbnail chunk',
       bytes(PNG_SIGNATURE, chunk('zTXt', png()), [0, 0, 0, 1, 0x31], IEND, JUNK),
@@ -120,24 +176,40 @@ describe('PNG trimming', () => {
 // Random pictures built so that no marker bytes sit inside segments or chunks and no FF or 00 run
 // overlaps a marker: there the trimming must cut exactly where the plain marker scan does.
 const noFfRun = (bytesArb: fc.Arbitrary<number[]>) =>
-  bytesArb.filter((a) => a.every((b, i) => !(b === 0xff && (a[i + 1] === 0xff || a[i + 1] === 0xd8 || i === a.length - 1))));
-const byteArrays = (min: number, max: number) => fc.array(fc.integer({ min: 0, max: 255 }), { minLength: min, maxLength: max });
+  bytesArb.filter((a) =>
+    a.every((b, i) => !(b === 0xff && (a[i + 1] === 0xff || a[i + 1] === 0xd8 || i === a.length - 1))),
+  );
+const byteArrays = (min: number, max: number) =>
+  fc.array(fc.integer({ min: 0, max: 255 }), { minLength: min, maxLength: max });
 const ffFree = (max: number) => fc.array(fc.integer({ min: 0, max: 254 }), { maxLength: max });
 
 const structuredJpeg = fc
   .record({
     prefix: noFfRun(byteArrays(0, 8)),
-    segments: fc.array(fc.record({ marker: fc.integer({ min: 0xe0, max: 0xef }), payload: ffFree(40) }), { maxLength: 3 }),
+    segments: fc.array(fc.record({ marker: fc.integer({ min: 0xe0, max: 0xef }), payload: ffFree(40) }), {
+      maxLength: 3,
+    }),
     scan: byteArrays(0, 200),
     restarts: fc.array(fc.integer({ min: 0xd0, max: 0xd7 }), { maxLength: 3 }),
     trailing: byteArrays(0, 20),
   })
   .map(({ prefix, segments, scan, restarts, trailing }) =>
-    bytes(prefix, jpeg({ segments: segments.map((s) => segment(s.marker, s.payload)), scan, beforeEnd: restarts.flatMap((r) => [0xff, r, 1]) }), trailing),
+    bytes(
+      prefix,
+      jpeg({
+        segments: segments.map((s) => segment(s.marker, s.payload)),
+        scan,
+        beforeEnd: restarts.flatMap((r) => [0xff, r, 1]),
+      }),
+      trailing,
+    ),
   );
 
 const unstructuredJpeg = fc
-  .record({ prefix: noFfRun(byteArrays(0, 8)), body: noFfRun(fc.array(fc.constantFrom(0x00, 0x12, 0xd8, 0xd9, 0xff), { maxLength: 40 })) })
+  .record({
+    prefix: noFfRun(byteArrays(0, 8)),
+    body: noFfRun(fc.array(fc.constantFrom(0x00, 0x12, 0xd8, 0xd9, 0xff), { maxLength: 40 })),
+  })
   .filter(({ body }) => body[0] !== 0xff)
   .map(({ prefix, body }) => bytes(prefix, SOI, body));
 
@@ -145,15 +217,26 @@ const crc = fc.array(fc.integer({ min: 1, max: 0x40 }), { minLength: 4, maxLengt
 const structuredPng = fc
   .record({
     prefix: fc.array(fc.integer({ min: 0, max: 0x88 }), { maxLength: 8 }),
-    chunks: fc.array(fc.record({ type: fc.constantFrom('IHDR', 'IDAT', 'tEXt', 'zTXt'), data: byteArrays(0, 60), crc }), { maxLength: 4 }),
+    chunks: fc.array(
+      fc.record({ type: fc.constantFrom('IHDR', 'IDAT', 'tEXt', 'zTXt'), data: byteArrays(0, 60), crc }),
+      { maxLength: 4 },
+    ),
     trailing: byteArrays(0, 20),
   })
-  .map(({ prefix, chunks, trailing }) => bytes(prefix, png(chunks.map((c) => chunk(c.type, c.data, c.crc))), trailing));
+  .map(({ prefix, chunks, trailing }) =>
+    bytes(prefix, png(chunks.map((c) => chunk(c.type, c.data, c.crc))), trailing),
+  );
 
 const unstructuredPng = fc
   .record({
     prefix: fc.array(fc.integer({ min: 0, max: 0x88 }), { maxLength: 8 }),
-    body: fc.array(fc.oneof(fc.integer({ min: 1, max: 255 }).map((b) => [b]), fc.constant(IEND)), { maxLength: 30 }),
+    body: fc.array(
+      fc.oneof(
+        fc.integer({ min: 1, max: 255 }).map((b) => [b]),
+        fc.constant(IEND),
+      ),
+      { maxLength: 30 },
+    ),
   })
   .map(({ prefix, body }) => bytes(prefix, PNG_SIGNATURE, [1, 1, 1, 1, 1], ...body));
 
@@ -175,7 +258,13 @@ describe('trimming of pictures without marker bytes inside them', () => {
 
 describe('trimming any bytes', () => {
   const markerRich = fc
-    .array(fc.oneof(fc.integer({ min: 0, max: 255 }).map((b) => [b]), fc.constantFrom(SOI, EOI, PNG_SIGNATURE, IEND, [0xff, 0xe1, 0, 6], [0xff, 0xda, 0, 2])), { maxLength: 60 })
+    .array(
+      fc.oneof(
+        fc.integer({ min: 0, max: 255 }).map((b) => [b]),
+        fc.constantFrom(SOI, EOI, PNG_SIGNATURE, IEND, [0xff, 0xe1, 0, 6], [0xff, 0xda, 0, 2]),
+      ),
+      { maxLength: 60 },
+    )
     .map((parts) => bytes(...parts));
 
   it('gives a view of the data that starts with the start marker, and trimming it again changes nothing', () => {
@@ -222,7 +311,10 @@ describe('copying trimmed pictures', () => {
 describe('trimming big pictures', () => {
   // Pictures this big have their scan searched 16 bytes at a time, not in JavaScript.
   const bigScan = fc
-    .record({ length: fc.integer({ min: 64 * 1024, max: 96 * 1024 }), seed: fc.integer({ min: 1, max: 2 ** 30 }) })
+    .record({
+      length: fc.integer({ min: 64 * 1024, max: 96 * 1024 }),
+      seed: fc.integer({ min: 1, max: 2 ** 30 }),
+    })
     .map(({ length, seed }) => {
       const scan = new Uint8Array(length);
       let state = seed;
@@ -257,4 +349,3 @@ describe('trimming big pictures', () => {
     expect(trimJpeg(bytes(picture, [0xff, 0xd9, 1, 2]))).toEqual(picture);
   });
 });
-

@@ -43,7 +43,7 @@ function nextWordWithMarkerCandidate(words: Int32Array, from: number): number {
     if (ffBytes === 0) continue;
     // The top bit of each byte that is 00, moved onto the byte before it in memory; the byte after
     // the last one is the first byte of the next word.
-    const zeroBytes = ~((((word & 0x7f7f7f7f) + 0x7f7f7f7f) | 0) | word) & HIGH_BITS;
+    const zeroBytes = ~(((word & 0x7f7f7f7f) + 0x7f7f7f7f) | 0 | word) & HIGH_BITS;
     let zeroNext = LITTLE_ENDIAN ? zeroBytes >>> 8 : zeroBytes << 8;
     if (i + 1 < count && (words[i + 1] & FIRST_BYTE) === 0) zeroNext |= LAST_BYTE_TOP_BIT;
     if ((ffBytes & ~zeroNext) !== 0) return i;
@@ -68,7 +68,11 @@ export function findMarkerAfterEntropyCodedData(data: Uint8Array, from: number):
   const wordCount = (length - p - 1) >> 2;
   if (wordCount > 0) {
     const words = new Int32Array(data.buffer, base + p, wordCount);
-    for (let i = nextWordWithMarkerCandidate(words, 0); i < wordCount; i = nextWordWithMarkerCandidate(words, i + 1)) {
+    for (
+      let i = nextWordWithMarkerCandidate(words, 0);
+      i < wordCount;
+      i = nextWordWithMarkerCandidate(words, i + 1)
+    ) {
       const at = p + (i << 2);
       for (let q = at; q < at + 4; q++) {
         if (data[q] === MARKER_PREFIX && endsEntropyCodedData(data, q)) return q;

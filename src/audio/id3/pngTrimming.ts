@@ -17,7 +17,8 @@ function endOfPng(data: Uint8Array, from: number): number {
   for (;;) {
     if (matchesAt(data, p, IEND_CHUNK)) return p + CHUNK_OVERHEAD;
     if (p + CHUNK_OVERHEAD > length) break;
-    const typeIsValid = isLetter(data[p + 4]) && isLetter(data[p + 5]) && isLetter(data[p + 6]) && isLetter(data[p + 7]);
+    const typeIsValid =
+      isLetter(data[p + 4]) && isLetter(data[p + 5]) && isLetter(data[p + 6]) && isLetter(data[p + 7]);
     const chunkLength = ((data[p] << 24) | (data[p + 1] << 16) | (data[p + 2] << 8) | data[p + 3]) >>> 0;
     if (!typeIsValid || p + CHUNK_OVERHEAD + chunkLength > length) break;
     // Skipping whole chunks steps over IEND bytes inside them, such as an embedded thumbnail's.

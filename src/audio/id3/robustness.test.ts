@@ -31,7 +31,11 @@ describe('reading damaged data', () => {
     ['random bytes, with and without an ID3 header', 'checkRandomBytes', 2000],
     ['mutations of real tags', 'checkMutatedTags', 1500],
     ['JPEG and PNG pictures full of misplaced markers', 'checkDamagedPictures', 3000],
-  ])('reads or fails cleanly on %s', async (_case, exportName, numRuns) => {
-    expect(await runProperty(exportName as string, numRuns as number)).toEqual({ ok: true });
-  }, TIME_LIMIT_MS + 5_000);
+  ])(
+    'reads or fails cleanly on %s',
+    async (_case, exportName, numRuns) => {
+      expect(await runProperty(exportName as string, numRuns as number)).toEqual({ ok: true });
+    },
+    TIME_LIMIT_MS + 5_000,
+  );
 });

@@ -20,11 +20,22 @@ function groupedReport(value: GroupedValue, digest: Digest): ReportValue {
         ['sha256', digest(value.data)],
       ]);
     case 'comment':
-      return new Map([['language', value.language], ['description', value.description], ['text', value.text]]);
+      return new Map([
+        ['language', value.language],
+        ['description', value.description],
+        ['text', value.text],
+      ]);
     case 'lyrics':
-      return new Map([['language', value.language], ['description', value.description], ['lyrics', value.lyrics]]);
+      return new Map([
+        ['language', value.language],
+        ['description', value.description],
+        ['lyrics', value.lyrics],
+      ]);
     case 'userLink':
-      return new Map([['description', value.description], ['url', value.url]]);
+      return new Map([
+        ['description', value.description],
+        ['url', value.url],
+      ]);
   }
 }
 
@@ -61,7 +72,14 @@ export function fileReport(file: string, data: Uint8Array, digest: Digest): Repo
     ['file', file],
     ['tags', tags],
     ['error', error],
-    ['extractedPicture', picture && new Map<string, ReportValue>([['length', picture.length], ['sha256', digest(picture)]])],
+    [
+      'extractedPicture',
+      picture &&
+        new Map<string, ReportValue>([
+          ['length', picture.length],
+          ['sha256', digest(picture)],
+        ]),
+    ],
   ]);
 }
 

@@ -9,7 +9,11 @@ import { DECLINE_BUTTON, DIALOG_TITLE, LATER_BUTTON, RATE_BUTTON } from './ratin
 export type RatingChoice = 'rate' | 'later' | 'decline';
 
 /** The rating dialog: title, message, and the three buttons in their order. */
-export function RateAppDialog(props: { message: string; onChoose: (choice: RatingChoice) => void; onDismiss: () => void }) {
+export function RateAppDialog(props: {
+  message: string;
+  onChoose: (choice: RatingChoice) => void;
+  onDismiss: () => void;
+}) {
   return (
     <Dialog open onClose={props.onDismiss} aria-labelledby="rate-app-title">
       <DialogTitle id="rate-app-title">{DIALOG_TITLE}</DialogTitle>

@@ -19,7 +19,13 @@ const settings: RatingSettings = {
   message: 'Thank you!\nPlease rate us.',
 };
 
-function setUp(options: { settings?: Partial<RatingSettings>; preferences?: Preferences; launchStore?: () => Promise<number> } = {}) {
+function setUp(
+  options: {
+    settings?: Partial<RatingSettings>;
+    preferences?: Preferences;
+    launchStore?: () => Promise<number>;
+  } = {},
+) {
   const fresh = memoryPreferences();
   const preferences = options.preferences ?? fresh.preferences;
   let now = FIRST_RUN;
@@ -58,7 +64,11 @@ describe('the rating prompt', () => {
   it('on a first run stores one launch and a first date a day ahead, and shows nothing during that day', async () => {
     const { prompt, preferences, pageBuilt, setNow } = setUp();
     await prompt.setUp();
-    expect(stored(preferences)).toEqual({ minimumDate: FIRST_RUN + DAY_MS, launches: 1, doNotOpenAgain: false });
+    expect(stored(preferences)).toEqual({
+      minimumDate: FIRST_RUN + DAY_MS,
+      launches: 1,
+      doNotOpenAgain: false,
+    });
 
     setNow(FIRST_RUN + DAY_MS - 1);
     pageBuilt();
@@ -98,7 +108,11 @@ describe('the rating prompt', () => {
       pageBuilt();
       const shown = await shownDialog();
       expect(shown.textContent).toContain(message ?? DEFAULT_MESSAGE);
-      expect([...shown.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+      expect([...shown.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+        'RATE',
+        'MAYBE LATER',
+        'NO THANKS',
+      ]);
       act(() => fireEvent.click(screen.getByRole('button', { name: 'NO THANKS' })));
       await vi.waitFor(() => expect(dialog()).toBeNull());
     }
@@ -175,7 +189,10 @@ describe('the rating prompt', () => {
 
   it('is not set up at all when rating is disabled', () => {
     const loadPreferences = vi.fn();
-    const prompt = setUpRatingPrompt({ ...settings, enabled: false }, { loadPreferences, storeLauncher: { launchStore: vi.fn() } });
+    const prompt = setUpRatingPrompt(
+      { ...settings, enabled: false },
+      { loadPreferences, storeLauncher: { launchStore: vi.fn() } },
+    );
     expect(prompt).toBeUndefined();
     expect(loadPreferences).not.toHaveBeenCalled();
   });

@@ -19,7 +19,11 @@ export type StoreLaunchResult = 'storeOpened' | 'browserOpened' | 'error';
 /** The dialog is seldom due: its code (MUI's dialog parts) loads when it is. */
 const loadRateAppDialog = () => import('./RateAppDialog.tsx');
 
-const EVENT_OF_CHOICE: Readonly<Record<RatingChoice, RatingEvent>> = { rate: 'rate', later: 'later', decline: 'decline' };
+const EVENT_OF_CHOICE: Readonly<Record<RatingChoice, RatingEvent>> = {
+  rate: 'rate',
+  later: 'later',
+  decline: 'decline',
+};
 
 /**
  * Asks for a rating in the app store until the user rates or declines. Set up once when the
@@ -134,7 +138,10 @@ function RatingDialogRoute(props: {
 }
 
 /** The prompt of an app whose rating settings are enabled, already setting itself up; none otherwise. */
-export function setUpRatingPrompt(settings: RatingSettings, dependencies: RatingPromptDependencies): RatingPrompt | undefined {
+export function setUpRatingPrompt(
+  settings: RatingSettings,
+  dependencies: RatingPromptDependencies,
+): RatingPrompt | undefined {
   if (!settings.enabled) return undefined;
   const prompt = new RatingPrompt(settings, dependencies);
   // A set-up that fails (a stored value of another type) leaves the prompt never ready; the

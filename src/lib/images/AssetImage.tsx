@@ -16,7 +16,16 @@ export interface AssetImageProps {
  */
 export function AssetImage({ assetKey, style, loading, fetchPriority, table }: AssetImageProps) {
   const { original, variant } = assetImageSources(assetKey, table);
-  const img = <img src={original} alt="" loading={loading} decoding="async" fetchPriority={fetchPriority} style={style} />;
+  const img = (
+    <img
+      src={original}
+      alt=""
+      loading={loading}
+      decoding="async"
+      fetchPriority={fetchPriority}
+      style={style}
+    />
+  );
   if (!variant) return img;
   return (
     <picture>

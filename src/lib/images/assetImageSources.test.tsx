@@ -20,7 +20,10 @@ describe('what a page draws for a configured image', () => {
         variant: { url: '/assets/header-0123abcd.avif', type: 'image/avif' },
       },
     },
-    { key: 'downloaded_assets/tile.JPG', sources: { original: '/downloaded_assets/tile.JPG', originalType: 'image/jpeg' } },
+    {
+      key: 'downloaded_assets/tile.JPG',
+      sources: { original: '/downloaded_assets/tile.JPG', originalType: 'image/jpeg' },
+    },
     { key: 'downloaded_assets/my art', sources: { original: '/downloaded_assets/my%20art' } },
     // A key that happens to name a property of every object is no variant.
     { key: 'constructor', sources: { original: '/constructor' } },

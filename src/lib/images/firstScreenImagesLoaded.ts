@@ -25,12 +25,17 @@ const settled = (image: HTMLImageElement) =>
  * event (which waits for the background images it asked for before it) and every on-screen
  * `<img>`, whichever comes last; at the latest after `limitMs`.
  */
-export function firstScreenImagesLoaded(page: ImagePage, limitMs = FIRST_SCREEN_IMAGES_LIMIT_MS): Promise<void> {
+export function firstScreenImagesLoaded(
+  page: ImagePage,
+  limitMs = FIRST_SCREEN_IMAGES_LIMIT_MS,
+): Promise<void> {
   const loaded = new Promise<void>((resolve) => {
     if (page.readyState === 'complete') resolve();
     else page.onLoad(resolve);
   });
-  const all = loaded.then(() => Promise.all([...page.images()].filter((image) => page.isOnScreen(image)).map(settled)));
+  const all = loaded.then(() =>
+    Promise.all([...page.images()].filter((image) => page.isOnScreen(image)).map(settled)),
+  );
   const limit = new Promise<void>((resolve) => page.setTimer(resolve, limitMs));
   return Promise.race([all.then(() => undefined), limit]);
 }
@@ -54,7 +59,11 @@ export function browserImagePage(doc: Document = document): ImagePage {
 
 /** Runs `work` when the page has nothing more urgent to do: a background task, else an idle callback. */
 export function runInBackground(work: () => void, view: Window = window): void {
-  const scheduler = (view as Window & { scheduler?: { postTask?(task: () => void, options: { priority: string }): Promise<unknown> } }).scheduler;
+  const scheduler = (
+    view as Window & {
+      scheduler?: { postTask?(task: () => void, options: { priority: string }): Promise<unknown> };
+    }
+  ).scheduler;
   if (scheduler?.postTask) void scheduler.postTask(work, { priority: 'background' });
   else if (view.requestIdleCallback) view.requestIdleCallback(work);
   else view.setTimeout(work, 200);

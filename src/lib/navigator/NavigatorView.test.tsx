@@ -34,8 +34,14 @@ function setUp() {
 
 describe('drawing the navigator stack', () => {
   it.each([
-    { change: 'a drawer opened and closed', run: (n: Navigator) => (void n.push({ kind: 'drawer', render: () => null }), n.pop()) },
-    { change: 'a dialog opened and closed', run: (n: Navigator) => (void n.push({ kind: 'dialog', render: () => null }), n.pop()) },
+    {
+      change: 'a drawer opened and closed',
+      run: (n: Navigator) => (void n.push({ kind: 'drawer', render: () => null }), n.pop()),
+    },
+    {
+      change: 'a dialog opened and closed',
+      run: (n: Navigator) => (void n.push({ kind: 'dialog', render: () => null }), n.pop()),
+    },
     { change: 'a page pushed and popped', run: (n: Navigator) => (void n.pushNamed('/album'), n.pop()) },
   ])('leaves the start page undrawn through $change', ({ run }) => {
     const { navigator, draws, first } = setUp();

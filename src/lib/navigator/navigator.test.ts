@@ -40,8 +40,10 @@ function fakeWindow() {
 function recorder() {
   const events: string[] = [];
   const observer: NavigatorObserver = {
-    didPush: (route: NavRoute, previous?: NavRoute) => events.push(`push ${route.name ?? route.kind} over ${previous?.name ?? '-'}`),
-    didPop: (route: NavRoute, previous?: NavRoute) => events.push(`pop ${route.name ?? route.kind} to ${previous?.name ?? '-'}`),
+    didPush: (route: NavRoute, previous?: NavRoute) =>
+      events.push(`push ${route.name ?? route.kind} over ${previous?.name ?? '-'}`),
+    didPop: (route: NavRoute, previous?: NavRoute) =>
+      events.push(`pop ${route.name ?? route.kind} to ${previous?.name ?? '-'}`),
   };
   return { events, observer };
 }

@@ -62,7 +62,12 @@ export const vellumoNativeAdFactory: NativeAdFactory = (document, ad) => {
       element(
         document,
         'span',
-        { padding: '6px 14px', 'border-radius': '4px', 'font-weight': '500', ...textStyle(o, 'callToActionStyle') },
+        {
+          padding: '6px 14px',
+          'border-radius': '4px',
+          'font-weight': '500',
+          ...textStyle(o, 'callToActionStyle'),
+        },
         { 'data-style': 'callToActionStyle' },
         'Install',
       ),

@@ -15,17 +15,36 @@ import type {
   NativeAdListener,
   NativeAdOptions,
 } from '../adMob.ts';
-import { DEFAULT_AD_STAND_IN_BEHAVIOUR, requestFills, type AdStandInBehaviour } from './adStandInBehaviour.ts';
+import {
+  DEFAULT_AD_STAND_IN_BEHAVIOUR,
+  requestFills,
+  type AdStandInBehaviour,
+} from './adStandInBehaviour.ts';
 import { vellumoNativeAdFactory, type NativeAdFactory } from './adMobNativeAdFactory.ts';
 import { elapsedClock, type Clock } from '../../lib/clock.ts';
 import { element, showTestInterstitial, testAdBadge } from './testAdDom.ts';
 
 const NETWORK = 'AdMob';
-const NO_FILL: AdMobError = Object.freeze({ code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' });
-const NETWORK_ERROR: AdMobError = Object.freeze({ code: 2, domain: 'com.google.android.gms.ads', message: 'Network error.' });
+const NO_FILL: AdMobError = Object.freeze({
+  code: 3,
+  domain: 'com.google.android.gms.ads',
+  message: 'No fill.',
+});
+const NETWORK_ERROR: AdMobError = Object.freeze({
+  code: 2,
+  domain: 'com.google.android.gms.ads',
+  message: 'Network error.',
+});
 const START_FAILED = 'The Mobile Ads SDK could not start (stand-in told to fail).';
-const EXPIRED: AdMobError = Object.freeze({ code: 2, domain: 'com.google.android.gms.ads', message: 'The ad has expired.' });
-const RESPONSE_INFO = Object.freeze({ responseId: 'stand-in', mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' });
+const EXPIRED: AdMobError = Object.freeze({
+  code: 2,
+  domain: 'com.google.android.gms.ads',
+  message: 'The ad has expired.',
+});
+const RESPONSE_INFO = Object.freeze({
+  responseId: 'stand-in',
+  mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+});
 
 export interface AdMobStandInOptions {
   readonly behaviour?: AdStandInBehaviour;
@@ -50,7 +69,9 @@ export class AdMobStandIn implements AdMobSdk {
   readonly clock: Clock;
   readonly isOnline: () => boolean;
   private readonly random: () => number;
-  private readonly factories = new Map<string, NativeAdFactory>([['vellumoNativeAd', vellumoNativeAdFactory]]);
+  private readonly factories = new Map<string, NativeAdFactory>([
+    ['vellumoNativeAd', vellumoNativeAdFactory],
+  ]);
   private doc: Document | undefined;
   /** What the app asked for, for browser tests to read. */
   readonly requests: { kind: string; adUnitId: string }[] = [];
@@ -92,14 +113,21 @@ export class AdMobStandIn implements AdMobSdk {
           ? reject(new Error(START_FAILED))
           : resolve({
               adapterStatuses: {
-                'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Stand-in SDK: test ads only' },
+                'com.google.android.gms.ads.MobileAds': {
+                  state: 'ready',
+                  description: 'Stand-in SDK: test ads only',
+                },
               },
             }),
       ),
     );
   }
 
-  async loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void> {
+  async loadInterstitial(
+    adUnitId: string,
+    _request: AdRequest,
+    callback: InterstitialAdLoadCallback,
+  ): Promise<void> {
     this.requests.push({ kind: 'interstitial', adUnitId });
     this.clock.schedule(this.behaviour.fillDelayMs, () => {
       const failure = this.loadFailure('interstitial');
@@ -115,7 +143,14 @@ export class AdMobStandIn implements AdMobSdk {
 
   createNativeAd(options: NativeAdOptions): AdMobNativeAd {
     this.requests.push({ kind: 'native', adUnitId: options.adUnitId });
-    return new StandInNativeAd(options.adUnitId, options.factoryId, options.customOptions, options.listener, options.container, this);
+    return new StandInNativeAd(
+      options.adUnitId,
+      options.factoryId,
+      options.customOptions,
+      options.listener,
+      options.container,
+      this,
+    );
   }
 }
 
@@ -138,7 +173,9 @@ class StandInInterstitialAd implements AdMobInterstitialAd {
   async show(): Promise<void> {
     const expired = this.sdk.clock.now() - this.loadedAt >= this.sdk.behaviour.adLifetimeMs;
     if (this.state !== 'ready' || expired || this.sdk.behaviour.failing.has('show')) {
-      const error = expired ? EXPIRED : { code: 1, domain: 'com.google.android.gms.ads', message: 'The ad could not be shown.' };
+      const error = expired
+        ? EXPIRED
+        : { code: 1, domain: 'com.google.android.gms.ads', message: 'The ad could not be shown.' };
       this.sdk.clock.schedule(0, () => this.callback.onAdFailedToShowFullScreenContent?.(this, error));
       return;
     }
@@ -317,7 +354,12 @@ class StandInNativeAd extends StandInViewAd implements AdMobNativeAd {
     this.startLoad(
       'native',
       () => this.sdk.loadFailure('native') ?? (factory ? undefined : NO_FILL),
-      () => factory?.(this.sdk.document, { network: NETWORK, adUnitId: this.adUnitId, customOptions: this.customOptions }),
+      () =>
+        factory?.(this.sdk.document, {
+          network: NETWORK,
+          adUnitId: this.adUnitId,
+          customOptions: this.customOptions,
+        }),
       () => this.listener.onAdLoaded?.(this),
       (error) => this.listener.onAdFailedToLoad?.(this, error),
     );

@@ -56,7 +56,9 @@ const SLOW_FILL_MS = 5000;
 const SLOW_START_MS = 10_000;
 
 /** The behaviour that the given settings texts describe; words it does not know are ignored. */
-export function parseAdStandInBehaviour(...settings: readonly (string | null | undefined)[]): AdStandInBehaviour {
+export function parseAdStandInBehaviour(
+  ...settings: readonly (string | null | undefined)[]
+): AdStandInBehaviour {
   const failing = new Set<AdStandInFailure>();
   const result = { ...DEFAULT_AD_STAND_IN_BEHAVIOUR };
   const words = settings.flatMap((text) => (text ?? '').split(',')).map((word) => word.trim().toLowerCase());

@@ -8,18 +8,24 @@ import { ConsentDialogStandIn } from './consentDialogStandIn.ts';
 import { CONSENT_MAX_AGE_MS, ConsentStringChannelStandIn } from './consentStringChannelStandIn.ts';
 import { androidInfoFromUserAgent } from './deviceInfoStandIn.ts';
 
-
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
   localStorage.clear();
 });
 
-describe('the stand-ins\' behaviour settings', () => {
+describe("the stand-ins' behaviour settings", () => {
   it('adds up the build-time setting and the URL parameter, ignoring unknown words', () => {
-    const behaviour = parseAdStandInBehaviour('fail-native, slow-start', 'fill-ms=1200,no-ump-channel,bogus,fill-ms=-3');
+    const behaviour = parseAdStandInBehaviour(
+      'fail-native, slow-start',
+      'fill-ms=1200,no-ump-channel,bogus,fill-ms=-3',
+    );
     expect([...behaviour.failing]).toEqual(['native']);
-    expect(behaviour).toMatchObject({ sdkStartDelayMs: 10_000, fillDelayMs: 1200, consentStringChannelMissing: true });
+    expect(behaviour).toMatchObject({
+      sdkStartDelayMs: 10_000,
+      fillDelayMs: 1200,
+      consentStringChannelMissing: true,
+    });
     expect([...parseAdStandInBehaviour('fail').failing].sort()).toEqual(['banner', 'interstitial', 'native']);
     expect(parseAdStandInBehaviour(undefined, null).failing.size).toBe(0);
   });
@@ -46,11 +52,37 @@ describe('the stand-ins misbehaving as the real SDKs do', () => {
     const audience = new AudienceNetworkStandIn(options);
     const filled: string[] = [];
     const listener = (name: string) => ({ onAdLoaded: () => filled.push(name), onAdFailedToLoad: () => {} });
-    await adMob.loadInterstitial('i', {}, { onAdLoaded: () => filled.push('adMob interstitial'), onAdFailedToLoad: () => {} });
+    await adMob.loadInterstitial(
+      'i',
+      {},
+      { onAdLoaded: () => filled.push('adMob interstitial'), onAdFailedToLoad: () => {} },
+    );
     const container = document.createElement('div');
-    await adMob.createBannerAd({ adUnitId: 'b', size: { width: 320, height: 50 }, request: {}, listener: listener('adMob banner'), container }).load();
-    await adMob.createNativeAd({ adUnitId: 'n', factoryId: 'vellumoNativeAd', customOptions: new Map(), request: {}, listener: listener('adMob native'), container }).load();
-    audience.mountBannerView(container, { placementId: 'p', size: { width: 320, height: 50 }, keepAlive: true, listener: (e) => e === 'loaded' && filled.push('fan banner') });
+    await adMob
+      .createBannerAd({
+        adUnitId: 'b',
+        size: { width: 320, height: 50 },
+        request: {},
+        listener: listener('adMob banner'),
+        container,
+      })
+      .load();
+    await adMob
+      .createNativeAd({
+        adUnitId: 'n',
+        factoryId: 'vellumoNativeAd',
+        customOptions: new Map(),
+        request: {},
+        listener: listener('adMob native'),
+        container,
+      })
+      .load();
+    audience.mountBannerView(container, {
+      placementId: 'p',
+      size: { width: 320, height: 50 },
+      keepAlive: true,
+      listener: (e) => e === 'loaded' && filled.push('fan banner'),
+    });
     await vi.advanceTimersByTimeAsync(1000);
     return filled;
   }
@@ -68,10 +100,11 @@ describe('the stand-ins misbehaving as the real SDKs do', () => {
   it('fills about the share it is told over many requests', async () => {
     vi.useFakeTimers();
     let seed = 0;
-    const random = () => ((seed = (seed * 16807 + 11) % 2147483647) / 2147483647);
+    const random = () => (seed = (seed * 16807 + 11) % 2147483647) / 2147483647;
     const sdk = new AdMobStandIn({ behaviour: parseAdStandInBehaviour('fill-rate=0.3,fill-ms=0'), random });
     let filled = 0;
-    for (let i = 0; i < 1000; i++) await sdk.loadInterstitial('i', {}, { onAdLoaded: () => filled++, onAdFailedToLoad: () => {} });
+    for (let i = 0; i < 1000; i++)
+      await sdk.loadInterstitial('i', {}, { onAdLoaded: () => filled++, onAdFailedToLoad: () => {} });
     await vi.advanceTimersByTimeAsync(1);
     expect(filled).toBeGreaterThan(240);
     expect(filled).toBeLessThan(360);
@@ -80,7 +113,10 @@ describe('the stand-ins misbehaving as the real SDKs do', () => {
   it('fails the SDK start when told to, after its start delay', async () => {
     vi.useFakeTimers();
     const sdk = new AdMobStandIn({ behaviour: parseAdStandInBehaviour('fail-start,start-ms=500') });
-    const outcome = sdk.initialize().then(() => 'started', () => 'failed');
+    const outcome = sdk.initialize().then(
+      () => 'started',
+      () => 'failed',
+    );
     await vi.advanceTimersByTimeAsync(500);
     expect(await outcome).toBe('failed');
   });
@@ -95,19 +131,25 @@ describe('the stand-ins misbehaving as the real SDKs do', () => {
     const seen: string[] = [];
     if (network === 'AdMob') {
       const sdk = new AdMobStandIn();
-      await sdk.loadInterstitial('i', {}, {
-        onAdLoaded: (ad) => {
-          ad.setFullScreenContentCallback({
-            onAdShowedFullScreenContent: () => seen.push('shown'),
-            onAdFailedToShowFullScreenContent: (_, error) => seen.push(error.message),
-          });
-          setTimeout(() => void ad.show(), age);
+      await sdk.loadInterstitial(
+        'i',
+        {},
+        {
+          onAdLoaded: (ad) => {
+            ad.setFullScreenContentCallback({
+              onAdShowedFullScreenContent: () => seen.push('shown'),
+              onAdFailedToShowFullScreenContent: (_, error) => seen.push(error.message),
+            });
+            setTimeout(() => void ad.show(), age);
+          },
+          onAdFailedToLoad: () => seen.push('no fill'),
         },
-        onAdFailedToLoad: () => seen.push('no fill'),
-      });
+      );
     } else {
       const sdk = new AudienceNetworkStandIn();
-      await sdk.loadInterstitialAd('p', (event, args) => seen.push(event === 'error' ? String(args.error_message) : event));
+      await sdk.loadInterstitialAd('p', (event, args) =>
+        seen.push(event === 'error' ? String(args.error_message) : event),
+      );
       setTimeout(() => void sdk.showInterstitialAd(0), 400 + age);
     }
     await vi.advanceTimersByTimeAsync(400 + age + 10);
@@ -116,40 +158,55 @@ describe('the stand-ins misbehaving as the real SDKs do', () => {
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(shows ? 1 : 0);
   });
 
-  it.each(['AdMob', 'Audience Network'])('closes a shown %s interstitial on the app\'s call, reporting its dismissal', async (network) => {
-    vi.useFakeTimers();
-    const seen: string[] = [];
-    let close: () => Promise<unknown> = async () => {};
-    if (network === 'AdMob') {
-      const sdk = new AdMobStandIn();
-      await sdk.loadInterstitial('i', {}, {
-        onAdLoaded: (ad) => {
-          ad.setFullScreenContentCallback({ onAdDismissedFullScreenContent: () => seen.push('dismissed') });
-          void ad.show();
-          close = () => ad.dismiss();
-        },
-        onAdFailedToLoad: () => {},
-      });
-    } else {
-      const sdk = new AudienceNetworkStandIn();
-      await sdk.loadInterstitialAd('p', (event) => event === 'dismissed' && seen.push(event));
+  it.each(['AdMob', 'Audience Network'])(
+    "closes a shown %s interstitial on the app's call, reporting its dismissal",
+    async (network) => {
+      vi.useFakeTimers();
+      const seen: string[] = [];
+      let close: () => Promise<unknown> = async () => {};
+      if (network === 'AdMob') {
+        const sdk = new AdMobStandIn();
+        await sdk.loadInterstitial(
+          'i',
+          {},
+          {
+            onAdLoaded: (ad) => {
+              ad.setFullScreenContentCallback({
+                onAdDismissedFullScreenContent: () => seen.push('dismissed'),
+              });
+              void ad.show();
+              close = () => ad.dismiss();
+            },
+            onAdFailedToLoad: () => {},
+          },
+        );
+      } else {
+        const sdk = new AudienceNetworkStandIn();
+        await sdk.loadInterstitialAd('p', (event) => event === 'dismissed' && seen.push(event));
+        await vi.advanceTimersByTimeAsync(1000);
+        await sdk.showInterstitialAd(0);
+        close = () => sdk.dismissInterstitialAd();
+      }
       await vi.advanceTimersByTimeAsync(1000);
-      await sdk.showInterstitialAd(0);
-      close = () => sdk.dismissInterstitialAd();
-    }
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
-    await close();
-    await close();
-    expect(seen).toEqual(['dismissed']);
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
-  });
+      expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+      await close();
+      await close();
+      expect(seen).toEqual(['dismissed']);
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+    },
+  );
 
   it('draws a filled AdMob banner into the box it was requested for, and takes it out when freed', async () => {
     vi.useFakeTimers();
     const sdk = new AdMobStandIn();
     const box = document.createElement('div');
-    const ad = sdk.createBannerAd({ adUnitId: 'b', size: { width: 320, height: 50 }, request: {}, listener: {}, container: box });
+    const ad = sdk.createBannerAd({
+      adUnitId: 'b',
+      size: { width: 320, height: 50 },
+      request: {},
+      listener: {},
+      container: box,
+    });
     await ad.load();
     expect(box.childElementCount).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -174,7 +231,9 @@ describe('the device information from the user agent', () => {
   });
 
   it('is absent for a browser that is not Android', () => {
-    expect(androidInfoFromUserAgent('Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/125.0')).toBeUndefined();
+    expect(
+      androidInfoFromUserAgent('Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/125.0'),
+    ).toBeUndefined();
   });
 });
 
@@ -187,24 +246,30 @@ describe('the AdMob stand-in', () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(status).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(status).toMatchObject({ adapterStatuses: { 'com.google.android.gms.ads.MobileAds': { state: 'ready' } } });
+    expect(status).toMatchObject({
+      adapterStatuses: { 'com.google.android.gms.ads.MobileAds': { state: 'ready' } },
+    });
   });
 
   it('shows a loaded interstitial full screen with an impression, and reports its dismissal when closed', async () => {
     vi.useFakeTimers();
     const sdk = new AdMobStandIn();
     const calls: string[] = [];
-    await sdk.loadInterstitial('unit-1', {}, {
-      onAdLoaded: (ad) => {
-        ad.setFullScreenContentCallback({
-          onAdShowedFullScreenContent: () => calls.push('showed'),
-          onAdImpression: () => calls.push('impression'),
-          onAdDismissedFullScreenContent: () => calls.push('dismissed'),
-        });
-        void ad.show();
+    await sdk.loadInterstitial(
+      'unit-1',
+      {},
+      {
+        onAdLoaded: (ad) => {
+          ad.setFullScreenContentCallback({
+            onAdShowedFullScreenContent: () => calls.push('showed'),
+            onAdImpression: () => calls.push('impression'),
+            onAdDismissedFullScreenContent: () => calls.push('dismissed'),
+          });
+          void ad.show();
+        },
+        onAdFailedToLoad: () => calls.push('failed'),
       },
-      onAdFailedToLoad: () => calls.push('failed'),
-    });
+    );
     await vi.advanceTimersByTimeAsync(1000);
     const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(dialog.getAttribute('aria-label')).toBe('AdMob test interstitial');
@@ -224,7 +289,10 @@ describe('the AdMob stand-in', () => {
         factoryId,
         customOptions: new Map(),
         request: {},
-        listener: { onAdLoaded: () => results.push(`${factoryId} loaded`), onAdFailedToLoad: () => results.push(`${factoryId} failed`) },
+        listener: {
+          onAdLoaded: () => results.push(`${factoryId} loaded`),
+          onAdFailedToLoad: () => results.push(`${factoryId} failed`),
+        },
         container: document.createElement('div'),
       });
       await ad.load();
@@ -235,7 +303,7 @@ describe('the AdMob stand-in', () => {
 });
 
 describe('the Audience Network stand-in', () => {
-  it('sends the interstitial events to the process\'s one listener, the latest to load', async () => {
+  it("sends the interstitial events to the process's one listener, the latest to load", async () => {
     vi.useFakeTimers();
     const sdk = new AudienceNetworkStandIn();
     const first: string[] = [];
@@ -256,7 +324,12 @@ describe('the Audience Network stand-in', () => {
     const sdk = new AudienceNetworkStandIn({ behaviour: parseAdStandInBehaviour('fail-banner') });
     const container = document.createElement('div');
     const events: string[] = [];
-    sdk.mountBannerView(container, { placementId: 'p', size: { width: 320, height: 50 }, keepAlive: true, listener: (e) => events.push(e) });
+    sdk.mountBannerView(container, {
+      placementId: 'p',
+      size: { width: 320, height: 50 },
+      keepAlive: true,
+      listener: (e) => events.push(e),
+    });
     expect((container.firstElementChild as HTMLElement).style.height).toBe('50px');
     await vi.advanceTimersByTimeAsync(1000);
     expect(events).toEqual(['error']);
@@ -271,15 +344,39 @@ describe('the ad stand-ins offline', () => {
     const adMob = new AdMobStandIn({ isOnline: () => online });
     const audience = new AudienceNetworkStandIn({ isOnline: () => online });
     const seen: unknown[] = [];
-    const fan = (event: string, args: Record<string, unknown>) => seen.push(event === 'error' ? args.error_code : `fan ${event}`);
+    const fan = (event: string, args: Record<string, unknown>) =>
+      seen.push(event === 'error' ? args.error_code : `fan ${event}`);
     const request = async () => {
-      await adMob.loadInterstitial('i', {}, { onAdLoaded: () => seen.push('interstitial'), onAdFailedToLoad: (e) => seen.push(e.code) });
-      const listener = { onAdLoaded: () => seen.push('view'), onAdFailedToLoad: (_: unknown, e: { code: number }) => seen.push(e.code) };
+      await adMob.loadInterstitial(
+        'i',
+        {},
+        { onAdLoaded: () => seen.push('interstitial'), onAdFailedToLoad: (e) => seen.push(e.code) },
+      );
+      const listener = {
+        onAdLoaded: () => seen.push('view'),
+        onAdFailedToLoad: (_: unknown, e: { code: number }) => seen.push(e.code),
+      };
       const container = document.createElement('div');
-      await adMob.createBannerAd({ adUnitId: 'b', size: { width: 320, height: 50 }, request: {}, listener, container }).load();
-      await adMob.createNativeAd({ adUnitId: 'n', factoryId: 'vellumoNativeAd', customOptions: new Map(), request: {}, listener, container }).load();
+      await adMob
+        .createBannerAd({ adUnitId: 'b', size: { width: 320, height: 50 }, request: {}, listener, container })
+        .load();
+      await adMob
+        .createNativeAd({
+          adUnitId: 'n',
+          factoryId: 'vellumoNativeAd',
+          customOptions: new Map(),
+          request: {},
+          listener,
+          container,
+        })
+        .load();
       await audience.loadInterstitialAd('p', fan);
-      audience.mountBannerView(document.createElement('div'), { placementId: 'p', size: { width: 320, height: 50 }, keepAlive: true, listener: fan });
+      audience.mountBannerView(document.createElement('div'), {
+        placementId: 'p',
+        size: { width: 320, height: 50 },
+        keepAlive: true,
+        listener: fan,
+      });
       await vi.advanceTimersByTimeAsync(1000);
     };
 
@@ -289,7 +386,14 @@ describe('the ad stand-ins offline', () => {
     seen.length = 0;
     online = true;
     await request();
-    expect(seen).toEqual(['interstitial', 'view', 'view', 'fan loaded', 'fan loaded', 'fan loggingImpression']);
+    expect(seen).toEqual([
+      'interstitial',
+      'view',
+      'view',
+      'fan loaded',
+      'fan loaded',
+      'fan loggingImpression',
+    ]);
   });
 });
 
@@ -298,7 +402,10 @@ describe('the consent stand-ins', () => {
     vi.useFakeTimers();
     const consent = new ConsentStandIn();
     expect(await consent.getConsentStatus()).toBe('required');
-    consent.loadConsentForm((form) => form.show(() => {}), () => {});
+    consent.loadConsentForm(
+      (form) => form.show(() => {}),
+      () => {},
+    );
     await vi.advanceTimersByTimeAsync(0);
     const dialog = document.querySelector('[role="dialog"]')!;
     expect(dialog.textContent).toContain('This app asks for your consent');
@@ -318,12 +425,15 @@ describe('the consent stand-ins', () => {
     expect(await consent.getConsentStatus()).toBe(status);
     const forms: unknown[] = [];
     const failures: unknown[] = [];
-    consent.loadConsentForm((form) => forms.push(form), (error) => failures.push(error));
+    consent.loadConsentForm(
+      (form) => forms.push(form),
+      (error) => failures.push(error),
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect([forms.length, failures.length]).toEqual([loaded, 1 - loaded]);
   });
 
-  it('remembers the fallback dialog\'s answer and gives it again without asking', async () => {
+  it("remembers the fallback dialog's answer and gives it again without asking", async () => {
     const options = { isTest: false, testDeviceId: '0'.repeat(32) };
     const first = new ConsentDialogStandIn().show(options);
     [...document.querySelectorAll('button')].find((b) => b.textContent === 'No')!.click();
@@ -336,10 +446,18 @@ describe('the consent stand-ins', () => {
   it('drops an out-of-date answer on "deleteTCString", and fails as a missing platform side when told so', async () => {
     const at = Date.parse('2025-03-01T00:00:00Z');
     localStorage.setItem(CONSENT_RECORD_KEY, JSON.stringify({ status: 'obtained', savedAt: at }));
-    const channel = new ConsentStringChannelStandIn(parseAdStandInBehaviour(), localStorage, () => at + CONSENT_MAX_AGE_MS);
+    const channel = new ConsentStringChannelStandIn(
+      parseAdStandInBehaviour(),
+      localStorage,
+      () => at + CONSENT_MAX_AGE_MS,
+    );
     expect(await channel.invokeMethod('deleteTCString')).toBe(true);
     expect(localStorage.getItem(CONSENT_RECORD_KEY)).not.toBeNull();
-    const later = new ConsentStringChannelStandIn(parseAdStandInBehaviour(), localStorage, () => at + CONSENT_MAX_AGE_MS + 1);
+    const later = new ConsentStringChannelStandIn(
+      parseAdStandInBehaviour(),
+      localStorage,
+      () => at + CONSENT_MAX_AGE_MS + 1,
+    );
     expect(await later.invokeMethod('deleteTCString')).toBe(true);
     expect(localStorage.getItem(CONSENT_RECORD_KEY)).toBeNull();
     const missing = new ConsentStringChannelStandIn(parseAdStandInBehaviour('no-ump-channel'));

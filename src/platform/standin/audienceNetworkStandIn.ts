@@ -10,7 +10,11 @@ import type {
   InterstitialAdEvent,
   NativeAdEvent,
 } from '../audienceNetwork.ts';
-import { DEFAULT_AD_STAND_IN_BEHAVIOUR, requestFills, type AdStandInBehaviour } from './adStandInBehaviour.ts';
+import {
+  DEFAULT_AD_STAND_IN_BEHAVIOUR,
+  requestFills,
+  type AdStandInBehaviour,
+} from './adStandInBehaviour.ts';
 import { elapsedClock, type Clock } from '../../lib/clock.ts';
 import { argbToCss, element, showTestInterstitial, testAdBadge } from './testAdDom.ts';
 
@@ -72,7 +76,10 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
     return (this.doc ??= globalThis.document);
   }
 
-  async loadInterstitialAd(placementId: string, listener: AudienceNetworkListener<InterstitialAdEvent>): Promise<boolean> {
+  async loadInterstitialAd(
+    placementId: string,
+    listener: AudienceNetworkListener<InterstitialAdEvent>,
+  ): Promise<boolean> {
     this.requests.push({ kind: 'interstitial', placementId });
     this.interstitialListener = listener;
     this.loadedInterstitial = undefined;
@@ -109,10 +116,18 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
       if (this.behaviour.failing.has('show')) {
         this.interstitialShowing = false;
         this.closeInterstitial = undefined;
-        this.interstitialEvent('error', { placement_id: placementId, error_code: 2001, error_message: 'Show failed' });
+        this.interstitialEvent('error', {
+          placement_id: placementId,
+          error_code: 2001,
+          error_message: 'Show failed',
+        });
         return;
       }
-      const takeDown = showTestInterstitial(this.document, { network: NETWORK, unitId: placementId, onClose: dismissed });
+      const takeDown = showTestInterstitial(this.document, {
+        network: NETWORK,
+        unitId: placementId,
+        onClose: dismissed,
+      });
       this.creatives.push('interstitial');
       this.closeInterstitial = () => {
         takeDown();
@@ -137,7 +152,12 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
 
   mountBannerView(
     container: HTMLElement,
-    options: { placementId: string; size: AudienceNetworkSize; keepAlive: boolean; listener: AudienceNetworkListener<BannerAdEvent> },
+    options: {
+      placementId: string;
+      size: AudienceNetworkSize;
+      keepAlive: boolean;
+      listener: AudienceNetworkListener<BannerAdEvent>;
+    },
   ): AudienceNetworkAdView {
     this.requests.push({ kind: 'banner', placementId: options.placementId });
     const { width, height } = options.size;
@@ -163,7 +183,9 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
     this.requests.push({ kind: 'native', placementId: options.placementId });
     const slot = element(this.document, 'div', { width: '100%', height: '100%' });
     container.append(slot);
-    return this.loadView(slot, 'native', options.placementId, options.listener, () => this.nativeCreative(options.colours));
+    return this.loadView(slot, 'native', options.placementId, options.listener, () =>
+      this.nativeCreative(options.colours),
+    );
   }
 
   private loadView<E extends string>(
@@ -247,11 +269,28 @@ export class AudienceNetworkStandIn implements AudienceNetworkSdk {
       element(
         doc,
         'div',
-        { flex: '1', 'min-height': '60px', 'border-radius': '4px', background: 'repeating-linear-gradient(-45deg, #d8dadf 0 10px, #e4e6eb 10px 20px)' },
+        {
+          flex: '1',
+          'min-height': '60px',
+          'border-radius': '4px',
+          background: 'repeating-linear-gradient(-45deg, #d8dadf 0 10px, #e4e6eb 10px 20px)',
+        },
         { 'aria-hidden': 'true' },
       ),
-      element(doc, 'div', { color: css(colours.titleColor), 'font-weight': '500', 'font-size': '16px' }, {}, `${NETWORK} test native ad`),
-      element(doc, 'div', { color: css(colours.descriptionColor), 'font-size': '12px' }, {}, 'A test creative drawn by the stand-in of the ads SDK.'),
+      element(
+        doc,
+        'div',
+        { color: css(colours.titleColor), 'font-weight': '500', 'font-size': '16px' },
+        {},
+        `${NETWORK} test native ad`,
+      ),
+      element(
+        doc,
+        'div',
+        { color: css(colours.descriptionColor), 'font-size': '12px' },
+        {},
+        'A test creative drawn by the stand-in of the ads SDK.',
+      ),
       element(
         doc,
         'span',

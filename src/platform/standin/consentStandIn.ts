@@ -1,4 +1,10 @@
-import type { ConsentForm, ConsentFormError, ConsentPlatform, ConsentRequestParameters, ConsentStatus } from '../consent.ts';
+import type {
+  ConsentForm,
+  ConsentFormError,
+  ConsentPlatform,
+  ConsentRequestParameters,
+  ConsentStatus,
+} from '../consent.ts';
 import { DEFAULT_AD_STAND_IN_BEHAVIOUR, type AdStandInBehaviour } from './adStandInBehaviour.ts';
 import { systemClock, type Clock } from '../../lib/clock.ts';
 import { element, standInBadge } from './testAdDom.ts';
@@ -23,7 +29,9 @@ export interface ConsentStandInOptions {
 export function readConsentRecord(storage: Storage | undefined): ConsentRecord | undefined {
   try {
     const record = JSON.parse(storage?.getItem(CONSENT_RECORD_KEY) ?? 'null');
-    return record && typeof record.status === 'string' && typeof record.savedAt === 'number' ? record : undefined;
+    return record && typeof record.status === 'string' && typeof record.savedAt === 'number'
+      ? record
+      : undefined;
   } catch {
     return undefined;
   }
@@ -53,7 +61,9 @@ export class ConsentStandIn implements ConsentPlatform {
     onFailure: (error: ConsentFormError) => void,
   ): void {
     this.clock.schedule(this.behaviour.consentUpdateDelayMs, () =>
-      this.behaviour.consentUpdateFails ? onFailure({ errorCode: 2, message: 'Consent information update failed.' }) : onSuccess(),
+      this.behaviour.consentUpdateFails
+        ? onFailure({ errorCode: 2, message: 'Consent information update failed.' })
+        : onSuccess(),
     );
   }
 
@@ -69,8 +79,10 @@ export class ConsentStandIn implements ConsentPlatform {
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: ConsentFormError) => void): void {
     this.clock.schedule(0, () => {
-      if (!this.behaviour.consentFormAvailable) onFailure({ errorCode: 1, message: 'No consent form is available.' });
-      else if (this.behaviour.consentFormLoadFails) onFailure({ errorCode: 2, message: 'The consent form could not be loaded.' });
+      if (!this.behaviour.consentFormAvailable)
+        onFailure({ errorCode: 1, message: 'No consent form is available.' });
+      else if (this.behaviour.consentFormLoadFails)
+        onFailure({ errorCode: 2, message: 'The consent form could not be loaded.' });
       else onLoaded({ show: (onDismissed) => this.showForm(onDismissed) });
     });
   }
@@ -95,13 +107,22 @@ export class ConsentStandIn implements ConsentPlatform {
       );
       button.addEventListener('click', () => {
         // Either answer counts as consent obtained: the user has made a choice.
-        this.storage?.setItem(CONSENT_RECORD_KEY, JSON.stringify({ status: 'obtained', savedAt: this.clock.now() }));
+        this.storage?.setItem(
+          CONSENT_RECORD_KEY,
+          JSON.stringify({ status: 'obtained', savedAt: this.clock.now() }),
+        );
         scrim.remove();
         onDismissed();
       });
       return button;
     };
-    const title = element(doc, 'h2', { margin: '0', font: '500 20px/1.3 system-ui, sans-serif' }, { id: 'standin-consent-title' }, 'This app asks for your consent');
+    const title = element(
+      doc,
+      'h2',
+      { margin: '0', font: '500 20px/1.3 system-ui, sans-serif' },
+      { id: 'standin-consent-title' },
+      'This app asks for your consent',
+    );
     const scrim = element(
       doc,
       'div',
@@ -140,7 +161,14 @@ export class ConsentStandIn implements ConsentPlatform {
           {},
           'A test consent form of the stand-in: the app and its ad partners would use your data to show personalised ads.',
         ),
-        element(doc, 'div', { display: 'flex', gap: '8px', 'justify-content': 'flex-end' }, {}, answer('Do not consent', false), answer('Consent', true)),
+        element(
+          doc,
+          'div',
+          { display: 'flex', gap: '8px', 'justify-content': 'flex-end' },
+          {},
+          answer('Do not consent', false),
+          answer('Consent', true),
+        ),
       ),
     );
     doc.body.append(scrim);

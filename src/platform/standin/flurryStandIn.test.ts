@@ -16,7 +16,9 @@ describe('Flurry stand-in', () => {
     );
 
     for (let i = 1; i < FLURRY_LIMITS.uniqueEventNames; i++) await agent.logEventWithParameters(`e${i}`, {});
-    expect(await agent.logEventWithParameters('one name too many', {})).toBe(FlurryEventCode.eventUniqueCountExceeded);
+    expect(await agent.logEventWithParameters('one name too many', {})).toBe(
+      FlurryEventCode.eventUniqueCountExceeded,
+    );
     expect(await agent.logEventWithParameters('e1', {})).toBe(FlurryEventCode.eventRecorded);
 
     while ((await agent.logEventWithParameters('e', {})) === FlurryEventCode.eventRecorded);
@@ -35,7 +37,10 @@ describe('Flurry stand-in', () => {
 
   it('can be told to be slow', async () => {
     const waits: number[] = [];
-    const standIn = new FlurryStandIn({ behaviour: { delayMs: 250 }, wait: async (ms) => void waits.push(ms) });
+    const standIn = new FlurryStandIn({
+      behaviour: { delayMs: 250 },
+      wait: async (ms) => void waits.push(ms),
+    });
     await standIn.builder().build('KEY').setUserId('1');
     expect(waits).toEqual([250]);
   });

@@ -81,7 +81,10 @@ export class FlurryStandIn implements FlurrySdk {
       setVersionName: setting('setVersionName', 'versionName'),
       logEventWithParameters: (eventId, parameters) =>
         this.answer(
-          { method: 'logEventWithParameters', arguments: { eventId, parameters: Object.freeze({ ...parameters }) } },
+          {
+            method: 'logEventWithParameters',
+            arguments: { eventId, parameters: Object.freeze({ ...parameters }) },
+          },
           () => this.behaviour.eventCode ?? this.logEvent(eventId, parameters),
         ),
     };
@@ -97,7 +100,8 @@ export class FlurryStandIn implements FlurrySdk {
 
   private record(call: FlurryCall): void {
     this.calls.push(call);
-    if (this.calls.length > FLURRY_CALL_LOG_LIMIT) this.calls.splice(0, this.calls.length - FLURRY_CALL_LOG_LIMIT);
+    if (this.calls.length > FLURRY_CALL_LOG_LIMIT)
+      this.calls.splice(0, this.calls.length - FLURRY_CALL_LOG_LIMIT);
   }
 
   private fails(method: string): boolean {
@@ -106,7 +110,8 @@ export class FlurryStandIn implements FlurrySdk {
   }
 
   private logEvent(eventId: string, parameters: Readonly<Record<string, string>>): FlurryEventCode {
-    if (Object.keys(parameters).length > FLURRY_LIMITS.parametersPerEvent) return FlurryEventCode.eventParamsCountExceeded;
+    if (Object.keys(parameters).length > FLURRY_LIMITS.parametersPerEvent)
+      return FlurryEventCode.eventParamsCountExceeded;
     if (!this.eventNames.has(eventId) && this.eventNames.size >= FLURRY_LIMITS.uniqueEventNames) {
       return FlurryEventCode.eventUniqueCountExceeded;
     }

@@ -10,7 +10,8 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   ...children: (Node | string)[]
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(style)) if (value !== undefined) node.style.setProperty(name, value);
+  for (const [name, value] of Object.entries(style))
+    if (value !== undefined) node.style.setProperty(name, value);
   for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
   node.append(...children);
   return node;
@@ -101,8 +102,20 @@ export function showTestInterstitial(
     },
     { role: 'dialog', 'aria-modal': 'true', 'aria-label': `${options.network} test interstitial` },
     testAdBadge(document, options.network),
-    element(document, 'div', { font: '500 24px/1.3 system-ui, sans-serif' }, {}, `${options.network} interstitial`),
-    element(document, 'div', { opacity: '0.7', 'font-size': '13px', 'word-break': 'break-all' }, {}, options.unitId),
+    element(
+      document,
+      'div',
+      { font: '500 24px/1.3 system-ui, sans-serif' },
+      {},
+      `${options.network} interstitial`,
+    ),
+    element(
+      document,
+      'div',
+      { opacity: '0.7', 'font-size': '13px', 'word-break': 'break-all' },
+      {},
+      options.unitId,
+    ),
     element(document, 'div', { opacity: '0.7', 'font-size': '13px' }, {}, 'A test ad. Close it to go on.'),
     close,
   );

@@ -36,7 +36,9 @@ export function memoryPreferences(initial: Readonly<Record<string, string | read
   const preferences = createLocalStoragePreferences(storage);
   // The adapter writes to its storage before its promise settles, so these are in at once.
   for (const [key, value] of Object.entries(initial)) {
-    void (typeof value === 'string' ? preferences.setString(key, value) : preferences.setStringList(key, value));
+    void (typeof value === 'string'
+      ? preferences.setString(key, value)
+      : preferences.setStringList(key, value));
   }
   return { preferences, storage };
 }

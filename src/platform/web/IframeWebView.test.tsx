@@ -21,14 +21,22 @@ async function renderView(fetch: ReturnType<typeof fakeFetch>) {
   const onLoadError = vi.fn();
   const onOpenInBrowserRequested = vi.fn();
   const { container } = render(
-    <IframeWebView initialUrl={TERMS} title="Terms" onLoadError={onLoadError} onOpenInBrowserRequested={onOpenInBrowserRequested} />,
+    <IframeWebView
+      initialUrl={TERMS}
+      title="Terms"
+      onLoadError={onLoadError}
+      onOpenInBrowserRequested={onOpenInBrowserRequested}
+    />,
   );
   const frame = container.querySelector('iframe')!;
   // The view has decided once it reported an error or gave the frame its page.
   await act(() =>
-    vi.waitFor(() => expect(onLoadError.mock.calls.length > 0 || frame.getAttribute('src') !== null).toBe(true), {
-      timeout: 5000,
-    }),
+    vi.waitFor(
+      () => expect(onLoadError.mock.calls.length > 0 || frame.getAttribute('src') !== null).toBe(true),
+      {
+        timeout: 5000,
+      },
+    ),
   );
   return { frame, onLoadError, onOpenInBrowserRequested };
 }
@@ -41,14 +49,19 @@ describe('the in-app web view', () => {
 
   it('reports a page whose readable headers refuse framing as a load error, and shows nothing of it', async () => {
     const { frame, onLoadError } = await renderView(
-      fakeFetch({ cors: () => new Response('', { headers: { 'X-Frame-Options': 'DENY' } }), noCors: () => new Response('') }),
+      fakeFetch({
+        cors: () => new Response('', { headers: { 'X-Frame-Options': 'DENY' } }),
+        noCors: () => new Response(''),
+      }),
     );
     expect(onLoadError).toHaveBeenCalledWith(TERMS, 'The page does not allow being shown inside the app.');
     expect(frame.getAttribute('src')).toBeNull();
   });
 
   it('shows a page whose headers it cannot read once it is reachable', async () => {
-    const { frame, onLoadError } = await renderView(fakeFetch({ cors: refused, noCors: () => new Response('') }));
+    const { frame, onLoadError } = await renderView(
+      fakeFetch({ cors: refused, noCors: () => new Response('') }),
+    );
     expect(onLoadError).not.toHaveBeenCalled();
     expect(frame.getAttribute('src')).toBe(TERMS);
   });
@@ -59,10 +72,16 @@ describe('the in-app web view', () => {
   });
 
   it("passes the error page's request to open the page in the browser", async () => {
-    const { frame, onOpenInBrowserRequested } = await renderView(fakeFetch({ cors: refused, noCors: refused }));
+    const { frame, onOpenInBrowserRequested } = await renderView(
+      fakeFetch({ cors: refused, noCors: refused }),
+    );
     act(() => {
-      window.dispatchEvent(new MessageEvent('message', { data: { type: OPEN_IN_BROWSER_MESSAGE }, source: frame.contentWindow }));
-      window.dispatchEvent(new MessageEvent('message', { data: { type: OPEN_IN_BROWSER_MESSAGE }, source: window }));
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { type: OPEN_IN_BROWSER_MESSAGE }, source: frame.contentWindow }),
+      );
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { type: OPEN_IN_BROWSER_MESSAGE }, source: window }),
+      );
     });
     expect(onOpenInBrowserRequested).toHaveBeenCalledTimes(1);
   });

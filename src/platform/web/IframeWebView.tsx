@@ -92,7 +92,15 @@ export function IframeWebView(props: WebViewProps) {
     };
   }, [initialUrl]);
 
-  return <iframe ref={frameRef} title={props.title} sandbox={WEB_VIEW_SANDBOX} referrerPolicy="no-referrer" style={FRAME_STYLE} />;
+  return (
+    <iframe
+      ref={frameRef}
+      title={props.title}
+      sandbox={WEB_VIEW_SANDBOX}
+      referrerPolicy="no-referrer"
+      style={FRAME_STYLE}
+    />
+  );
 }
 
 /**
@@ -103,7 +111,9 @@ export function IframeWebView(props: WebViewProps) {
 async function loadProblem(url: string): Promise<string | undefined> {
   try {
     const response = await fetch(url, { ...PROBE, mode: 'cors' });
-    return refusesFraming(response.headers, response.url || url, window.location.origin) ? FRAMING_REFUSED : undefined;
+    return refusesFraming(response.headers, response.url || url, window.location.origin)
+      ? FRAMING_REFUSED
+      : undefined;
   } catch {
     // Not readable from here, or not reachable: the second request tells which.
   }

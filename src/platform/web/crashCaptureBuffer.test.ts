@@ -5,10 +5,12 @@ import { CrashCaptureBuffer, type CrashReplaySink } from './crashCaptureBuffer.t
 function recordingSink() {
   const log: string[] = [];
   const sink: CrashReplaySink = {
-    configureScope: (callback) => callback({ setUser: (u) => log.push(`user ${u.id}`), setTag: (k, v) => log.push(`tag ${k}=${v}`) }),
+    configureScope: (callback) =>
+      callback({ setUser: (u) => log.push(`user ${u.id}`), setTag: (k, v) => log.push(`tag ${k}=${v}`) }),
     addIntegration: (name) => log.push(`integration ${name}`),
     addBreadcrumb: (b, at) => log.push(`breadcrumb ${b.message} @${at}`),
-    captureException: async (error, _options, uncaught) => void log.push(`error ${(error as Error).message}${uncaught ? ` (${uncaught})` : ''}`),
+    captureException: async (error, _options, uncaught) =>
+      void log.push(`error ${(error as Error).message}${uncaught ? ` (${uncaught})` : ''}`),
     startSpan: (options, startTime) => {
       log.push(`span ${options.name} from ${startTime}`);
       return { end: (endTime) => log.push(`span ${options.name} to ${endTime ?? 'now'}`) };
@@ -79,7 +81,11 @@ describe('crash capture buffer', () => {
     const errors = log.filter((line) => line.startsWith('error'));
     const breadcrumbs = log.filter((line) => line.startsWith('breadcrumb'));
     expect([errors.length, errors[0], errors.at(-1)]).toEqual([30, 'error e0', 'error e29']);
-    expect([breadcrumbs.length, breadcrumbs[0], breadcrumbs.at(-1)]).toEqual([100, 'breadcrumb b50 @0', 'breadcrumb b149 @0']);
+    expect([breadcrumbs.length, breadcrumbs[0], breadcrumbs.at(-1)]).toEqual([
+      100,
+      'breadcrumb b50 @0',
+      'breadcrumb b149 @0',
+    ]);
   });
 
   it('lets every waiting caller go, and stops listening, when the SDK will never come', async () => {

@@ -1,4 +1,10 @@
-import type { CaptureOptions, CrashBreadcrumb, CrashScope, CrashSpan, CrashSpanOptions } from '../crashSdk.ts';
+import type {
+  CaptureOptions,
+  CrashBreadcrumb,
+  CrashScope,
+  CrashSpan,
+  CrashSpanOptions,
+} from '../crashSdk.ts';
 
 export type PageEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
@@ -10,7 +16,11 @@ export interface CrashReplaySink {
   configureScope(callback: (scope: CrashScope) => void): void;
   addIntegration(name: string): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb, timestamp: number): void;
-  captureException(error: unknown, options: CaptureOptions | undefined, uncaught?: UncaughtKind): Promise<void>;
+  captureException(
+    error: unknown,
+    options: CaptureOptions | undefined,
+    uncaught?: UncaughtKind,
+  ): Promise<void>;
   /** Starts a span at `startTime`, or now. */
   startSpan(options: CrashSpanOptions, startTime?: number): { end(endTime?: number): void };
 }

@@ -42,7 +42,8 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     cloudCore: createFirebaseCloudCore(settings.cloudDefaultApp),
     cloudStorage: createFirebaseCloudStorage({ emulatorHost: settings.storageEmulator }),
     connectivity: createBrowserConnectivity(),
-    preferredLocales: () => (navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : []),
+    preferredLocales: () =>
+      navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [],
     httpClient: createFetchHttpClient(),
     appLifecycle: createVisibilityLifecycle(),
     hmacCodec: createWebCryptoHmacCodec(),
@@ -51,7 +52,9 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     storeLauncher: createBrowserStoreLauncher(),
     webView: IframeWebViewOnDemand,
     // Only album pages play: the audio adapters stay out of the start-up bundle.
-    loadPlaybackServices: loadOnce(() => import('./webPlaybackServices.ts').then((m) => m.createWebPlaybackServices())),
+    loadPlaybackServices: loadOnce(() =>
+      import('./webPlaybackServices.ts').then((m) => m.createWebPlaybackServices()),
+    ),
     // Ad networks, consent platform and device information: stand-ins, as no browser SDK exists.
     ...createAdStandIns(),
   };

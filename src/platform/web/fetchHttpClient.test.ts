@@ -6,12 +6,19 @@ describe('fetch HTTP client', () => {
     const sent: [string, RequestInit | undefined][] = [];
     const client = createFetchHttpClient(async (input, init) => {
       sent.push([String(input), init]);
-      return new Response(Uint8Array.of(0x7b, 0xe9, 0x7d), { status: 503, headers: { 'Content-Type': 'text/plain' } });
+      return new Response(Uint8Array.of(0x7b, 0xe9, 0x7d), {
+        status: 503,
+        headers: { 'Content-Type': 'text/plain' },
+      });
     });
 
     const response = await client.get('https://service.example/v3/ping/?a=1');
 
-    expect(response).toEqual({ status: 503, contentType: 'text/plain', body: Uint8Array.of(0x7b, 0xe9, 0x7d) });
+    expect(response).toEqual({
+      status: 503,
+      contentType: 'text/plain',
+      body: Uint8Array.of(0x7b, 0xe9, 0x7d),
+    });
     expect(sent).toEqual([['https://service.example/v3/ping/?a=1', { method: 'GET', credentials: 'omit' }]]);
   });
 

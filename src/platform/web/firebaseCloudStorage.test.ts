@@ -95,7 +95,11 @@ describe('firebase cloud adapters against the storage emulator', () => {
       code: 'object-not-found',
     });
 
-    await fetch(`http://${host}/__dev/storage/mode`, { method: 'POST', headers: DEV_REQUEST_HEADERS, body: '{"mode":"fail"}' });
+    await fetch(`http://${host}/__dev/storage/mode`, {
+      method: 'POST',
+      headers: DEV_REQUEST_HEADERS,
+      body: '{"mode":"fail"}',
+    });
     try {
       await expect(storage.root().child('Album One').listAll()).rejects.toMatchObject({
         plugin: 'storage',

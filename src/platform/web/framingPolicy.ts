@@ -5,8 +5,10 @@
  */
 export function refusesFraming(headers: Headers, pageUrl: string, appOrigin: string): boolean {
   const pageOrigin = new URL(pageUrl).origin;
-  return refusedByFrameOptions(headers.get('x-frame-options'), pageOrigin, appOrigin) ||
-    refusedByFrameAncestors(headers.get('content-security-policy'), pageOrigin, appOrigin);
+  return (
+    refusedByFrameOptions(headers.get('x-frame-options'), pageOrigin, appOrigin) ||
+    refusedByFrameAncestors(headers.get('content-security-policy'), pageOrigin, appOrigin)
+  );
 }
 
 function refusedByFrameOptions(value: string | null, pageOrigin: string, appOrigin: string): boolean {
@@ -45,7 +47,9 @@ function sourceAllows(source: string, pageOrigin: string, appOrigin: string): bo
   const hostname = app.hostname.toLowerCase();
   const hostMatches = host.startsWith('*.') ? hostname.endsWith(host.slice(1)) : hostname === host;
   const appPort = app.port || defaultPort(app.protocol);
-  return hostMatches && (port === '*' || (port ?? defaultPort(scheme ? `${scheme}:` : app.protocol)) === appPort);
+  return (
+    hostMatches && (port === '*' || (port ?? defaultPort(scheme ? `${scheme}:` : app.protocol)) === appPort)
+  );
 }
 
 /** A source's scheme covers the app's, and "http" covers "https" too. */

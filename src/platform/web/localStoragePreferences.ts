@@ -18,7 +18,11 @@ const VALUE_CHECKS: Readonly<Record<StoredValue['type'], (value: unknown) => boo
 function isStoredValue(stored: unknown): stored is StoredValue {
   if (typeof stored !== 'object' || stored === null) return false;
   const { type, value } = stored as { type?: unknown; value?: unknown };
-  return typeof type === 'string' && Object.hasOwn(VALUE_CHECKS, type) && VALUE_CHECKS[type as StoredValue['type']](value);
+  return (
+    typeof type === 'string' &&
+    Object.hasOwn(VALUE_CHECKS, type) &&
+    VALUE_CHECKS[type as StoredValue['type']](value)
+  );
 }
 
 /**

@@ -12,7 +12,8 @@ type SentEvent = Sentry.Event & { exception?: { values?: Sentry.Exception[] } };
 function watchSentEvents(): SentEvent[] {
   const events: SentEvent[] = [];
   Sentry.getClient()?.on('beforeEnvelope', (envelope) => {
-    for (const [header, payload] of envelope[1]) if (header.type === 'event') events.push(payload as SentEvent);
+    for (const [header, payload] of envelope[1])
+      if (header.type === 'event') events.push(payload as SentEvent);
   });
   return events;
 }
@@ -49,7 +50,11 @@ describe('SentryCrashSdk', () => {
 
     expect(initializedWhenRun).toBe(false);
     await vi.waitFor(() => expect(Sentry.isInitialized()).toBe(true));
-    expect(Sentry.getClient()?.getOptions()).toMatchObject({ dsn: DSN, release: 'P+1.2.0+12@B', sampleRate: 1 });
+    expect(Sentry.getClient()?.getOptions()).toMatchObject({
+      dsn: DSN,
+      release: 'P+1.2.0+12@B',
+      sampleRate: 1,
+    });
   });
 
   it('sends a captured error with the scope, and hands its hint (not sent) to the before-send hook', async () => {
@@ -72,10 +77,14 @@ describe('SentryCrashSdk', () => {
   it('takes the given stack trace for a thrown value that has none', async () => {
     const sent = watchSentEvents();
 
-    await sdk.captureException('plain text', { stackTrace: 'Error\n    at navigate (http://app.test/app.js:10:20)' });
+    await sdk.captureException('plain text', {
+      stackTrace: 'Error\n    at navigate (http://app.test/app.js:10:20)',
+    });
 
     const frames = sent[0].exception?.values?.[0].stacktrace?.frames ?? [];
-    expect(frames.map((frame) => [frame.function, frame.lineno, frame.colno])).toEqual([['navigate', 10, 20]]);
+    expect(frames.map((frame) => [frame.function, frame.lineno, frame.colno])).toEqual([
+      ['navigate', 10, 20],
+    ]);
   });
 });
 
@@ -87,7 +96,10 @@ describe('SentryCrashSdk whose code arrives late', () => {
     const sdk = new SentryCrashSdk({ load: () => arrived.then(() => import('./sentryFunctions.ts')), page });
     const sent: SentEvent[] = [];
     const keep = <E extends CrashEvent>(event: E) => (sent.push(event as SentEvent), event);
-    await sdk.init((options) => Object.assign(options, { dsn: DSN, sampleRate: 1, beforeSend: keep }), () => {});
+    await sdk.init(
+      (options) => Object.assign(options, { dsn: DSN, sampleRate: 1, beforeSend: keep }),
+      () => {},
+    );
     sdk.configureScope((scope) => scope.setTag('appId', 'late'));
     sdk.addBreadcrumb({ category: 'navigation', message: 'to /about' });
     const breadcrumbTime = Date.now() / 1000;
@@ -114,14 +126,23 @@ describe('SentryCrashSdk given a buffer from before the app could start', () => 
   it('sends the error the page threw before the SDK object was even made', async () => {
     const page = new EventTarget();
     const earlyBuffer = new CrashCaptureBuffer(page);
-    page.dispatchEvent(Object.assign(new Event('error'), { error: new Error('thrown while the settings loaded') }));
+    page.dispatchEvent(
+      Object.assign(new Event('error'), { error: new Error('thrown while the settings loaded') }),
+    );
     const sdk = new SentryCrashSdk({ load: () => import('./sentryFunctions.ts'), page, earlyBuffer });
     const sent: SentEvent[] = [];
     const keep = <E extends CrashEvent>(event: E) => (sent.push(event as SentEvent), event);
 
-    await sdk.init((options) => Object.assign(options, { dsn: DSN, sampleRate: 1, beforeSend: keep }), () => {});
+    await sdk.init(
+      (options) => Object.assign(options, { dsn: DSN, sampleRate: 1, beforeSend: keep }),
+      () => {},
+    );
 
-    await vi.waitFor(() => expect(sent.map((event) => event.exception?.values?.[0].value)).toEqual(['thrown while the settings loaded']));
+    await vi.waitFor(() =>
+      expect(sent.map((event) => event.exception?.values?.[0].value)).toEqual([
+        'thrown while the settings loaded',
+      ]),
+    );
   });
 });
 

@@ -68,7 +68,12 @@ export class SentryCrashSdk implements CrashSdk {
   private readonly page: PageEvents | undefined;
   private earlyBuffer: CrashCaptureBuffer | undefined;
 
-  constructor({ load = loadSentry, onUnavailable = () => {}, page = globalThis.window, earlyBuffer }: SentryCrashSdkOptions = {}) {
+  constructor({
+    load = loadSentry,
+    onUnavailable = () => {},
+    page = globalThis.window,
+    earlyBuffer,
+  }: SentryCrashSdkOptions = {}) {
     this.loading = load();
     this.onUnavailable = onUnavailable;
     this.page = page;
@@ -166,7 +171,14 @@ function sentrySink(Sentry: SentryModule): CrashReplaySink {
 }
 
 function startSpan(Sentry: SentryModule, { name, op, attributes }: CrashSpanOptions, startTime?: number) {
-  return Sentry.startInactiveSpan({ name, op, attributes, parentSpan: null, forceTransaction: true, startTime });
+  return Sentry.startInactiveSpan({
+    name,
+    op,
+    attributes,
+    parentSpan: null,
+    forceTransaction: true,
+    startTime,
+  });
 }
 
 function errorWithStack(stackTrace: string): Error {

@@ -4,7 +4,10 @@ import type { AppLifecycleState } from '../appLifecycle.ts';
 import { createVisibilityLifecycle } from './visibilityLifecycle.ts';
 
 function showPage(hidden: boolean): void {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
   document.dispatchEvent(new Event('visibilitychange'));
 }
 

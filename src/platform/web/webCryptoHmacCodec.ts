@@ -9,9 +9,13 @@ export function createWebCryptoHmacCodec(subtle: SubtleCrypto = globalThis.crypt
     async hmacSha1(key, message) {
       // Web Crypto refuses an empty HMAC key; a block of zeros is the same key after HMAC's padding.
       const keyBytes = key.length === 0 ? new Uint8Array(SHA1_BLOCK_BYTES) : key;
-      const cryptoKey = await subtle.importKey('raw', keyBytes as BufferSource, { name: 'HMAC', hash: 'SHA-1' }, false, [
-        'sign',
-      ]);
+      const cryptoKey = await subtle.importKey(
+        'raw',
+        keyBytes as BufferSource,
+        { name: 'HMAC', hash: 'SHA-1' },
+        false,
+        ['sign'],
+      );
       return new Uint8Array(await subtle.sign('HMAC', cryptoKey, message as BufferSource));
     },
     base64Url(bytes) {

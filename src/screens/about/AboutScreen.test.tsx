@@ -17,12 +17,15 @@ describe('the about page', () => {
   it.each([
     { backgroundImage: undefined, scrim: 'rgba(0, 0, 0, 0)' },
     { backgroundImage: 'downloaded_assets/file_1718000000001.png', scrim: 'rgba(0, 0, 0, 0.451)' },
-  ])('lays its content over a scrim of $scrim (background image: $backgroundImage)', ({ backgroundImage, scrim }) => {
-    const activity = { ...about, backgroundImage } as AboutActivity;
-    const { container } = renderScreen(config, <AboutScreen activity={activity} pageShell={pageShell} />);
-    const node = container.querySelector('[data-scrim]') as HTMLElement;
-    expect(getComputedStyle(node).backgroundColor.replace(/\s/g, '')).toBe(scrim.replace(/\s/g, ''));
-  });
+  ])(
+    'lays its content over a scrim of $scrim (background image: $backgroundImage)',
+    ({ backgroundImage, scrim }) => {
+      const activity = { ...about, backgroundImage } as AboutActivity;
+      const { container } = renderScreen(config, <AboutScreen activity={activity} pageShell={pageShell} />);
+      const node = container.querySelector('[data-scrim]') as HTMLElement;
+      expect(getComputedStyle(node).backgroundColor.replace(/\s/g, '')).toBe(scrim.replace(/\s/g, ''));
+    },
+  );
 
   it('pushes the terms page as an unnamed page framed as the about page with a back button', () => {
     const { navigator } = renderScreen(config, <AboutScreen activity={about} pageShell={pageShell} />);

@@ -34,7 +34,13 @@ export type PageShellBuilder = (activity: ActivityConfig, content: ReactNode) =>
  * The about page's content: version, app and developer names, the developer-page button
  * and, towards the bottom, the terms and contact links.
  */
-export function AboutScreen({ activity, pageShell }: { activity: AboutActivity; pageShell: PageShellBuilder }) {
+export function AboutScreen({
+  activity,
+  pageShell,
+}: {
+  activity: AboutActivity;
+  pageShell: PageShellBuilder;
+}) {
   const config = useAppConfig();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -46,14 +52,35 @@ export function AboutScreen({ activity, pageShell }: { activity: AboutActivity; 
   const launch = (value: string) => void openExternal(urlLauncher, value);
   const openTerms = () => {
     const termsActivity = termsActivityOf(activity);
-    void navigator.push({ kind: 'page', render: () => pageShell(termsActivity, <TermsPage termsUrl={activity.termsUrl} />) });
+    void navigator.push({
+      kind: 'page',
+      render: () => pageShell(termsActivity, <TermsPage termsUrl={activity.termsUrl} />),
+    });
   };
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-      <Box aria-hidden data-scrim sx={{ position: 'absolute', inset: 0, backgroundColor: argbToCss(scrim) }} />
-      <Box sx={{ position: 'absolute', inset: 0, ...alwaysVisibleScrollbar(argbToCss(withOpacity(scheme.onBackground, 0.4))) }}>
-        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <Box
+        aria-hidden
+        data-scrim
+        sx={{ position: 'absolute', inset: 0, backgroundColor: argbToCss(scrim) }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          ...alwaysVisibleScrollbar(argbToCss(withOpacity(scheme.onBackground, 0.4))),
+        }}
+      >
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
+        >
           <Gap size={GAP.top} />
           <Typography variant="overline" sx={styled(text.labelSmall, LETTER_SPACING.labelSmall)}>
             {`VERSION ${config.builderVersion} / ${config.versionName}`}
@@ -62,12 +89,25 @@ export function AboutScreen({ activity, pageShell }: { activity: AboutActivity; 
           <Typography
             variant="h4"
             component="h1"
-            sx={{ ...styled(text.headlineMedium, LETTER_SPACING.headlineMedium), color: 'scheme.onBackground', px: `${TEXT_PADDING}px`, pb: `${TEXT_PADDING}px` }}
+            sx={{
+              ...styled(text.headlineMedium, LETTER_SPACING.headlineMedium),
+              color: 'scheme.onBackground',
+              px: `${TEXT_PADDING}px`,
+              pb: `${TEXT_PADDING}px`,
+            }}
           >
             {config.appName}
           </Typography>
           <Gap size={GAP.afterAppName} />
-          <Typography variant="h5" component="p" sx={{ ...styled(text.headlineSmall, LETTER_SPACING.headlineSmall), px: `${TEXT_PADDING}px`, pb: `${TEXT_PADDING}px` }}>
+          <Typography
+            variant="h5"
+            component="p"
+            sx={{
+              ...styled(text.headlineSmall, LETTER_SPACING.headlineSmall),
+              px: `${TEXT_PADDING}px`,
+              pb: `${TEXT_PADDING}px`,
+            }}
+          >
             {activity.developerName}
           </Typography>
           <Box sx={{ flexGrow: FLEX_ABOVE_BUTTON }} />
@@ -82,13 +122,23 @@ export function AboutScreen({ activity, pageShell }: { activity: AboutActivity; 
               color: 'scheme.secondary',
               backgroundColor: argbToCss(withOpacity(scheme.secondary, BUTTON_BACKGROUND_OPACITY)),
               padding: `${BUTTON_PADDING.vertical}px ${BUTTON_PADDING.horizontal}px`,
-              '&:hover': { backgroundColor: argbToCss(withOpacity(scheme.secondary, BUTTON_BACKGROUND_OPACITY)), borderColor: 'scheme.secondary' },
+              '&:hover': {
+                backgroundColor: argbToCss(withOpacity(scheme.secondary, BUTTON_BACKGROUND_OPACITY)),
+                borderColor: 'scheme.secondary',
+              },
             }}
           >
             DEVELOPER'S PAGE (AD)
           </Button>
           <Gap size={GAP.afterButton} />
-          <Typography variant="body2" sx={{ ...styled(text.bodyMedium, LETTER_SPACING.bodyMedium), px: `${TEXT_PADDING}px`, minHeight: '1.43em' }} />
+          <Typography
+            variant="body2"
+            sx={{
+              ...styled(text.bodyMedium, LETTER_SPACING.bodyMedium),
+              px: `${TEXT_PADDING}px`,
+              minHeight: '1.43em',
+            }}
+          />
           <Gap size={GAP.afterDescription} />
           <Box sx={{ flexGrow: FLEX_ABOVE_LINKS[0] }} />
           <Box sx={{ flexGrow: FLEX_ABOVE_LINKS[1] }} />

@@ -8,7 +8,8 @@ import { renderScreen } from '../testing/renderScreen.tsx';
 import { DashboardBody } from './DashboardBody.tsx';
 
 const config = defaultConfig();
-const start = config.activities.find((e) => e.activity.route === config.startRoute)!.activity as DashboardActivity;
+const start = config.activities.find((e) => e.activity.route === config.startRoute)!
+  .activity as DashboardActivity;
 
 function renderOn(route: NavRoute) {
   const view = renderScreen(
@@ -39,7 +40,12 @@ describe('the dashboard body', () => {
   it('puts the header, with its image, before the grid in one scroll', () => {
     const { scroller } = renderOn({ key: 9, kind: 'page', name: start.route });
     const header = scroller.querySelector('header')!;
-    expect(header.querySelector('img')?.getAttribute('src')).toContain(start.appBarImage!.asset.split('/').pop());
-    expect(header.compareDocumentPosition(scroller.querySelector('[data-element]')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(header.querySelector('img')?.getAttribute('src')).toContain(
+      start.appBarImage!.asset.split('/').pop(),
+    );
+    expect(
+      header.compareDocumentPosition(scroller.querySelector('[data-element]')!) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
   });
 });

@@ -8,7 +8,8 @@ import type { NativeAdSource, NamedNativeUnit } from './nativeAdSource.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
 
 const config = defaultConfig();
-const start = config.activities.find((e) => e.activity.route === config.startRoute)!.activity as DashboardActivity;
+const start = config.activities.find((e) => e.activity.route === config.startRoute)!
+  .activity as DashboardActivity;
 const elements = resolveDashboardItems(config, start);
 
 /** Native ads whose every card shows a button that makes its ad fail. */
@@ -23,7 +24,8 @@ function failingNativeAds(): NativeAdSource {
   };
 }
 
-const shownKeys = (container: HTMLElement) => [...container.querySelectorAll('[data-element]')].map((node) => node.getAttribute('data-element'));
+const shownKeys = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-element]')].map((node) => node.getAttribute('data-element'));
 
 describe('the dashboard grid', () => {
   afterEach(cleanup);
@@ -51,7 +53,9 @@ describe('the dashboard grid', () => {
     const card = elements.find((element) => element.kind === 'nativeAdCard')!;
     act(() => fireEvent.click(first.querySelector('button[type="button"]:not(.MuiButtonBase-root)')!));
 
-    expect(shownKeys(first)).toEqual(elements.filter((element) => element !== card).map((element) => element.key));
+    expect(shownKeys(first)).toEqual(
+      elements.filter((element) => element !== card).map((element) => element.key),
+    );
     expect(shownKeys(second)).toContain(card.key);
     expect(resolveDashboardItems(config, start)).toContain(card);
     twoPages.unmount();

@@ -18,7 +18,8 @@ const config = defaultConfig((input) => {
   const start = entries.find((entry) => entry.activity.route === input.startRoute)!.activity;
   start.items = Array.from({ length: COPIES }, () => start.items!).flat();
 });
-const start = config.activities.find((e) => e.activity.route === config.startRoute)!.activity as DashboardActivity;
+const start = config.activities.find((e) => e.activity.route === config.startRoute)!
+  .activity as DashboardActivity;
 const elements = resolveDashboardItems(config, start);
 const expected = layOutStaggeredGrid(
   elements.map((element) => element.tile),
@@ -47,7 +48,16 @@ describe('a big dashboard grid', () => {
     replace(HTMLElement.prototype, 'getBoundingClientRect', {
       value(this: HTMLElement) {
         const top = this.dataset.testid === 'scroller' ? 0 : -scrolled;
-        return { top, bottom: top + VIEW_HEIGHT, left: 0, right: GRID_WIDTH, width: GRID_WIDTH, height: VIEW_HEIGHT, x: 0, y: top } as DOMRect;
+        return {
+          top,
+          bottom: top + VIEW_HEIGHT,
+          left: 0,
+          right: GRID_WIDTH,
+          width: GRID_WIDTH,
+          height: VIEW_HEIGHT,
+          x: 0,
+          y: top,
+        } as DOMRect;
       },
     });
   });
@@ -88,7 +98,8 @@ describe('a big dashboard grid', () => {
     expect(tops.length).toBeGreaterThan(0);
     expect(tops.length).toBeLessThan(elements.length / 4);
     // The screen and the next one are drawn; nothing beyond the one after.
-    const topsWithin = (bottom: number) => expected.placements.filter((p) => p.top < bottom).map((p) => p.top);
+    const topsWithin = (bottom: number) =>
+      expected.placements.filter((p) => p.top < bottom).map((p) => p.top);
     for (const top of topsWithin(2 * VIEW_HEIGHT)) expect(tops).toContain(top);
     for (const top of tops) expect(topsWithin(3 * VIEW_HEIGHT)).toContain(top);
     const grid = container.querySelector<HTMLElement>('[data-testid="scroller"] > div')!;
@@ -102,7 +113,9 @@ describe('a big dashboard grid', () => {
     await scrollTo(container, offset);
 
     const tops = drawn(container);
-    const near = expected.placements.filter((p) => p.top + p.height >= offset - VIEW_HEIGHT && p.top < offset + 2 * VIEW_HEIGHT);
+    const near = expected.placements.filter(
+      (p) => p.top + p.height >= offset - VIEW_HEIGHT && p.top < offset + 2 * VIEW_HEIGHT,
+    );
     for (const placement of near) expect(tops).toContain(placement.top);
     expect(tops).not.toContain(expected.placements[0].top);
     expect(container.contains(firstCard)).toBe(true);

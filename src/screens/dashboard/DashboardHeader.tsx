@@ -33,7 +33,14 @@ export function DashboardHeader({ activity }: { activity: DashboardActivity }) {
         <AssetImage
           assetKey={image.asset}
           fetchPriority="high"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: image.fit, opacity: image.opacity }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: image.fit,
+            opacity: image.opacity,
+          }}
         />
       )}
       <Box

@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { GridTileSpec } from '../../config/index.ts';
 import { layOutStaggeredGrid, tileExtent } from './staggeredLayout.ts';
 
-const cells = (cross: number, main: number): GridTileSpec => ({ crossAxisCellCount: cross, mainAxisCellCount: main });
-const extent = (cross: number, px: number): GridTileSpec => ({ crossAxisCellCount: cross, mainAxisExtent: px });
+const cells = (cross: number, main: number): GridTileSpec => ({
+  crossAxisCellCount: cross,
+  mainAxisCellCount: main,
+});
+const extent = (cross: number, px: number): GridTileSpec => ({
+  crossAxisCellCount: cross,
+  mainAxisExtent: px,
+});
 const fit = (cross: number): GridTileSpec => ({ crossAxisCellCount: cross });
 
 describe('tile sizing', () => {
@@ -11,7 +17,11 @@ describe('tile sizing', () => {
     { tile: cells(2, 2.0), height: 400, why: 'main-axis cells times the cell width' },
     { tile: cells(2, 0.6), height: 120, why: 'a fraction of a cell' },
     { tile: extent(1, 75), height: 75, why: 'the main-axis extent' },
-    { tile: { crossAxisCellCount: 1, mainAxisCellCount: 1, mainAxisExtent: 75 }, height: 200, why: 'cells before the extent' },
+    {
+      tile: { crossAxisCellCount: 1, mainAxisCellCount: 1, mainAxisExtent: 75 },
+      height: 200,
+      why: 'cells before the extent',
+    },
     { tile: fit(2), height: undefined, why: 'neither: as tall as its content' },
   ])('$why', ({ tile, height }) => {
     expect(tileExtent(tile, 200)).toBe(height);
@@ -28,7 +38,12 @@ describe('tile sizing', () => {
   });
 
   it('puts each tile where it sits highest, the start-most column on a tie, and a wide tile below both columns', () => {
-    const layout = layOutStaggeredGrid([cells(1, 2), cells(1, 1), cells(1, 1), cells(1, 1), cells(2, 0.5)], 2, 200, () => 0);
+    const layout = layOutStaggeredGrid(
+      [cells(1, 2), cells(1, 1), cells(1, 1), cells(1, 1), cells(2, 0.5)],
+      2,
+      200,
+      () => 0,
+    );
     expect(layout.placements.map(({ column, top }) => [column, top])).toEqual([
       [0, 0], // tall tile in the first column
       [1, 0],

@@ -3,7 +3,12 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useAppConfig, type DrawerActivityLink, type DrawerConfig, type DrawerDivider } from '../../config/index.ts';
+import {
+  useAppConfig,
+  type DrawerActivityLink,
+  type DrawerConfig,
+  type DrawerDivider,
+} from '../../config/index.ts';
 import { argbToCss } from '../../lib/argbColor.ts';
 import { assetBackgroundImage } from '../../lib/images/assetImageSources.ts';
 import { useNavigator } from '../../lib/navigator/index.ts';
@@ -63,7 +68,12 @@ export function NavigationDrawer() {
             )}
           </List>
         </Box>
-        <Rule thickness={BOTTOM_RULE.thickness} height={BOTTOM_RULE.height} indent={0} color="scheme.onBackground" />
+        <Rule
+          thickness={BOTTOM_RULE.thickness}
+          height={BOTTOM_RULE.height}
+          indent={0}
+          color="scheme.onBackground"
+        />
         <List disablePadding component="div">
           <AboutEntry values={values} />
         </List>
@@ -75,7 +85,13 @@ export function NavigationDrawer() {
 function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
   const { left, top, right, bottom } = HEADER_PADDING;
   return (
-    <Box sx={{ height: `calc(${HEADER_HEIGHT}px + ${TOP_INSET})`, mb: `${HEADER_MARGIN_BOTTOM}px`, flexShrink: 0 }}>
+    <Box
+      sx={{
+        height: `calc(${HEADER_HEIGHT}px + ${TOP_INSET})`,
+        mb: `${HEADER_MARGIN_BOTTOM}px`,
+        flexShrink: 0,
+      }}
+    >
       <Box
         sx={{
           boxSizing: 'border-box',
@@ -135,7 +151,14 @@ function AboutEntry({ values }: { values: DrawerThemeValues }) {
   const size = values.iconTheme.size ?? DEFAULT_ICON_SIZE;
   return (
     <DrawerRow
-      icon={<InfoOutlined sx={{ fontSize: size, color: (theme) => theme.palette.scheme.primaryContainer ?? theme.palette.scheme.primary }} />}
+      icon={
+        <InfoOutlined
+          sx={{
+            fontSize: size,
+            color: (theme) => theme.palette.scheme.primaryContainer ?? theme.palette.scheme.primary,
+          }}
+        />
+      }
       iconSize={size}
       title="About"
       onClick={() => {
@@ -162,7 +185,13 @@ function Rule(props: { height: number; thickness: number; indent: number; color:
   return (
     <Box
       role="separator"
-      sx={{ height: props.height, flexShrink: 0, display: 'flex', alignItems: 'center', paddingInlineStart: `${props.indent}px` }}
+      sx={{
+        height: props.height,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        paddingInlineStart: `${props.indent}px`,
+      }}
     >
       <Box sx={{ flex: 1, height: `${props.thickness}px`, backgroundColor: props.color }} />
     </Box>

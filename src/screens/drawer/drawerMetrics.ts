@@ -7,7 +7,10 @@ export const DRAWER_EDGE_GAP = 56;
 export const HEADER_HEIGHT = 161;
 export const HEADER_MARGIN_BOTTOM = 8;
 export const HEADER_PADDING = { left: 16, top: 16, right: 16, bottom: 8 } as const;
-export const HEADER_DECORATION_TRANSITION = { duration: 250, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' } as const;
+export const HEADER_DECORATION_TRANSITION = {
+  duration: 250,
+  easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+} as const;
 export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 
 /** List rows: one line, two lines; their side padding; the leading area and the gap after it. */

@@ -30,7 +30,10 @@ export function drawerMuiTheme(page: Theme, values: DrawerThemeValues): Theme {
     direction: page.direction,
     palette: {
       mode: scheme.brightness,
-      primary: { main: argbToCss(dark ? scheme.surface : scheme.primary), contrastText: argbToCss(dark ? scheme.onSurface : scheme.onPrimary) },
+      primary: {
+        main: argbToCss(dark ? scheme.surface : scheme.primary),
+        contrastText: argbToCss(dark ? scheme.onSurface : scheme.onPrimary),
+      },
       secondary: { main: argbToCss(scheme.secondary), contrastText: argbToCss(scheme.onSecondary) },
       error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
       background: { default: argbToCss(scheme.background), paper: argbToCss(scheme.background) },

@@ -1,13 +1,24 @@
 import type { Theme } from '@mui/material/styles';
 import { withOpacity } from '../shared/withOpacity.ts';
-import { TEXT_THEME_SLOTS, type Argb, type DrawerConfig, type IconThemeData, type TextStyle, type TextTheme, type TextThemeSlot } from '../../config/index.ts';
+import {
+  TEXT_THEME_SLOTS,
+  type Argb,
+  type DrawerConfig,
+  type IconThemeData,
+  type TextStyle,
+  type TextTheme,
+  type TextThemeSlot,
+} from '../../config/index.ts';
 
 /** The slots a configuration fills: all but headlineLarge and labelMedium. */
 export const CONFIGURED_TEXT_SLOTS: readonly TextThemeSlot[] = TEXT_THEME_SLOTS.filter(
   (slot) => slot !== 'headlineLarge' && slot !== 'labelMedium',
 );
 /** The drawer header's two styles. */
-export const PRIMARY_TEXT_SLOTS = ['headlineSmall', 'titleMedium'] as const satisfies readonly TextThemeSlot[];
+export const PRIMARY_TEXT_SLOTS = [
+  'headlineSmall',
+  'titleMedium',
+] as const satisfies readonly TextThemeSlot[];
 
 export const DIVIDER_OPACITY = 0.24;
 export const DIVIDER_THICKNESS = 0.75;
@@ -61,7 +72,11 @@ export function deriveDrawerTheme(page: PageTextThemes, drawer: DrawerConfig): D
     textTheme,
     primaryTextTheme,
     iconTheme: drawer.iconTheme,
-    divider: { color: withOpacity(scheme.onBackground, DIVIDER_OPACITY), thickness: DIVIDER_THICKNESS, indent: DIVIDER_INDENT },
+    divider: {
+      color: withOpacity(scheme.onBackground, DIVIDER_OPACITY),
+      thickness: DIVIDER_THICKNESS,
+      indent: DIVIDER_INDENT,
+    },
   };
 }
 

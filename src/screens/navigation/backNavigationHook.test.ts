@@ -12,7 +12,11 @@ const about = config.activities.find((e) => e.activity.type === 'AboutActivity')
 function setUp(activities: readonly ActivityEntry[] = config.activities) {
   const runPipeline = vi.fn((_activity: ActivityConfig, _finalAction: () => void) => Promise.resolve());
   const hook = new BackNavigationHook(activities, { runPipeline } as unknown as NavigationService);
-  const navigator = new Navigator({ initialRoute: config.startRoute, hasRoute: () => true, observers: [hook] });
+  const navigator = new Navigator({
+    initialRoute: config.startRoute,
+    hasRoute: () => true,
+    observers: [hook],
+  });
   const ranFor = () => runPipeline.mock.calls.map(([activity]) => activity);
   return { navigator, ranFor, runPipeline };
 }

@@ -125,7 +125,8 @@ describe('the navigation pipeline', () => {
 
 describe('opening activities', () => {
   const routes = new Set([config.startRoute, album.route]);
-  const navigatorAt = () => new Navigator({ initialRoute: config.startRoute, hasRoute: (name) => routes.has(name) });
+  const navigatorAt = () =>
+    new Navigator({ initialRoute: config.startRoute, hasRoute: (name) => routes.has(name) });
 
   it('pushes the activity route as a named page', async () => {
     const { service } = setUp();

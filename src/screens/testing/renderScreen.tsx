@@ -15,7 +15,10 @@ export function renderScreen(config: AppConfig, ui: ReactNode, services: Partial
   const navigator = new Navigator({ initialRoute: config.startRoute, hasRoute: (name) => routes.has(name) });
   const logEvent = vi.fn();
   const navigation = services.navigation ?? new NavigationService({ reportError: async () => {}, logEvent });
-  const urlLauncher = services.urlLauncher ?? { canLaunch: vi.fn(async () => true), launchExternal: vi.fn(async () => true) };
+  const urlLauncher = services.urlLauncher ?? {
+    canLaunch: vi.fn(async () => true),
+    launchExternal: vi.fn(async () => true),
+  };
   const all: ScreensServices = { webView: () => null, ...services, navigation, urlLauncher };
   const result = render(
     <AppConfigContext.Provider value={config}>

@@ -11,6 +11,7 @@ export function configFromFile(path: string, edit?: (input: Record<string, unkno
   return buildAppConfig(result.data);
 }
 
-export const defaultConfig = (edit?: (input: Record<string, unknown>) => void) => configFromFile('config/app.config.json', edit);
+export const defaultConfig = (edit?: (input: Record<string, unknown>) => void) =>
+  configFromFile('config/app.config.json', edit);
 export const fixtureConfig = (edit?: (input: Record<string, unknown>) => void) =>
   configFromFile('tools/fixture-app/app.config.json', edit);

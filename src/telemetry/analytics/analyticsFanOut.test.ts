@@ -32,7 +32,10 @@ describe('Flurry set-up', () => {
       { method: 'builder', arguments: {} },
       { method: 'build', arguments: { apiKey: 'ANDROIDKEY0000000001' } },
       { method: 'setReportLocation', arguments: { reportLocation: false } },
-      { method: 'setIncludeBackgroundSessionsInMetrics', arguments: { includeBackgroundSessionsInMetrics: false } },
+      {
+        method: 'setIncludeBackgroundSessionsInMetrics',
+        arguments: { includeBackgroundSessionsInMetrics: false },
+      },
       { method: 'setDataSaleOptOut', arguments: { isOptOut: true } },
       { method: 'setUserId', arguments: { userId: '1718000' } },
       { method: 'setVersionName', arguments: { versionName: '3.4.1' } },
@@ -55,15 +58,32 @@ describe('Flurry set-up', () => {
     // Only the build is recorded: with it failing there is no agent to call.
     expect(standIn.calls.map((call) => call.method)).toEqual(['builder', 'build']);
     expect(printed).toEqual(['Error: The Flurry stand-in was told to fail (build).']);
-    expect(await logAnalyticsEvent('v3-navigation', { to: 'DashboardActivity' })).toBe(AnalyticsEventResult.eventRecorded);
+    expect(await logAnalyticsEvent('v3-navigation', { to: 'DashboardActivity' })).toBe(
+      AnalyticsEventResult.eventRecorded,
+    );
     expect(standIn.callsOf('logEventWithParameters')).toEqual([]);
   });
 
   it('sends every setting even when each one fails', async () => {
-    const settings = ['setReportLocation', 'setIncludeBackgroundSessionsInMetrics', 'setDataSaleOptOut', 'setUserId', 'setVersionName'];
-    const { standIn, printed } = setUp(new FlurryStandIn({ behaviour: { failing: [...settings, 'logEventWithParameters'] } }));
-    await expect(logAnalyticsEvent('v3-navigation', { to: 'AboutActivity' })).resolves.toBe(AnalyticsEventResult.eventFailed);
-    expect(standIn.calls.map((call) => call.method)).toEqual(['builder', 'build', ...settings, 'logEventWithParameters']);
+    const settings = [
+      'setReportLocation',
+      'setIncludeBackgroundSessionsInMetrics',
+      'setDataSaleOptOut',
+      'setUserId',
+      'setVersionName',
+    ];
+    const { standIn, printed } = setUp(
+      new FlurryStandIn({ behaviour: { failing: [...settings, 'logEventWithParameters'] } }),
+    );
+    await expect(logAnalyticsEvent('v3-navigation', { to: 'AboutActivity' })).resolves.toBe(
+      AnalyticsEventResult.eventFailed,
+    );
+    expect(standIn.calls.map((call) => call.method)).toEqual([
+      'builder',
+      'build',
+      ...settings,
+      'logEventWithParameters',
+    ]);
     expect(printed).toHaveLength(6);
   });
 });
@@ -71,7 +91,9 @@ describe('Flurry set-up', () => {
 describe('logAnalyticsEvent', () => {
   it('sends nothing and answers eventRecorded before the agent is set up', async () => {
     const standIn = new FlurryStandIn();
-    expect(await logAnalyticsEvent('v3-navigation', { to: 'DashboardActivity' })).toBe(AnalyticsEventResult.eventRecorded);
+    expect(await logAnalyticsEvent('v3-navigation', { to: 'DashboardActivity' })).toBe(
+      AnalyticsEventResult.eventRecorded,
+    );
     setUp(standIn);
     expect(standIn.callsOf('logEventWithParameters')).toEqual([]);
   });
@@ -83,7 +105,10 @@ describe('logAnalyticsEvent', () => {
     parameters.to = 'changed afterwards';
     expect(await logged).toBe(AnalyticsEventResult.eventRecorded);
     expect(standIn.callsOf('logEventWithParameters')).toEqual([
-      { method: 'logEventWithParameters', arguments: { eventId: 'v3-navigation', parameters: { to: 'AudioPlayerActivity' } } },
+      {
+        method: 'logEventWithParameters',
+        arguments: { eventId: 'v3-navigation', parameters: { to: 'AudioPlayerActivity' } },
+      },
     ]);
   });
 
@@ -106,35 +131,41 @@ describe('the analytics navigation listener', () => {
     ['absent', () => {}, true],
     ['false', (store: Map<string, unknown>) => store.set('FIREBASE_ANALYTICS_ENABLED', false), false],
     ['true', (store: Map<string, unknown>) => store.set('FIREBASE_ANALYTICS_ENABLED', true), true],
-    ['stored as a text', (store: Map<string, unknown>) => store.set('FIREBASE_ANALYTICS_ENABLED', 'no'), true],
-  ])('keeps its flag from the preference (%s) and never takes a navigation over', async (_case, fill, enabled) => {
-    const store = new Map<string, unknown>();
-    fill(store);
-    const printed: string[] = [];
-    const registered: unknown[] = ['interstitial manager', 'banner manager'];
-    const listener = registerAnalyticsListener(
-      { addListener: (added) => registered.push(added) },
-      async () => fakePreferences(store),
-      { print: (line) => printed.push(line) },
-    );
-    expect(listener.enabled).toBe(true);
-    await listener.preferenceRead;
+    [
+      'stored as a text',
+      (store: Map<string, unknown>) => store.set('FIREBASE_ANALYTICS_ENABLED', 'no'),
+      true,
+    ],
+  ])(
+    'keeps its flag from the preference (%s) and never takes a navigation over',
+    async (_case, fill, enabled) => {
+      const store = new Map<string, unknown>();
+      fill(store);
+      const printed: string[] = [];
+      const registered: unknown[] = ['interstitial manager', 'banner manager'];
+      const listener = registerAnalyticsListener(
+        { addListener: (added) => registered.push(added) },
+        async () => fakePreferences(store),
+        { print: (line) => printed.push(line) },
+      );
+      expect(listener.enabled).toBe(true);
+      await listener.preferenceRead;
 
-    expect(listener.enabled).toBe(enabled);
-    expect(printed).toHaveLength(typeof store.get('FIREBASE_ANALYTICS_ENABLED') === 'string' ? 1 : 0);
-    expect(registered).toEqual(['interstitial manager', 'banner manager', listener]);
-    let proceeded = false;
-    expect(await listener.intercept(album, () => (proceeded = true))).toBe(false);
-    listener.onNavigated(album);
-    expect(proceeded).toBe(false);
-  });
+      expect(listener.enabled).toBe(enabled);
+      expect(printed).toHaveLength(typeof store.get('FIREBASE_ANALYTICS_ENABLED') === 'string' ? 1 : 0);
+      expect(registered).toEqual(['interstitial manager', 'banner manager', listener]);
+      let proceeded = false;
+      expect(await listener.intercept(album, () => (proceeded = true))).toBe(false);
+      listener.onNavigated(album);
+      expect(proceeded).toBe(false);
+    },
+  );
 
   it('stays enabled when the preferences cannot be loaded', async () => {
     const printed: string[] = [];
-    const listener = new AnalyticsNavigationListener(
-      () => Promise.reject(new Error('storage disabled')),
-      { print: (line) => printed.push(line) },
-    );
+    const listener = new AnalyticsNavigationListener(() => Promise.reject(new Error('storage disabled')), {
+      print: (line) => printed.push(line),
+    });
     await listener.preferenceRead;
     expect(listener.enabled).toBe(true);
     expect(printed).toEqual(['Error: storage disabled']);
@@ -143,12 +174,14 @@ describe('the analytics navigation listener', () => {
 
 /** A store of typed values whose reads of another type fail, as the real one does. */
 function fakePreferences(store: Map<string, unknown>): Preferences {
-  const read = <T>(type: string) => (key: string): T | undefined => {
-    const value = store.get(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== type) throw new PreferenceTypeError(key, type, typeof value);
-    return value as T;
-  };
+  const read =
+    <T>(type: string) =>
+    (key: string): T | undefined => {
+      const value = store.get(key);
+      if (value === undefined) return undefined;
+      if (typeof value !== type) throw new PreferenceTypeError(key, type, typeof value);
+      return value as T;
+    };
   const unused = () => Promise.reject(new Error('not used'));
   return {
     getBool: read<boolean>('boolean'),

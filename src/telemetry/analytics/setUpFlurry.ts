@@ -39,7 +39,9 @@ export function setUpFlurry(sdk: FlurrySdk, config: FlurryIdentity, print: Conso
 }
 
 /** The once-per-process launch event, right after the set-up. */
-export function logLaunchEvent(config: Pick<AppConfig, 'builderVersion' | 'applicationId' | 'projectId'>): void {
+export function logLaunchEvent(
+  config: Pick<AppConfig, 'builderVersion' | 'applicationId' | 'projectId'>,
+): void {
   void logAnalyticsEvent(ANALYTICS_EVENTS.appLaunch, {
     builderVersion: config.builderVersion,
     packageName: config.applicationId,

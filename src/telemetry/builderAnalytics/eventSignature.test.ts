@@ -28,11 +28,15 @@ describe('event signature', () => {
 
   it('equals Node HMAC-SHA1 and holds no upper case or "=" for any key and message', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'grapheme' }), async (secret, message) => {
-        const signature = await eventSignature(codec, secret, message);
-        expect(signature).toBe(nodeSignature(secret, message));
-        expect(signature).not.toMatch(/[A-Z=]/);
-      }),
+      fc.asyncProperty(
+        fc.string({ unit: 'grapheme' }),
+        fc.string({ unit: 'grapheme' }),
+        async (secret, message) => {
+          const signature = await eventSignature(codec, secret, message);
+          expect(signature).toBe(nodeSignature(secret, message));
+          expect(signature).not.toMatch(/[A-Z=]/);
+        },
+      ),
       { numRuns: 200 },
     );
   });

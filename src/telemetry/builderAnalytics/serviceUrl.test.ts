@@ -19,9 +19,13 @@ describe('service URL', () => {
   });
 
   it('keeps the query in order and encodes each part as a URI component', () => {
-    expect(serviceUrl('https://a.example', '/v3/ping/', [['_v', '3'], ['a', 'x y&z=é'], ['l', '1']])).toBe(
-      'https://a.example/v3/ping/?_v=3&a=x%20y%26z%3D%C3%A9&l=1',
-    );
+    expect(
+      serviceUrl('https://a.example', '/v3/ping/', [
+        ['_v', '3'],
+        ['a', 'x y&z=é'],
+        ['l', '1'],
+      ]),
+    ).toBe('https://a.example/v3/ping/?_v=3&a=x%20y%26z%3D%C3%A9&l=1');
   });
 
   it('fails on a base URL that is not a URL', () => {

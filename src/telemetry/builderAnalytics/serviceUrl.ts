@@ -14,6 +14,8 @@ export function serviceOrigin(baseUrl: string): string {
 
 /** The full request URL: origin, path, and each parameter encoded as a URI query component. */
 export function serviceUrl(baseUrl: string, path: string, query: QueryParameters): string {
-  const encoded = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+  const encoded = query
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
   return `${serviceOrigin(baseUrl)}${path}?${encoded}`;
 }

@@ -17,7 +17,12 @@ const settings: TelemetrySettings = {
 const THIRTY_MINUTES = 30 * 60 * 1000;
 
 function startClient(
-  options: { settings?: TelemetrySettings; http?: FakeHttpClient; random?: () => number; startPaused?: boolean } = {},
+  options: {
+    settings?: TelemetrySettings;
+    http?: FakeHttpClient;
+    random?: () => number;
+    startPaused?: boolean;
+  } = {},
 ) {
   const http = options.http ?? new FakeHttpClient();
   const lifecycle = new FakeAppLifecycle(options.startPaused ? 'paused' : undefined);
@@ -186,7 +191,13 @@ describe('TelemetryClient ping answers', () => {
     { answer: { splashDelayMax: 2 }, adsEnabled: true, intervals: [], splash: [] },
     { answer: { isEnabled: null, interstitialDelay: null }, adsEnabled: true, intervals: [], splash: [] },
     // The first field of the wrong type ends the processing: later fields stay unapplied.
-    { answer: { isEnabled: 'false', interstitialDelay: 60000 }, adsEnabled: true, intervals: [], splash: [], error: true },
+    {
+      answer: { isEnabled: 'false', interstitialDelay: 60000 },
+      adsEnabled: true,
+      intervals: [],
+      splash: [],
+      error: true,
+    },
     {
       answer: { isEnabled: false, interstitialDelay: '60000', splashDelayMin: 2, splashDelayMax: 2 },
       adsEnabled: false,
@@ -216,7 +227,13 @@ describe('TelemetryClient ping answers', () => {
       splash: [],
       error: true,
     },
-    { answer: { splashDelayMin: 5, splashDelayMax: 4 }, adsEnabled: true, intervals: [], splash: [], error: true },
+    {
+      answer: { splashDelayMin: 5, splashDelayMax: 4 },
+      adsEnabled: true,
+      intervals: [],
+      splash: [],
+      error: true,
+    },
   ])('applies $answer', async ({ answer, adsEnabled, intervals, splash, error }) => {
     const http = new FakeHttpClient();
     http.answerNext(jsonResponse(answer));
@@ -236,7 +253,9 @@ describe('TelemetryClient ping answers', () => {
     const run = startClient({ http });
     await settle();
     expect(run.intervals).toEqual([]);
-    expect(run.printed[2]).toBe('PingAnswerError: "interstitialDelay" is not a non-negative integer: Infinity');
+    expect(run.printed[2]).toBe(
+      'PingAnswerError: "interstitialDelay" is not a non-negative integer: Infinity',
+    );
   });
 
   it('draws the splash delay uniformly from the announced range, both ends included', async () => {
@@ -250,8 +269,18 @@ describe('TelemetryClient ping answers', () => {
   });
 
   it.each([
-    ['no charset: ISO-8859-1', Uint8Array.of(...bytesOf('{"n":"'), 0xe9, 0x80, ...bytesOf('"}')), undefined, 'é\u0080'],
-    ['an explicit ISO-8859-1', Uint8Array.of(...bytesOf('{"n":"'), 0xe9, ...bytesOf('"}')), 'application/json; charset="ISO-8859-1"', 'é'],
+    [
+      'no charset: ISO-8859-1',
+      Uint8Array.of(...bytesOf('{"n":"'), 0xe9, 0x80, ...bytesOf('"}')),
+      undefined,
+      'é\u0080',
+    ],
+    [
+      'an explicit ISO-8859-1',
+      Uint8Array.of(...bytesOf('{"n":"'), 0xe9, ...bytesOf('"}')),
+      'application/json; charset="ISO-8859-1"',
+      'é',
+    ],
     ['UTF-8', new TextEncoder().encode('{"n":"é"}'), 'application/json;charset=UTF-8', 'é'],
     ['UTF-8 bytes read without a charset', new TextEncoder().encode('{"n":"é"}'), 'application/json', 'Ã©'],
   ])('decodes the answer by its content type: %s', async (_case, body, contentType, expected) => {

@@ -31,9 +31,21 @@ describe('CrashNavigatorObserver', () => {
 
     expect(sdk.callsOf('breadcrumb').map((call) => call.breadcrumb)).toEqual([
       { type: 'navigation', category: 'navigation', data: { state: 'didPush', to: '/dashboard_1' } },
-      { type: 'navigation', category: 'navigation', data: { state: 'didPush', from: '/dashboard_1', to: '/audioplayer_2' } },
-      { type: 'navigation', category: 'navigation', data: { state: 'didPop', from: '/audioplayer_2', to: '/dashboard_1' } },
-      { type: 'navigation', category: 'navigation', data: { state: 'didReplace', from: '/dashboard_1', to: '/about' } },
+      {
+        type: 'navigation',
+        category: 'navigation',
+        data: { state: 'didPush', from: '/dashboard_1', to: '/audioplayer_2' },
+      },
+      {
+        type: 'navigation',
+        category: 'navigation',
+        data: { state: 'didPop', from: '/audioplayer_2', to: '/dashboard_1' },
+      },
+      {
+        type: 'navigation',
+        category: 'navigation',
+        data: { state: 'didReplace', from: '/dashboard_1', to: '/about' },
+      },
       { type: 'navigation', category: 'navigation', data: { state: 'didPush', from: '/about' } },
     ]);
   });

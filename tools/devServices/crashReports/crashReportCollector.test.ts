@@ -22,7 +22,8 @@ describe('crashReportCollector', () => {
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
   afterAll(() => new Promise((resolve) => server.close(resolve)));
-  const clear = () => fetch(`${origin}/__dev/crash-reports`, { method: 'DELETE', headers: DEV_REQUEST_HEADERS });
+  const clear = () =>
+    fetch(`${origin}/__dev/crash-reports`, { method: 'DELETE', headers: DEV_REQUEST_HEADERS });
   beforeEach(clear);
 
   // As the SDK posts from the app's page: plain text, no preflight.
@@ -56,9 +57,12 @@ describe('crashReportCollector', () => {
   });
 
   it('keeps only the latest envelopes, dropping the oldest', async () => {
-    for (const id of ['e1', 'e2', 'e3', 'e4', 'e5']) await post(`{"event_id":"${id}"}\n{"type":"event"}\n{}\n`);
+    for (const id of ['e1', 'e2', 'e3', 'e4', 'e5'])
+      await post(`{"event_id":"${id}"}\n{"type":"event"}\n{}\n`);
 
-    expect((await collected()).map((envelope: { header: { event_id: string } }) => envelope.header.event_id)).toEqual(['e3', 'e4', 'e5']);
+    expect(
+      (await collected()).map((envelope: { header: { event_id: string } }) => envelope.header.event_id),
+    ).toEqual(['e3', 'e4', 'e5']);
   });
 
   it('grants no other origin a preflight', async () => {

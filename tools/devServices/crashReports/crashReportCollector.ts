@@ -1,6 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevService } from '../devService.ts';
-import { isReadOnlyMethod, keepLast, readBody, requestPath, sendFailure, sendJson, sendStatus, writeRefusal } from '../http.ts';
+import {
+  isReadOnlyMethod,
+  keepLast,
+  readBody,
+  requestPath,
+  sendFailure,
+  sendJson,
+  sendStatus,
+  writeRefusal,
+} from '../http.ts';
 import { EnvelopeFormatError, parseEnvelope, type Envelope } from './envelope.ts';
 
 /** Where the SDK posts: `/api/<project>/envelope/` (the query carries the SDK's key and version). */

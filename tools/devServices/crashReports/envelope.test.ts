@@ -48,7 +48,10 @@ describe('parseEnvelope', () => {
     { body: '', message: 'envelope header is not JSON' },
     { body: '[1]\n', message: 'envelope header is not a JSON object' },
     { body: '{}\nnot json\n{}', message: 'header of item 1 is not JSON' },
-    { body: '{}\n{"type":"attachment","length":10}\nshort', message: 'item 1 is shorter than its length of 10 bytes' },
+    {
+      body: '{}\n{"type":"attachment","length":10}\nshort',
+      message: 'item 1 is shorter than its length of 10 bytes',
+    },
     { body: '{}\n{"type":"attachment","length":-1}\nx', message: 'item 1 has an invalid length: -1' },
   ])('rejects $body with "$message"', ({ body, message }) => {
     expect(() => parseEnvelope(bytes(body))).toThrow(new EnvelopeFormatError(message));

@@ -29,9 +29,12 @@ export function parseEnvelope(body: Uint8Array): Envelope {
     const itemHeader = parseHeader(itemHeaderLine, `header of item ${items.length + 1}`);
     const length = itemHeader.length;
     if (length !== undefined && !(Number.isInteger(length) && (length as number) >= 0)) {
-      throw new EnvelopeFormatError(`item ${items.length + 1} has an invalid length: ${JSON.stringify(length)}`);
+      throw new EnvelopeFormatError(
+        `item ${items.length + 1} has an invalid length: ${JSON.stringify(length)}`,
+      );
     }
-    const payloadText = length === undefined ? reader.line() : reader.bytes(length as number, items.length + 1);
+    const payloadText =
+      length === undefined ? reader.line() : reader.bytes(length as number, items.length + 1);
     items.push({ header: itemHeader, payload: parsePayload(payloadText) });
   }
   return { header, items };

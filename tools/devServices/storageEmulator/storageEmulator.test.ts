@@ -47,7 +47,11 @@ describe('storageEmulator', () => {
     fetch(`${origin}/v0/b/${encodeURIComponent(BUCKET)}/o${path}`, init);
   const object = (name: string, query = '') => api(`/${encodeURIComponent(name)}${query}`);
   const setMode = (setting: unknown) =>
-    fetch(`${origin}/__dev/storage/mode`, { method: 'POST', headers: DEV_REQUEST_HEADERS, body: JSON.stringify(setting) });
+    fetch(`${origin}/__dev/storage/mode`, {
+      method: 'POST',
+      headers: DEV_REQUEST_HEADERS,
+      body: JSON.stringify(setting),
+    });
 
   it('lists the files and sub-folders directly under a prefix, by name, page after page', async () => {
     const whole = await (await api('?prefix=Album%20One%2F&delimiter=%2F')).json();

@@ -27,8 +27,14 @@ const DHT = segment(0xc4, bytes([0], new Array(16).fill(0), []));
 const SOS = segment(0xda, [1, 1, 0, 0, 0x3f, 0]);
 
 /** A baseline JPEG: SOI, the given segments, tables, a scan of `scan` bytes, EOI. */
-export function jpeg(options: { segments?: Uint8Array[]; scan?: ByteSource; beforeEnd?: ByteSource } = {}): Uint8Array {
-  const { segments = [segment(0xe0, 'JFIF\0\x01\x01\0\0\x01\0\x01\0\0')], scan = [1, 2, 0xff, 3], beforeEnd = [] } = options;
+export function jpeg(
+  options: { segments?: Uint8Array[]; scan?: ByteSource; beforeEnd?: ByteSource } = {},
+): Uint8Array {
+  const {
+    segments = [segment(0xe0, 'JFIF\0\x01\x01\0\0\x01\0\x01\0\0')],
+    scan = [1, 2, 0xff, 3],
+    beforeEnd = [],
+  } = options;
   return bytes(SOI, ...segments, DQT, SOF0, DHT, SOS, entropyCoded(scan), beforeEnd, EOI);
 }
 
@@ -47,6 +53,8 @@ export function chunk(type: string, data: ByteSource, crc: readonly number[] = [
   return bytes([n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff], type, content, crc);
 }
 
-export function png(chunks: Uint8Array[] = [chunk('IHDR', new Array(13).fill(1)), chunk('IDAT', [1, 2, 3])]): Uint8Array {
+export function png(
+  chunks: Uint8Array[] = [chunk('IHDR', new Array(13).fill(1)), chunk('IDAT', [1, 2, 3])],
+): Uint8Array {
   return bytes(PNG_SIGNATURE, ...chunks, IEND);
 }

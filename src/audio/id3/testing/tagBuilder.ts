@@ -70,7 +70,13 @@ export function tag(frames: readonly Uint8Array[], options: TagOptions = {}): Ui
 
 /** An "APIC" body: encoding, MIME type, zero, picture type, description, terminator, data. */
 export function pictureBody(
-  options: { encoding?: number; mime?: string; pictureType?: number; description?: ByteSource; data?: ByteSource } = {},
+  options: {
+    encoding?: number;
+    mime?: string;
+    pictureType?: number;
+    description?: ByteSource;
+    data?: ByteSource;
+  } = {},
 ): Uint8Array {
   const { encoding = 0, mime = 'image/jpeg', pictureType = 3, description = '', data = [1, 2, 3] } = options;
   const terminator = encoding === 1 || encoding === 2 ? [0, 0] : [0];

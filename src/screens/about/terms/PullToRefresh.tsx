@@ -47,7 +47,14 @@ export function PullToRefresh(props: { controller: PullToRefreshController; chil
       >
         <Box sx={{ width: 36, height: 4, borderRadius: 2, backgroundColor: 'text.disabled', opacity: 0.6 }} />
       </ButtonBase>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', transform: `translateY(${Math.min(pulled, TRIGGER_DISTANCE) / 2}px)` }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          transform: `translateY(${Math.min(pulled, TRIGGER_DISTANCE) / 2}px)`,
+        }}
+      >
         {props.children}
       </Box>
       {(refreshing || pulled > 0) && (

@@ -19,7 +19,11 @@ function RefusingWebView(props: WebViewProps) {
       <button
         type="button"
         onClick={() => {
-          props.onCreated?.({ reload: () => {}, loadUrl: () => {}, loadAsset: (key) => void shown.push(key) });
+          props.onCreated?.({
+            reload: () => {},
+            loadUrl: () => {},
+            loadAsset: (key) => void shown.push(key),
+          });
           props.onLoadError?.(props.initialUrl, 'The page does not allow being shown inside the app.');
           document.body.dataset.shown = shown.join(',');
         }}
@@ -37,7 +41,9 @@ describe('the terms page', () => {
   afterEach(cleanup);
 
   it('shows the error page for terms that refuse to be framed, and opens them in the browser on request', () => {
-    const { urlLauncher } = renderScreen(config, <TermsPage termsUrl={about.termsUrl} />, { webView: RefusingWebView });
+    const { urlLauncher } = renderScreen(config, <TermsPage termsUrl={about.termsUrl} />, {
+      webView: RefusingWebView,
+    });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'load' })));
     expect(document.body.dataset.shown).toBe(ERROR_PAGE_ASSET);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Open in browser' })));

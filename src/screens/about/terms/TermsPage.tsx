@@ -36,7 +36,16 @@ export function TermsPage({ termsUrl }: { termsUrl: string }) {
           onOpenInBrowserRequested={() => void urlLauncher.launchExternal(termsUrl)}
         />
         {state === 'loading' && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
             <CircularProgress aria-label="Loading" />
           </Box>
         )}

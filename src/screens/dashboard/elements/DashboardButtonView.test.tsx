@@ -9,8 +9,11 @@ import { renderScreen } from '../../testing/renderScreen.tsx';
 import { DashboardButtonView } from './DashboardButtonView.tsx';
 
 const config = defaultConfig();
-const start = config.activities.find((e) => e.activity.route === config.startRoute)!.activity as DashboardActivity;
-const button = resolveDashboardItems(config, start).find((e): e is DashboardButton => e instanceof DashboardButton)!;
+const start = config.activities.find((e) => e.activity.route === config.startRoute)!
+  .activity as DashboardActivity;
+const button = resolveDashboardItems(config, start).find(
+  (e): e is DashboardButton => e instanceof DashboardButton,
+)!;
 
 /** Draws its children as part of the navigator's first page. */
 function OnFirstPage({ children }: { children: ReactNode }) {
@@ -22,7 +25,12 @@ describe('a dashboard button', () => {
   afterEach(cleanup);
 
   it('opens one page for 50 programmatic clicks in a row', async () => {
-    const { navigator } = renderScreen(config, <OnFirstPage><DashboardButtonView button={button} /></OnFirstPage>);
+    const { navigator } = renderScreen(
+      config,
+      <OnFirstPage>
+        <DashboardButtonView button={button} />
+      </OnFirstPage>,
+    );
     const face = screen.getByRole('button', { name: new RegExp(`^${button.title}`) });
     await act(async () => {
       for (let i = 0; i < 50; i++) face.click();
@@ -31,7 +39,12 @@ describe('a dashboard button', () => {
   });
 
   it('opens nothing once its page is covered, however late the clicks come', async () => {
-    const { navigator } = renderScreen(config, <OnFirstPage><DashboardButtonView button={button} /></OnFirstPage>);
+    const { navigator } = renderScreen(
+      config,
+      <OnFirstPage>
+        <DashboardButtonView button={button} />
+      </OnFirstPage>,
+    );
     const face = screen.getByRole('button', { name: new RegExp(`^${button.title}`) });
     for (let i = 0; i < 5; i++) {
       await act(async () => face.click());

@@ -17,7 +17,13 @@ const FACE: CSSProperties = {
   justifyContent: 'flex-end',
   alignItems: 'stretch',
 };
-const IMAGE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+const IMAGE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
 const { padding } = CAPTION;
 const PANEL: CSSProperties = {
   position: 'relative',
@@ -39,7 +45,8 @@ export function DashboardButtonView({ button }: { button: DashboardButton }) {
   const { navigation } = useScreensServices();
   // Only the page in front opens pages: clicks a script sends to a covered page do nothing.
   const open = () => {
-    if (route === null || navigator.top?.key === route.key) void navigation.openActivity(navigator, button.target);
+    if (route === null || navigator.top?.key === route.key)
+      void navigation.openActivity(navigator, button.target);
   };
   return (
     <ElementCard color={button.cardColor} shape={button.shape} margin={button.margin}>
@@ -48,7 +55,9 @@ export function DashboardButtonView({ button }: { button: DashboardButton }) {
         <span style={{ ...PANEL, backgroundColor: argbToCss(button.captionColor) }}>
           <span style={textStyleCss(button.titleStyle)}>{button.title}</span>
           <span aria-hidden style={GAP} />
-          {button.subtitle !== undefined && <span style={textStyleCss(button.subtitleStyle)}>{button.subtitle}</span>}
+          {button.subtitle !== undefined && (
+            <span style={textStyleCss(button.subtitleStyle)}>{button.subtitle}</span>
+          )}
         </span>
       </ButtonBase>
     </ElementCard>

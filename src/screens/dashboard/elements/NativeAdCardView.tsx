@@ -13,7 +13,9 @@ import { ElementCard } from './elementCard.tsx';
 export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   const { nativeAds, random } = useScreensServices();
   const remove = useElementRemoval();
-  const [unit] = useState(() => chooseNativeUnit(card.dashboard.nativeAdSettings, nativeAds.registeredUnits(), random));
+  const [unit] = useState(() =>
+    chooseNativeUnit(card.dashboard.nativeAdSettings, nativeAds.registeredUnits(), random),
+  );
   return (
     <ElementCard color={card.cardColor} shape={card.shape} margin={card.margin}>
       {unit && nativeAds.renderAdArea(unit, () => remove(new ElementRemovalNotice(card)))}

@@ -5,8 +5,15 @@ import { textStyleCss } from '../../../lib/textStyleCss.ts';
 export function TitleListGroupView({ group }: { group: TitleListGroup }) {
   const { padding } = group;
   return (
-    <div style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`, textAlign: 'start' }}>
-      <h2 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit', ...textStyleCss(group.textStyle) }}>{group.title}</h2>
+    <div
+      style={{
+        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        textAlign: 'start',
+      }}
+    >
+      <h2 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit', ...textStyleCss(group.textStyle) }}>
+        {group.title}
+      </h2>
     </div>
   );
 }

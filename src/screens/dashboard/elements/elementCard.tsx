@@ -7,7 +7,12 @@ import { argbToCss } from '../../../lib/argbColor.ts';
  * border drawn inside over the content, and its margin; the content is clipped to the shape.
  * Plain styles, not styled components: a dashboard may hold hundreds of these.
  */
-export function ElementCard(props: { color: Argb; shape: RoundedRectangleShape; margin: EdgeInsets; children?: ReactNode }) {
+export function ElementCard(props: {
+  color: Argb;
+  shape: RoundedRectangleShape;
+  margin: EdgeInsets;
+  children?: ReactNode;
+}) {
   const { color, shape, margin } = props;
   const side = shape.side;
   const radius = `${shape.cornerRadius}px`;
@@ -29,7 +34,13 @@ export function ElementCard(props: { color: Argb; shape: RoundedRectangleShape; 
       {hasBorder && (
         <div
           aria-hidden
-          style={{ position: 'absolute', inset: 0, borderRadius: radius, border: `${side.width}px solid ${argbToCss(side.color)}`, pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: radius,
+            border: `${side.width}px solid ${argbToCss(side.color)}`,
+            pointerEvents: 'none',
+          }}
         />
       )}
     </div>

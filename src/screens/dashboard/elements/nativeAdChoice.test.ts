@@ -9,8 +9,18 @@ describe('the native ad card choice', () => {
   it.each([
     { why: 'no native settings', settings: undefined, units: [adMob], chosen: undefined },
     { why: 'no registered units', settings: all, units: [], chosen: undefined },
-    { why: 'only "startioNative" allowed, which no unit is named', settings: { nativeNetworks: ['startioNative'] }, units: [adMob, facebook], chosen: undefined },
-    { why: 'one allowed unit', settings: { nativeNetworks: ['facebookNative'] }, units: [adMob, facebook], chosen: facebook },
+    {
+      why: 'only "startioNative" allowed, which no unit is named',
+      settings: { nativeNetworks: ['startioNative'] },
+      units: [adMob, facebook],
+      chosen: undefined,
+    },
+    {
+      why: 'one allowed unit',
+      settings: { nativeNetworks: ['facebookNative'] },
+      units: [adMob, facebook],
+      chosen: facebook,
+    },
   ])('$why', ({ settings, units, chosen }) => {
     expect(chooseNativeUnit(settings, units, () => 0)).toBe(chosen);
   });

@@ -5,8 +5,8 @@
  * any warnings, each with its JSON path, on stderr: among them each configured text that would
  * read poorly over the image it is drawn on.
  */
-import { ConfigError, DEFAULT_CONFIG_PATH, loadConfigFile } from './appConfig/loadConfigFile.ts';
-import { legibilityWarnings } from './legibility/legibilityWarnings.ts';
+import { ConfigError, DEFAULT_CONFIG_PATH, loadConfigFile } from '../appConfig/loadConfigFile.ts';
+import { legibilityWarnings } from '../legibility/legibilityWarnings.ts';
 
 const file = process.argv[2] ?? DEFAULT_CONFIG_PATH;
 try {

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 /*
- * make-demo-assets.mjs — builds the pictures and MP3 files of the embedded
+ * makeDemoAssets.mjs — builds the pictures and MP3 files of the embedded
  * default app (and the three pictures of the small dark-themed fixture app).
  *
- * What it makes (the list lives in tools/demo-assets.json, which is also what
+ * What it makes (the list lives in tools/demoApp/demoAssets.json, which is also what
  * config/app.config.json is written from):
  *   - config/downloaded_assets/file_17180000000NN.png: dashboard headers,
  *     drawer header, the "MORE MUSIC" button, album buttons and album page
@@ -28,11 +28,11 @@
  * plus Node.js (the project's own) to run this file.
  *
  * Run it from the repository root:
- *   node tools/make-demo-assets.mjs             (everything)
- *   node tools/make-demo-assets.mjs --pictures  (the pictures only: needs ImageMagick alone)
- * Then `npx tsx tools/make-default-config.mjs`: it measures the pictures and picks the colour
+ *   node tools/demoApp/makeDemoAssets.mjs             (everything)
+ *   node tools/demoApp/makeDemoAssets.mjs --pictures  (the pictures only: needs ImageMagick alone)
+ * Then `npx tsx tools/demoApp/makeDefaultConfig.mjs`: it measures the pictures and picks the colour
  * of every text drawn over them.
- * It overwrites exactly the files listed in tools/demo-assets.json and
+ * It overwrites exactly the files listed in tools/demoApp/demoAssets.json and
  * nothing else. It is re-runnable and deterministic on a given set of tool
  * versions (sox runs in repeatable mode, PNG time chunks are left out, all
  * "randomness" comes from a PRNG seeded by the asset key). The output is
@@ -48,9 +48,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CONFIG_DIR = path.join(ROOT, 'config');
-const LIST = JSON.parse(fs.readFileSync(path.join(ROOT, 'tools', 'demo-assets.json'), 'utf8'));
+const LIST = JSON.parse(fs.readFileSync(path.join(ROOT, 'tools', 'demoApp', 'demoAssets.json'), 'utf8'));
 
 const FONT_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 const FONT_REGULAR = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
@@ -89,7 +89,14 @@ function checkTools(python, picturesOnly) {
   const missing = [];
   const tools = [
     ['convert', 'imagemagick'],
-    ...(picturesOnly ? [] : [['sox', 'sox'], ['lame', 'lame'], ['ffmpeg', 'ffmpeg'], ['exiftool', 'libimage-exiftool-perl']]),
+    ...(picturesOnly
+      ? []
+      : [
+          ['sox', 'sox'],
+          ['lame', 'lame'],
+          ['ffmpeg', 'ffmpeg'],
+          ['exiftool', 'libimage-exiftool-perl'],
+        ]),
   ];
   for (const [cmd, pkg] of tools) {
     if (!have(cmd)) missing.push(pkg);
@@ -181,8 +188,8 @@ function circles(rand, w, h, count, color, minR, maxR) {
  * paths get closed by some ImageMagick 6 builds).
  */
 function wave(rand, w, h, y0, amp, color, width) {
-  const k1 = (2 + rand() * 2) * Math.PI / w;
-  const k2 = (5 + rand() * 3) * Math.PI / w;
+  const k1 = ((2 + rand() * 2) * Math.PI) / w;
+  const k2 = ((5 + rand() * 3) * Math.PI) / w;
   const p1 = rand() * 2 * Math.PI;
   const p2 = rand() * 2 * Math.PI;
   const y = (x) => Math.round(y0 + amp * (0.75 * Math.sin(k1 * x + p1) + 0.25 * Math.sin(k2 * x + p2)));
@@ -208,10 +215,24 @@ function eqBars(rand, x0, yBase, count, barW, gap, maxH, color) {
 function shadowText(text, font, size, color, gravity, x, y, shadow = 'rgba(0,0,0,0.45)') {
   const d = Math.max(2, Math.round(size / 24));
   return [
-    '-font', font, '-pointsize', String(size), '-gravity', gravity,
-    '-fill', shadow, '-annotate', `+${x + d}+${y + d}`, imText(text),
-    '-fill', color, '-annotate', `+${x}+${y}`, imText(text),
-    '-gravity', 'northwest',
+    '-font',
+    font,
+    '-pointsize',
+    String(size),
+    '-gravity',
+    gravity,
+    '-fill',
+    shadow,
+    '-annotate',
+    `+${x + d}+${y + d}`,
+    imText(text),
+    '-fill',
+    color,
+    '-annotate',
+    `+${x}+${y}`,
+    imText(text),
+    '-gravity',
+    'northwest',
   ];
 }
 
@@ -223,12 +244,35 @@ function recordEmblem(cx, cy, R, c0, c2) {
     grooves.push('-draw', `circle ${cx},${cy} ${cx + rk},${cy}`);
   }
   return [
-    '-fill', 'rgba(0,0,0,0.28)', '-draw', `circle ${cx + Math.round(R * 0.04)},${cy + Math.round(R * 0.06)} ${cx + Math.round(R * 1.04)},${cy + Math.round(R * 0.06)}`,
-    '-fill', '#16161c', '-draw', `circle ${cx},${cy} ${cx + R},${cy}`,
-    '-fill', 'none', '-stroke', 'rgba(255,255,255,0.05)', '-strokewidth', String(Math.max(1, Math.round(R / 60))), ...grooves, '-stroke', 'none',
-    '-fill', c2, '-draw', `circle ${cx},${cy} ${cx + Math.round(R * 0.36)},${cy}`,
-    '-fill', c0, '-draw', `circle ${cx},${cy} ${cx + Math.round(R * 0.25)},${cy}`,
-    '-fill', '#16161c', '-draw', `circle ${cx},${cy} ${cx + Math.max(3, Math.round(R * 0.04))},${cy}`,
+    '-fill',
+    'rgba(0,0,0,0.28)',
+    '-draw',
+    `circle ${cx + Math.round(R * 0.04)},${cy + Math.round(R * 0.06)} ${cx + Math.round(R * 1.04)},${cy + Math.round(R * 0.06)}`,
+    '-fill',
+    '#16161c',
+    '-draw',
+    `circle ${cx},${cy} ${cx + R},${cy}`,
+    '-fill',
+    'none',
+    '-stroke',
+    'rgba(255,255,255,0.05)',
+    '-strokewidth',
+    String(Math.max(1, Math.round(R / 60))),
+    ...grooves,
+    '-stroke',
+    'none',
+    '-fill',
+    c2,
+    '-draw',
+    `circle ${cx},${cy} ${cx + Math.round(R * 0.36)},${cy}`,
+    '-fill',
+    c0,
+    '-draw',
+    `circle ${cx},${cy} ${cx + Math.round(R * 0.25)},${cy}`,
+    '-fill',
+    '#16161c',
+    '-draw',
+    `circle ${cx},${cy} ${cx + Math.max(3, Math.round(R * 0.04))},${cy}`,
   ];
 }
 
@@ -236,7 +280,8 @@ function recordEmblem(cx, cy, R, c0, c2) {
 function topVeil(w, h, share, alpha) {
   const out = [];
   const rows = Math.round(h * share);
-  for (let y = 0; y < rows; y += 2) out.push('-fill', `rgba(0,0,0,${f4(alpha * (1 - y / rows))})`, '-draw', `rectangle 0,${y} ${w},${y + 1}`);
+  for (let y = 0; y < rows; y += 2)
+    out.push('-fill', `rgba(0,0,0,${f4(alpha * (1 - y / rows))})`, '-draw', `rectangle 0,${y} ${w},${y + 1}`);
   return out;
 }
 
@@ -245,7 +290,12 @@ function bottomVeil(w, h, share, alpha) {
   const out = [];
   const rows = Math.round(h * share);
   for (let y = 0; y < rows; y += 2) {
-    out.push('-fill', `rgba(0,0,0,${f4(alpha * (1 - y / rows))})`, '-draw', `rectangle 0,${h - y - 2} ${w},${h - y - 1}`);
+    out.push(
+      '-fill',
+      `rgba(0,0,0,${f4(alpha * (1 - y / rows))})`,
+      '-draw',
+      `rectangle 0,${h - y - 2} ${w},${h - y - 1}`,
+    );
   }
   return out;
 }
@@ -265,12 +315,19 @@ function drawImage(spec, out) {
       const cy = Math.round(h * 0.56);
       writePngOpaque(
         [
-          '-size', size, '-define', 'gradient:angle=115', `gradient:${c0}-${c1}`,
+          '-size',
+          size,
+          '-define',
+          'gradient:angle=115',
+          `gradient:${c0}-${c1}`,
           ...circles(rand, w * 0.6, h, 5, 'rgba(255,255,255,0.06)', h * 0.12, h * 0.4),
           ...wave(rand, w, h, h * 0.5, h * 0.06, 'rgba(255,255,255,0.16)', 4),
           ...topVeil(w, h, 0.3, 0.35),
           ...recordEmblem(cx, cy, R, c0, c2),
-          '-fill', c2, '-draw', `roundrectangle 64,${h - 214} 164,${h - 203} 5,5`,
+          '-fill',
+          c2,
+          '-draw',
+          `roundrectangle 64,${h - 214} 164,${h - 203} 5,5`,
           ...shadowText(title, FONT_BOLD, 76, '#ffffff', 'southwest', 60, 100),
           ...shadowText(subtitle, FONT_REGULAR, 34, '#ffffff', 'southwest', 64, 48, 'rgba(0,0,0,0.35)'),
         ],
@@ -283,7 +340,11 @@ function drawImage(spec, out) {
     case 'drawer': {
       writePngOpaque(
         [
-          '-size', size, '-define', 'gradient:angle=115', `gradient:${c0}-${c1}`,
+          '-size',
+          size,
+          '-define',
+          'gradient:angle=115',
+          `gradient:${c0}-${c1}`,
           ...circles(rand, w, h, 5, 'rgba(255,255,255,0.08)', h * 0.12, h * 0.45),
           ...circles(rand, w, h * 0.5, 3, rgba(c2, 0.22), h * 0.05, h * 0.16),
           ...wave(rand, w, h, h * 0.32, h * 0.07, 'rgba(255,255,255,0.26)', 3),
@@ -303,14 +364,44 @@ function drawImage(spec, out) {
       const rr = Math.round(h * 0.13);
       writePng(
         [
-          '-size', size, '-define', 'gradient:angle=90', `gradient:${c0}-${c1}`, '-write', 'mpr:fill', '+delete',
-          '-size', size, 'xc:none', '-tile', 'mpr:fill',
-          '-draw', `roundrectangle 0,0 ${w - 1},${h - 1} ${r},${r}`, '+tile',
-          '-fill', 'rgba(255,255,255,0.12)', '-draw', `roundrectangle 6,6 ${w - 7},${Math.round(h / 2)} ${r - 6},${r - 6}`,
-          ...eqBars(rand, Math.round(w * 0.08), Math.round(h * 0.42), 22, 10, 8, h * 0.3, 'rgba(255,255,255,0.28)'),
-          '-fill', 'rgba(255,255,255,0.95)', '-draw', `circle ${cx},${cy} ${cx + rr},${cy}`,
-          '-fill', c1,
-          '-draw', `polygon ${cx - rr * 0.35},${cy - rr * 0.5} ${cx - rr * 0.35},${cy + rr * 0.5} ${cx + rr * 0.55},${cy}`,
+          '-size',
+          size,
+          '-define',
+          'gradient:angle=90',
+          `gradient:${c0}-${c1}`,
+          '-write',
+          'mpr:fill',
+          '+delete',
+          '-size',
+          size,
+          'xc:none',
+          '-tile',
+          'mpr:fill',
+          '-draw',
+          `roundrectangle 0,0 ${w - 1},${h - 1} ${r},${r}`,
+          '+tile',
+          '-fill',
+          'rgba(255,255,255,0.12)',
+          '-draw',
+          `roundrectangle 6,6 ${w - 7},${Math.round(h / 2)} ${r - 6},${r - 6}`,
+          ...eqBars(
+            rand,
+            Math.round(w * 0.08),
+            Math.round(h * 0.42),
+            22,
+            10,
+            8,
+            h * 0.3,
+            'rgba(255,255,255,0.28)',
+          ),
+          '-fill',
+          'rgba(255,255,255,0.95)',
+          '-draw',
+          `circle ${cx},${cy} ${cx + rr},${cy}`,
+          '-fill',
+          c1,
+          '-draw',
+          `polygon ${cx - rr * 0.35},${cy - rr * 0.5} ${cx - rr * 0.35},${cy + rr * 0.5} ${cx + rr * 0.55},${cy}`,
         ],
         out,
       );
@@ -321,7 +412,11 @@ function drawImage(spec, out) {
     case 'album-button': {
       writePngOpaque(
         [
-          '-size', size, '-define', 'gradient:angle=135', `gradient:${c0}-${c1}`,
+          '-size',
+          size,
+          '-define',
+          'gradient:angle=135',
+          `gradient:${c0}-${c1}`,
           ...circles(rand, w, h, 4, 'rgba(255,255,255,0.10)', w * 0.08, w * 0.3),
           ...recordEmblem(Math.round(w * 0.5), Math.round(h * 0.36), Math.round(w * 0.27), c0, c2),
         ],
@@ -334,7 +429,11 @@ function drawImage(spec, out) {
     case 'background': {
       writePngOpaque(
         [
-          '-size', size, '-define', 'gradient:angle=180', `gradient:${c0}-${c1}`,
+          '-size',
+          size,
+          '-define',
+          'gradient:angle=180',
+          `gradient:${c0}-${c1}`,
           ...circles(rand, w, h, 7, 'rgba(255,255,255,0.05)', w * 0.15, w * 0.45),
           ...circles(rand, w, h, 4, rgba(c2, 0.05), w * 0.06, w * 0.16),
           ...wave(rand, w, h, h * 0.8, h * 0.03, rgba(c2, 0.12), 4),
@@ -352,11 +451,42 @@ function drawImage(spec, out) {
       for (let y = 12; y < h; y += 24) for (let x = 12; x < w; x += 24) grid.push('-draw', `point ${x},${y}`);
       writePngOpaque(
         [
-          '-size', size, `xc:${c0}`, ...grid,
-          '-fill', 'none', '-strokewidth', '3', '-stroke', c1, '-draw', `rectangle 10,10 ${w - 11},${h - 11}`,
-          '-stroke', 'none',
-          '-font', FONT_MONO, '-pointsize', '100', '-fill', c1, '-gravity', 'center', '-annotate', '+0+22', imText(title),
-          '-font', FONT_MONO, '-pointsize', '16', '-fill', c2, '-gravity', 'southeast', '-annotate', '+24+18', imText(subtitle),
+          '-size',
+          size,
+          `xc:${c0}`,
+          ...grid,
+          '-fill',
+          'none',
+          '-strokewidth',
+          '3',
+          '-stroke',
+          c1,
+          '-draw',
+          `rectangle 10,10 ${w - 11},${h - 11}`,
+          '-stroke',
+          'none',
+          '-font',
+          FONT_MONO,
+          '-pointsize',
+          '100',
+          '-fill',
+          c1,
+          '-gravity',
+          'center',
+          '-annotate',
+          '+0+22',
+          imText(title),
+          '-font',
+          FONT_MONO,
+          '-pointsize',
+          '16',
+          '-fill',
+          c2,
+          '-gravity',
+          'southeast',
+          '-annotate',
+          '+24+18',
+          imText(subtitle),
         ],
         out,
       );
@@ -366,10 +496,34 @@ function drawImage(spec, out) {
     case 'dark-button': {
       writePng(
         [
-          '-size', size, 'xc:none',
-          '-fill', c0, '-stroke', c1, '-strokewidth', '3', '-draw', `roundrectangle 2,2 ${w - 3},${h - 3} 12,12`,
-          '-stroke', 'none', '-fill', c2, '-draw', `polygon ${w / 2 - 8},${h / 2 - 10} ${w / 2 - 8},${h / 2 + 10} ${w / 2 + 10},${h / 2}`,
-          '-font', FONT_MONO, '-pointsize', '22', '-fill', c1, '-gravity', 'north', '-annotate', '+0+10', imText(title),
+          '-size',
+          size,
+          'xc:none',
+          '-fill',
+          c0,
+          '-stroke',
+          c1,
+          '-strokewidth',
+          '3',
+          '-draw',
+          `roundrectangle 2,2 ${w - 3},${h - 3} 12,12`,
+          '-stroke',
+          'none',
+          '-fill',
+          c2,
+          '-draw',
+          `polygon ${w / 2 - 8},${h / 2 - 10} ${w / 2 - 8},${h / 2 + 10} ${w / 2 + 10},${h / 2}`,
+          '-font',
+          FONT_MONO,
+          '-pointsize',
+          '22',
+          '-fill',
+          c1,
+          '-gravity',
+          'north',
+          '-annotate',
+          '+0+10',
+          imText(title),
         ],
         out,
       );
@@ -382,10 +536,37 @@ function drawImage(spec, out) {
       for (let x = -top; x < w; x += 36) stripes.push('-draw', `line ${x},${top} ${x + top},0`);
       writePngOpaque(
         [
-          '-size', size, `xc:${c0}`, ...stripes, '-stroke', 'none',
-          '-fill', c0, '-draw', `rectangle 60,12 ${w - 60},56`,
-          '-fill', 'none', '-stroke', c2, '-strokewidth', '2', '-draw', `rectangle 60,12 ${w - 60},56`,
-          '-stroke', 'none', '-font', FONT_MONO, '-pointsize', '32', '-fill', c2, '-gravity', 'north', '-annotate', '+0+15', imText(title),
+          '-size',
+          size,
+          `xc:${c0}`,
+          ...stripes,
+          '-stroke',
+          'none',
+          '-fill',
+          c0,
+          '-draw',
+          `rectangle 60,12 ${w - 60},56`,
+          '-fill',
+          'none',
+          '-stroke',
+          c2,
+          '-strokewidth',
+          '2',
+          '-draw',
+          `rectangle 60,12 ${w - 60},56`,
+          '-stroke',
+          'none',
+          '-font',
+          FONT_MONO,
+          '-pointsize',
+          '32',
+          '-fill',
+          c2,
+          '-gravity',
+          'north',
+          '-annotate',
+          '+0+15',
+          imText(title),
         ],
         out,
       );
@@ -414,53 +595,126 @@ function drawCover(album, track, kind, out) {
     const layout = track.track % 3;
     if (layout === 0) {
       for (let k = 6; k >= 1; k--) {
-        shapes.push('-fill', k % 2 ? c1 : c0, '-draw', `circle ${s / 2},${s * 0.42} ${s / 2 + k * 20},${s * 0.42}`);
+        shapes.push(
+          '-fill',
+          k % 2 ? c1 : c0,
+          '-draw',
+          `circle ${s / 2},${s * 0.42} ${s / 2 + k * 20},${s * 0.42}`,
+        );
       }
     } else if (layout === 1) {
       for (let k = 0; k < 7; k++) {
-        shapes.push('-fill', k % 2 ? c1 : 'rgba(255,255,255,0.85)', '-draw', `rectangle 0,${k * 30} ${s},${k * 30 + 14}`);
+        shapes.push(
+          '-fill',
+          k % 2 ? c1 : 'rgba(255,255,255,0.85)',
+          '-draw',
+          `rectangle 0,${k * 30} ${s},${k * 30 + 14}`,
+        );
       }
     } else {
       for (let k = 0; k < 6; k++) {
         const x = Math.round(rand() * s);
         const y = Math.round(rand() * s * 0.7);
         const r = 20 + Math.round(rand() * 50);
-        shapes.push('-fill', k % 2 ? c1 : 'rgba(255,255,255,0.8)', '-draw', `polygon ${x},${y - r} ${x + r},${y + r} ${x - r},${y + r}`);
+        shapes.push(
+          '-fill',
+          k % 2 ? c1 : 'rgba(255,255,255,0.8)',
+          '-draw',
+          `polygon ${x},${y - r} ${x + r},${y + r} ${x - r},${y + r}`,
+        );
       }
     }
     ensureDir(out);
     run('convert', [
-      '-size', `${s}x${s}`, `xc:${c0}`, ...shapes,
-      '-modulate', `100,100,${hue}`,
-      '-fill', 'rgba(0,0,0,0.55)', '-draw', `rectangle 0,${s - 74} ${s},${s}`,
-      '-font', FONT_BOLD, '-pointsize', String(titleSize), '-fill', '#ffffff', '-gravity', 'southwest',
-      '-annotate', '+14+30', imText(track.title),
-      '-font', FONT_REGULAR, '-pointsize', '16', '-annotate', '+15+10', imText(`${album.title} · ${num}`),
-      '-gravity', 'northeast', '-font', FONT_BOLD, '-pointsize', '40', '-fill', 'rgba(255,255,255,0.9)',
-      '-annotate', '+14+8', num,
-      '-alpha', 'off', '-depth', '8', '-colors', '128', '-define', 'png:exclude-chunk=date,time', `PNG8:${out}`,
+      '-size',
+      `${s}x${s}`,
+      `xc:${c0}`,
+      ...shapes,
+      '-modulate',
+      `100,100,${hue}`,
+      '-fill',
+      'rgba(0,0,0,0.55)',
+      '-draw',
+      `rectangle 0,${s - 74} ${s},${s}`,
+      '-font',
+      FONT_BOLD,
+      '-pointsize',
+      String(titleSize),
+      '-fill',
+      '#ffffff',
+      '-gravity',
+      'southwest',
+      '-annotate',
+      '+14+30',
+      imText(track.title),
+      '-font',
+      FONT_REGULAR,
+      '-pointsize',
+      '16',
+      '-annotate',
+      '+15+10',
+      imText(`${album.title} · ${num}`),
+      '-gravity',
+      'northeast',
+      '-font',
+      FONT_BOLD,
+      '-pointsize',
+      '40',
+      '-fill',
+      'rgba(255,255,255,0.9)',
+      '-annotate',
+      '+14+8',
+      num,
+      '-alpha',
+      'off',
+      '-depth',
+      '8',
+      '-colors',
+      '128',
+      '-define',
+      'png:exclude-chunk=date,time',
+      `PNG8:${out}`,
     ]);
     return;
   }
   ensureDir(out);
   run('convert', [
-    '-size', `${s}x${s}`, '-define', `gradient:angle=${90 + track.track * 25}`, `gradient:${c0}-${c1}`,
+    '-size',
+    `${s}x${s}`,
+    '-define',
+    `gradient:angle=${90 + track.track * 25}`,
+    `gradient:${c0}-${c1}`,
     ...circles(rand, s, s, 5, 'rgba(255,255,255,0.16)', 18, 90),
     ...wave(rand, s, s, s * 0.5, s * 0.08, 'rgba(255,255,255,0.5)', 3),
-    '-modulate', `100,105,${hue}`,
-    '-fill', 'rgba(0,0,0,0.22)', '-draw', `rectangle 0,${s - 86} ${s},${s}`,
+    '-modulate',
+    `100,105,${hue}`,
+    '-fill',
+    'rgba(0,0,0,0.22)',
+    '-draw',
+    `rectangle 0,${s - 86} ${s},${s}`,
     ...shadowText(num, FONT_BOLD, 64, '#ffffff', 'northwest', 16, 10),
     ...shadowText(track.title, FONT_BOLD, titleSize, '#ffffff', 'southwest', 16, 40),
     ...shadowText(album.title, FONT_REGULAR, 17, '#ffffff', 'southwest', 17, 16, 'rgba(0,0,0,0.35)'),
-    '-strip', '-sampling-factor', '2x2', '-quality', '82', `JPEG:${out}`,
+    '-strip',
+    '-sampling-factor',
+    '2x2',
+    '-quality',
+    '82',
+    `JPEG:${out}`,
   ]);
   if (kind === 'jpeg-exif-thumbnail') {
     const thumb = out.replace(/\.jpg$/, '.thumb.jpg');
     run('convert', [out, '-resize', '120x120', '-strip', '-quality', '75', `JPEG:${thumb}`]);
     run('exiftool', [
-      '-q', '-overwrite_original',
-      '-Make=Demo Camera', '-Model=Field Recorder One', '-Software=make-demo-assets',
-      '-Orientation#=1', '-XResolution=72', '-YResolution=72', '-ResolutionUnit=inches',
+      '-q',
+      '-overwrite_original',
+      '-Make=Demo Camera',
+      '-Model=Field Recorder One',
+      '-Software=make-demo-assets',
+      '-Orientation#=1',
+      '-XResolution=72',
+      '-YResolution=72',
+      '-ResolutionUnit=inches',
       '-DateTimeOriginal=2023:05:14 12:00:00',
       `-ThumbnailImage<=${thumb}`,
       out,
@@ -470,7 +724,25 @@ function drawCover(album, track, kind, out) {
 
 // ---------------------------------------------------------------- music
 
-const KEYS = { C: 0, 'C#': 1, Db: 1, D: 2, 'D#': 3, Eb: 3, E: 4, F: 5, 'F#': 6, Gb: 6, G: 7, 'G#': 8, Ab: 8, A: 9, 'A#': 10, Bb: 10, B: 11 };
+const KEYS = {
+  C: 0,
+  'C#': 1,
+  Db: 1,
+  D: 2,
+  'D#': 3,
+  Eb: 3,
+  E: 4,
+  F: 5,
+  'F#': 6,
+  Gb: 6,
+  G: 7,
+  'G#': 8,
+  Ab: 8,
+  A: 9,
+  'A#': 10,
+  Bb: 10,
+  B: 11,
+};
 const SCALES = { major: [0, 2, 4, 5, 7, 9, 11], minor: [0, 2, 3, 5, 7, 8, 10] };
 const NUMERALS = ['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii'];
 
@@ -556,33 +828,52 @@ function composeTrack(track) {
     switch (mu.pattern) {
       case 'arp-up': {
         const seq = [0, 1, 2, 3, 4, 5, 3, 2];
-        seq.forEach((ix, i) => add(t0 + (i * beat) / 2, beat * 1.6, voice, base + ext[ix], i === 0 ? 0.8 : 0.6));
+        seq.forEach((ix, i) =>
+          add(t0 + (i * beat) / 2, beat * 1.6, voice, base + ext[ix], i === 0 ? 0.8 : 0.6),
+        );
         break;
       }
       case 'arp-updown': {
         const seq = [0, 1, 2, 3, 4, 3, 2, 1];
-        seq.forEach((ix, i) => add(t0 + (i * beat) / 2, beat * 1.4, voice, base + ext[ix], i % 2 ? 0.5 : 0.7));
+        seq.forEach((ix, i) =>
+          add(t0 + (i * beat) / 2, beat * 1.4, voice, base + ext[ix], i % 2 ? 0.5 : 0.7),
+        );
         break;
       }
       case 'strum': {
-        for (const [beatAt, gain] of [[0, 0.7], [2, 0.55], [3.5, 0.35]]) {
-          ext.slice(0, 4).forEach((o, i) => add(t0 + beatAt * beat + i * 0.028, beat * 2, voice, base + o, gain));
+        for (const [beatAt, gain] of [
+          [0, 0.7],
+          [2, 0.55],
+          [3.5, 0.35],
+        ]) {
+          ext
+            .slice(0, 4)
+            .forEach((o, i) => add(t0 + beatAt * beat + i * 0.028, beat * 2, voice, base + o, gain));
         }
-        if (rand() < 0.7) add(t0 + 3 * beat, beat, voice, base + 12 + scaleNote(scale, Math.floor(rand() * 7)), 0.45);
+        if (rand() < 0.7)
+          add(t0 + 3 * beat, beat, voice, base + 12 + scaleNote(scale, Math.floor(rand() * 7)), 0.45);
         break;
       }
       case 'bells': {
-        tones.forEach((o) => add(t0, bar * 1.05, 'triangle', base + o, 0.12, { attack: 0.2, release: bar * 0.5 }));
+        tones.forEach((o) =>
+          add(t0, bar * 1.05, 'triangle', base + o, 0.12, { attack: 0.2, release: bar * 0.5 }),
+        );
         for (let i = 0; i < 8; i++) {
           if (i % 2 === 1 && rand() < 0.55) continue;
           const o = ext[Math.floor(rand() * ext.length)];
-          add(t0 + (i * beat) / 2, 1.4, voice, base + 12 + o, 0.55, { attack: 0.004, release: 1.39, shape: 'l' });
+          add(t0 + (i * beat) / 2, 1.4, voice, base + 12 + o, 0.55, {
+            attack: 0.004,
+            release: 1.39,
+            shape: 'l',
+          });
         }
         break;
       }
       case 'pad':
       case 'pad-arp': {
-        tones.forEach((o) => add(t0, bar * 1.08, voice, base + o, 0.3, { attack: 0.35, release: bar * 0.45 }));
+        tones.forEach((o) =>
+          add(t0, bar * 1.08, voice, base + o, 0.3, { attack: 0.35, release: bar * 0.45 }),
+        );
         if (mu.pattern === 'pad-arp') {
           const seq = [0, 2, 4, 2, 1, 3, 5, 3];
           seq.forEach((ix, i) => add(t0 + (i * beat) / 2, beat * 1.2, 'pluck', base + 12 + ext[ix], 0.45));
@@ -598,16 +889,24 @@ function composeTrack(track) {
       }
       case 'jazz': {
         // Comping: chord on 1 and on the "and" of 2, warm double-voiced sines.
-        for (const [at, len, g] of [[0, beat * 1.4, 0.35], [1.66, beat * 1.2, 0.28]]) {
+        for (const [at, len, g] of [
+          [0, beat * 1.4, 0.35],
+          [1.66, beat * 1.2, 0.28],
+        ]) {
           tones.forEach((o) => {
             add(t0 + at * beat, len, voice, base + o, g, { attack: 0.01, release: len * 0.8, shape: 'l' });
-            add(t0 + at * beat, len * 0.6, 'sine', base + o + 12, g * 0.25, { attack: 0.005, release: len * 0.5, shape: 'l' });
+            add(t0 + at * beat, len * 0.6, 'sine', base + o + 12, g * 0.25, {
+              attack: 0.005,
+              release: len * 0.5,
+              shape: 'l',
+            });
           });
         }
         // Swung ride/hi-hat.
         for (let i = 0; i < 4; i++) {
           add(t0 + i * beat, 0.09, 'noise', 0, 0.05, { attack: 0.001, release: 0.08, shape: 'l' });
-          if (i % 2 === 1) add(t0 + (i + 0.66) * beat, 0.06, 'noise', 0, 0.03, { attack: 0.001, release: 0.05, shape: 'l' });
+          if (i % 2 === 1)
+            add(t0 + (i + 0.66) * beat, 0.06, 'noise', 0, 0.03, { attack: 0.001, release: 0.05, shape: 'l' });
         }
         // A short melodic phrase on top.
         let deg = 7 + Math.floor(rand() * 3);
@@ -615,7 +914,11 @@ function composeTrack(track) {
           if (rand() < 0.35) continue;
           deg = Math.max(4, Math.min(12, deg + Math.floor(rand() * 5) - 2));
           const at = i + (rand() < 0.5 ? 0 : 0.66);
-          add(t0 + at * beat, beat * 0.9, 'sine', base + scaleNote(scale, deg), 0.4, { attack: 0.01, release: beat * 0.7, shape: 'l' });
+          add(t0 + at * beat, beat * 0.9, 'sine', base + scaleNote(scale, deg), 0.4, {
+            attack: 0.01,
+            release: beat * 0.7,
+            shape: 'l',
+          });
         }
         break;
       }
@@ -642,7 +945,16 @@ function mix(inputs, out, outOpts, effects, tmp) {
     const part = path.join(tmp, `mix-${parts.length}-${path.basename(out)}`);
     const chunk = inputs.slice(i, i + BATCH);
     // Scale each batch by its share so every note keeps the same weight.
-    run('sox', ['-R', ...(chunk.length > 1 ? ['-m'] : []), ...chunk, '-e', 'floating-point', part, 'vol', f4(chunk.length / BATCH)]);
+    run('sox', [
+      '-R',
+      ...(chunk.length > 1 ? ['-m'] : []),
+      ...chunk,
+      '-e',
+      'floating-point',
+      part,
+      'vol',
+      f4(chunk.length / BATCH),
+    ]);
     parts.push(part);
   }
   mix(parts, out, outOpts, effects, tmp);
@@ -660,17 +972,43 @@ function renderTrack(album, track, mp3Out, tmp) {
     wav,
     ['-b', '16'],
     [
-      'highpass', '45',
-      'reverb', String(album.reverb ?? 40), '50', '80',
-      'trim', '0', f4(d),
-      'fade', 'h', '0.02', f4(d), f4(fadeOut),
-      'norm', '-2',
-      'rate', String(RATE), 'channels', '1',
+      'highpass',
+      '45',
+      'reverb',
+      String(album.reverb ?? 40),
+      '50',
+      '80',
+      'trim',
+      '0',
+      f4(d),
+      'fade',
+      'h',
+      '0.02',
+      f4(d),
+      f4(fadeOut),
+      'norm',
+      '-2',
+      'rate',
+      String(RATE),
+      'channels',
+      '1',
     ],
     tmp,
   );
   ensureDir(mp3Out);
-  run('lame', ['--quiet', '-m', 'm', '--cbr', '-b', String(MP3_KBPS), '-q', '2', '--noreplaygain', wav, mp3Out]);
+  run('lame', [
+    '--quiet',
+    '-m',
+    'm',
+    '--cbr',
+    '-b',
+    String(MP3_KBPS),
+    '-q',
+    '2',
+    '--noreplaygain',
+    wav,
+    mp3Out,
+  ]);
 }
 
 // ---------------------------------------------------------------- tagging
@@ -711,19 +1049,38 @@ function tagWithFfmpeg(album, track, rawMp3, cover, out) {
   args.push('-map', '0:a');
   if (cover) args.push('-map', '1:v');
   args.push(
-    '-c', 'copy',
-    '-id3v2_version', track.tagVersion === '2.4' ? '4' : '3',
-    '-write_id3v1', track.id3v1 ? '1' : '0',
-    '-fflags', '+bitexact',
-    '-map_metadata', '-1',
-    '-metadata', `title=${track.title}`,
-    '-metadata', `artist=${track.artist}`,
-    '-metadata', `album=${album.title}`,
-    '-metadata', `track=${track.track}/${album.tracks.length}`,
-    '-metadata', `date=${album.year}`,
-    '-metadata', `genre=${album.genre}`,
+    '-c',
+    'copy',
+    '-id3v2_version',
+    track.tagVersion === '2.4' ? '4' : '3',
+    '-write_id3v1',
+    track.id3v1 ? '1' : '0',
+    '-fflags',
+    '+bitexact',
+    '-map_metadata',
+    '-1',
+    '-metadata',
+    `title=${track.title}`,
+    '-metadata',
+    `artist=${track.artist}`,
+    '-metadata',
+    `album=${album.title}`,
+    '-metadata',
+    `track=${track.track}/${album.tracks.length}`,
+    '-metadata',
+    `date=${album.year}`,
+    '-metadata',
+    `genre=${album.genre}`,
   );
-  if (cover) args.push('-metadata:s:v', 'title=Cover', '-metadata:s:v', 'comment=Cover (front)', '-disposition:v', 'attached_pic');
+  if (cover)
+    args.push(
+      '-metadata:s:v',
+      'title=Cover',
+      '-metadata:s:v',
+      'comment=Cover (front)',
+      '-disposition:v',
+      'attached_pic',
+    );
   args.push('-f', 'mp3', out);
   run('ffmpeg', args);
 }
@@ -778,7 +1135,9 @@ function main() {
             track: `${track.track}/${album.tracks.length}`,
             year: String(album.year),
             genre: album.genre,
-            picture: cover ? { path: cover, mime: track.picture === 'png' ? 'image/png' : 'image/jpeg' } : null,
+            picture: cover
+              ? { path: cover, mime: track.picture === 'png' ? 'image/png' : 'image/jpeg' }
+              : null,
           });
         }
         written.push(out);

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * Writes config/app.config.json, the embedded default app, from tools/demo-assets.json the
+ * Writes config/app.config.json, the embedded default app, from tools/demoApp/demoAssets.json the
  * way the app builder lays a configuration out: albums first, then dashboards, then the
  * about page; buttons keyed by the dashboard that shows them; the drawer built from the
  * dashboards other than the start dashboard.
@@ -10,18 +10,18 @@
  * there. Every text drawn over a picture is then measured, and the run fails when one reads
  * below 4.5:1 (the picture is to be darkened or lightened there instead).
  *
- * Run (after tools/make-demo-assets.mjs, which draws the pictures): npx tsx tools/make-default-config.mjs
+ * Run (after tools/demoApp/makeDemoAssets.mjs, which draws the pictures): npx tsx tools/demoApp/makeDefaultConfig.mjs
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { validateAppConfig } from '../src/config/configSchema.ts';
-import { argbToRgba, formatRatio } from './legibility/contrast.ts';
-import { contrastOverImage, decodeImage } from './legibility/contrastOnImage.ts';
-import { readTextsOverImages } from './legibility/legibilityWarnings.ts';
-import { textsOverImages } from './legibility/textsOverImages.ts';
-import { robotoStyle, robotoTextTheme } from './newApp/robotoTextTheme.ts';
+import { validateAppConfig } from '../../src/config/configSchema.ts';
+import { argbToRgba, formatRatio } from '../legibility/contrast.ts';
+import { contrastOverImage, decodeImage } from '../legibility/contrastOnImage.ts';
+import { readTextsOverImages } from '../legibility/legibilityWarnings.ts';
+import { textsOverImages } from '../legibility/textsOverImages.ts';
+import { robotoStyle, robotoTextTheme } from '../newApp/robotoTextTheme.ts';
 
-const assets = JSON.parse(readFileSync(new URL('./demo-assets.json', import.meta.url), 'utf8'));
+const assets = JSON.parse(readFileSync(new URL('./demoAssets.json', import.meta.url), 'utf8'));
 const image = (role) => assets.images.find((entry) => entry.role.startsWith(role)).asset;
 
 const DEV = 'http://localhost:4173';
@@ -58,7 +58,12 @@ const colorScheme = {
 };
 
 const cardTheme = { color: WHITE, shape: { cornerRadius: 5, side: { color: '#ffd7ccc8', width: 1 } } };
-const appTheme = { colorScheme, textTheme: robotoTextTheme('#ff212121'), iconTheme: { size: 20, color: '#ff212121', opacity: 1 }, cardTheme };
+const appTheme = {
+  colorScheme,
+  textTheme: robotoTextTheme('#ff212121'),
+  iconTheme: { size: 20, color: '#ff212121', opacity: 1 },
+  cardTheme,
+};
 
 /** An app bar over a picture, its title and icons in the given ink. */
 const appBarOver = (ink, inkIsLight) => ({
@@ -97,8 +102,12 @@ const DASHBOARD_ADS = {
   interstitialEnabled: false,
 };
 
-const tile = (cross, main) => (main === undefined ? { crossAxisCellCount: cross } : { crossAxisCellCount: cross, mainAxisCellCount: main });
-const buttonShape = { cornerRadius: 35, side: { color: TRANSPARENT, width: 7, style: 'solid', strokeAlign: 'inside' } };
+const tile = (cross, main) =>
+  main === undefined ? { crossAxisCellCount: cross } : { crossAxisCellCount: cross, mainAxisCellCount: main };
+const buttonShape = {
+  cornerRadius: 35,
+  side: { color: TRANSPARENT, width: 7, style: 'solid', strokeAlign: 'inside' },
+};
 
 const cloudOptions = {
   apiKey: 'AIzaSyDemoCatalogueLocalEmulatorKey00001',
@@ -147,7 +156,6 @@ function albumButton(title, subtitle, imageKey) {
   };
 }
 
-
 /** The configuration, each album page in the ink `inkOf(album id)` names. */
 function makeConfig(inkOf) {
   const albumEntries = assets.albums.map((album) => {
@@ -175,11 +183,19 @@ function makeConfig(inkOf) {
         ? { kind: 'online', folder: album.folder, options: cloudOptions }
         : {
             kind: 'offline',
-            tracks: album.tracks.map((t) => ({ sourceType: 0, location: t.asset, title: t.title, subtitle: `${t.artist} Offline` })),
+            tracks: album.tracks.map((t) => ({
+              sourceType: 0,
+              location: t.asset,
+              title: t.title,
+              subtitle: `${t.artist} Offline`,
+            })),
           },
     };
     const elementViews = Object.fromEntries(
-      SHOWN_ON[album.id].map((dashboard) => [dashboard, albumButton(album.title, subtitle, BUTTON_IMAGE[album.id])]),
+      SHOWN_ON[album.id].map((dashboard) => [
+        dashboard,
+        albumButton(album.title, subtitle, BUTTON_IMAGE[album.id]),
+      ]),
     );
     return { activity, elementViews, shownOn: SHOWN_ON[album.id] };
   });
@@ -194,7 +210,15 @@ function makeConfig(inkOf) {
     navigationButton: 'drawer',
     showTitle: false,
     menuEntries: [],
-    appBarImage: { asset: header, fit: 'cover', alignment: 'center', repeat: 'noRepeat', scale: 1, opacity: 1, filterQuality: 'low' },
+    appBarImage: {
+      asset: header,
+      fit: 'cover',
+      alignment: 'center',
+      repeat: 'noRepeat',
+      scale: 1,
+      opacity: 1,
+      filterQuality: 'low',
+    },
     theme: activityTheme,
     ...DASHBOARD_ADS,
     headerHeight: 225.0,
@@ -226,12 +250,15 @@ function makeConfig(inkOf) {
       ],
     },
     elementViews: {
-      'titlelistgroup_1718000301_6a7b8c9d0e': heading('Offline albums'),
-      'nativeadcard_1718000401_7b8c9d0e1f': {
+      titlelistgroup_1718000301_6a7b8c9d0e: heading('Offline albums'),
+      nativeadcard_1718000401_7b8c9d0e1f: {
         kind: 'nativeAdCard',
         cardColor: WHITE,
         margin: 0,
-        shape: { cornerRadius: 5, side: { color: '#ffd7ccc8', width: 1, style: 'solid', strokeAlign: 'inside' } },
+        shape: {
+          cornerRadius: 5,
+          side: { color: '#ffd7ccc8', width: 1, style: 'solid', strokeAlign: 'inside' },
+        },
         tile: tile(2, 2.0),
       },
     },
@@ -240,12 +267,16 @@ function makeConfig(inkOf) {
   const moreDashboard = {
     activity: {
       ...dashboardBase(MORE, 'MORE MUSIC', ICON.th, image('second dashboard header')),
-      items: [ref(MORE, 'titlelistgroup_1718000302_8c9d0e1f2a'), ref(albumRoute(1), MORE), ref(albumRoute(3), MORE)],
+      items: [
+        ref(MORE, 'titlelistgroup_1718000302_8c9d0e1f2a'),
+        ref(albumRoute(1), MORE),
+        ref(albumRoute(3), MORE),
+      ],
     },
     elementViews: {
-      'titlelistgroup_1718000302_8c9d0e1f2a': heading('More to hear'),
+      titlelistgroup_1718000302_8c9d0e1f2a: heading('More to hear'),
       // The button that opens this dashboard lives in its own map; the start dashboard shows it.
-      'dashboardbutton_1718000002_1b2c3d4e5f': {
+      dashboardbutton_1718000002_1b2c3d4e5f: {
         ...albumButton('MORE MUSIC', undefined, image('button image that opens the second dashboard')),
         tile: tile(2, 0.6),
       },
@@ -334,7 +365,12 @@ function makeConfig(inkOf) {
     ],
     interstitialIntervalMs: 300000,
     startRoute: START,
-    telemetry: { baseUrl: DEV, appKey: '5f1c2a9e-7d3b-4c8a-9e21-6b0d4f3a8c17', appSecret: '3fa9c2e1', enabled: true },
+    telemetry: {
+      baseUrl: DEV,
+      appKey: '5f1c2a9e-7d3b-4c8a-9e21-6b0d4f3a8c17',
+      appSecret: '3fa9c2e1',
+      enabled: true,
+    },
     flurry: { androidApiKey: 'DEMOANDROIDKEY000001', iosApiKey: 'DEMOIOSKEY0000000001' },
     rating: {
       enabled: true,
@@ -360,7 +396,7 @@ function validated(config) {
   return result.data;
 }
 
-const root = fileURLToPath(new URL('../config/', import.meta.url));
+const root = fileURLToPath(new URL('../../config/', import.meta.url));
 
 /** For each album, the ink that reads best over its background where its texts go. */
 async function chooseInks() {
@@ -370,11 +406,17 @@ async function chooseInks() {
   const placements = textsOverImages(data);
   const chosen = {};
   for (const id of albumIds) {
-    const index = draft.activities.findIndex(({ activity }) => activity.route.endsWith(id.replace('audioplayer_', '')));
+    const index = draft.activities.findIndex(({ activity }) =>
+      activity.route.endsWith(id.replace('audioplayer_', '')),
+    );
     const own = placements.filter((p) => p.imagePath === `activities[${index}].activity.backgroundImage`);
     const image = await decodeImage(`${root}${own[0].image}`, own[0].behind);
     const worst = (ink) =>
-      Math.min(...own.map((p) => contrastOverImage(image, p.frame, p.textBox, argbToRgba(Number.parseInt(ink.slice(1), 16)))));
+      Math.min(
+        ...own.map((p) =>
+          contrastOverImage(image, p.frame, p.textBox, argbToRgba(Number.parseInt(ink.slice(1), 16))),
+        ),
+      );
     chosen[id] = worst(INKS.light) > worst(INKS.dark) ? 'light' : 'dark';
   }
   return chosen;
@@ -386,7 +428,12 @@ const readings = await readTextsOverImages(validated(config), root);
 for (const r of readings) console.log(`${formatRatio(r.contrast).padStart(8)}  ${r.what} (${r.colorPath})`);
 const poor = readings.filter((r) => !(r.contrast >= GOAL));
 if (poor.length) {
-  throw new Error(`texts over pictures below ${formatRatio(GOAL)}:\n${poor.map((r) => `  ${r.what}: ${formatRatio(r.contrast)}`).join('\n')}`);
+  throw new Error(
+    `texts over pictures below ${formatRatio(GOAL)}:\n${poor.map((r) => `  ${r.what}: ${formatRatio(r.contrast)}`).join('\n')}`,
+  );
 }
-writeFileSync(new URL('../config/app.config.json', import.meta.url), JSON.stringify(config, null, 2) + '\n');
+writeFileSync(
+  new URL('../../config/app.config.json', import.meta.url),
+  JSON.stringify(config, null, 2) + '\n',
+);
 console.log('wrote config/app.config.json');

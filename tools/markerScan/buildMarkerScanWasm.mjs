@@ -1,6 +1,6 @@
 // Compiles src/audio/id3/wasm/markerScan.wat and writes its bytes to markerScanModule.ts beside it,
 // so the app and its worker need no compiler.
-//   node tools/build-marker-scan-wasm.mjs [--check]
+//   node tools/markerScan/buildMarkerScanWasm.mjs [--check]
 // --check only compares the written bytes with a fresh compile (the unit tests do the same).
 import { readFileSync, writeFileSync } from 'node:fs';
 import process from 'node:process';
@@ -10,7 +10,7 @@ const bytes = await compileMarkerScan();
 const source = moduleSource(bytes);
 if (process.argv.includes('--check')) {
   if (readFileSync(MODULE_PATH, 'utf8') !== source) {
-    console.error(`${MODULE_PATH} is out of date: run node tools/build-marker-scan-wasm.mjs`);
+    console.error(`${MODULE_PATH} is out of date: run node tools/markerScan/buildMarkerScanWasm.mjs`);
     process.exit(1);
   }
 } else {
