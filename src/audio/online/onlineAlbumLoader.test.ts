@@ -88,7 +88,7 @@ describe('loadOnlineQueueItems', () => {
     expect(cloud.requests[0]).toBe('list Album');
   });
 
-  it('fetches the URLs one at a time, in listing order', async () => {
+  it('asks for the URLs in listing order', async () => {
     const { load, cloud } = setUp();
     await load();
     expect(cloud.requests).toEqual([
@@ -97,7 +97,6 @@ describe('loadOnlineQueueItems', () => {
       'url Album/b.MP3',
       'url Album/cover.jpg',
     ]);
-    expect(cloud.maxOutstandingUrls).toBe(1);
   });
 
   it('caches the listing and each URL as fetched (untrimmed), replacing older entries', async () => {
@@ -216,6 +215,115 @@ describe('loadOnlineQueueItems', () => {
       const outcome = load().catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(3_000);
       expect(await outcome).toMatchObject({ name: 'TimeoutError', limitMs: 3_000 });
+    });
+  });
+
+  describe('many files, answered late and out of order', () => {
+    const files = (count: number) =>
+      Object.fromEntries(
+        Array.from({ length: count }, (_, i) => [
+          `Album/${String(i).padStart(2, '0')}.mp3`,
+          `https://x/${i}`,
+        ]),
+      );
+    const path = (i: number) => `Album/${String(i).padStart(2, '0')}.mp3`;
+
+    it('keeps six requests going at once and the listing order, whatever order the answers come in', async () => {
+      vi.useFakeTimers();
+      const { load, cloud } = setUp(files(14));
+      // Later files answer sooner: 1,400 ms for the first, 100 ms for the last.
+      for (let i = 0; i < 14; i++) cloud.urlAnswers.set(path(i), { afterMs: (14 - i) * 100 });
+      const items = load();
+
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cloud.requests.filter((request) => request.startsWith('url'))).toHaveLength(6);
+      // The sixth file answers first (after 900 ms), and the seventh is asked for at once.
+      await vi.advanceTimersByTimeAsync(900);
+      expect(cloud.requests.at(-1)).toBe(`url ${path(6)}`);
+      await vi.advanceTimersByTimeAsync(10_000);
+
+      expect((await items).map((item) => item.identifier)).toEqual(
+        Array.from({ length: 14 }, (_, i) => `https://x/${i}`),
+      );
+      expect(cloud.requests.slice(1)).toEqual(Array.from({ length: 14 }, (_, i) => `url ${path(i)}`));
+      expect(cloud.maxOutstandingUrls).toBe(6);
+    });
+
+    it('gives each request its own 3 s, counted from when it is made', async () => {
+      vi.useFakeTimers();
+      const { load, cloud } = setUp(files(8));
+      // Six answers of 2.5 s keep the seventh and eighth waiting 2.5 s before they are asked.
+      for (let i = 0; i < 8; i++) cloud.urlAnswers.set(path(i), { afterMs: 2_500 });
+      const outcome = load().then(
+        (items) => items.length,
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(await outcome).toBe(8);
+    });
+
+    const refused = new CloudError('storage', 'unauthorized', 'User does not have permission.');
+    it.each([
+      {
+        case: 'a late time-out before a quick refusal fails with the time-out',
+        answers: { 1: 'hang', 4: { fail: refused } },
+        cached: {},
+        after: 3_000,
+        outcome: 'TimeoutError',
+      },
+      {
+        case: 'a slow refusal before a quick one fails with the first in listing order',
+        answers: { 2: { afterMs: 2_000, fail: refused }, 3: { fail: new Error('second') } },
+        cached: {},
+        after: 2_000,
+        outcome: 'unauthorized',
+      },
+      {
+        case: 'time-outs and refusals with cached URLs load, in listing order',
+        answers: { 0: 'hang', 3: { fail: refused }, 7: { afterMs: 5_000 } },
+        cached: {
+          [urlKey(path(0))]: 'https://cached/0',
+          [urlKey(path(3))]: 'https://cached/3',
+          [urlKey(path(7))]: 'https://cached/7',
+        },
+        after: 3_000,
+        outcome: 'loaded',
+      },
+    ] as const)('$case', async ({ answers, cached, after, outcome }) => {
+      vi.useFakeTimers();
+      const { load, cloud } = setUp(files(10), cached);
+      for (const [i, answer] of Object.entries(answers)) cloud.urlAnswers.set(path(Number(i)), answer);
+      const result = load().then(
+        (items) => items.map((item) => item.identifier),
+        (error: unknown) => error,
+      );
+
+      await vi.advanceTimersByTimeAsync(after - 1);
+      expect(await Promise.race([result, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+
+      const settled = await result;
+      if (outcome === 'loaded') {
+        expect(settled).toEqual(
+          Array.from({ length: 10 }, (_, i) => (i in answers ? `https://cached/${i}` : `https://x/${i}`)),
+        );
+      } else if (outcome === 'TimeoutError') {
+        expect(settled).toBeInstanceOf(LoadTimeoutError);
+      } else {
+        expect(settled).toBe(refused);
+      }
+    });
+
+    it('asks for no further file once a file before them has failed for good', async () => {
+      vi.useFakeTimers();
+      const { load, cloud } = setUp(files(20));
+      for (let i = 1; i < 20; i++) cloud.urlAnswers.set(path(i), { afterMs: 1_000 });
+      cloud.urlAnswers.set(path(0), { afterMs: 100, fail: refused });
+      const outcome = load().catch((error: unknown) => error);
+
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(await outcome).toBe(refused);
+      expect(cloud.requests.filter((request) => request.startsWith('url'))).toHaveLength(6);
     });
   });
 

@@ -6,8 +6,12 @@ import {
 } from '../../../platform/cloudCore.ts';
 import type { CloudStorage, StorageInstance, StorageReference } from '../../../platform/cloudStorage.ts';
 
-/** How the fake service answers one request: with its data, never, or with a failure. */
-export type FakeAnswer = 'answer' | 'hang' | { readonly fail: unknown };
+/**
+ * How the fake service answers one request: with its data, never, or with a failure; late
+ * (after `afterMs` on the timers) with its data or, given `fail`, with that failure.
+ */
+export type FakeAnswer =
+  'answer' | 'hang' | { readonly fail: unknown } | { readonly afterMs: number; readonly fail?: unknown };
 
 /**
  * The cloud app registry and storage service in memory. Answers come on the microtask queue,
@@ -97,8 +101,12 @@ export class FakeCloud implements CloudCore, CloudStorage {
 
   private respond<T>(answer: FakeAnswer, result: () => T): Promise<T> {
     if (answer === 'hang') return new Promise<T>(() => {});
-    return Promise.resolve().then(() => {
-      if (answer !== 'answer') throw answer.fail;
+    const answered =
+      answer !== 'answer' && 'afterMs' in answer
+        ? new Promise<void>((resolve) => setTimeout(resolve, answer.afterMs))
+        : Promise.resolve();
+    return answered.then(() => {
+      if (answer !== 'answer' && 'fail' in answer) throw answer.fail;
       return result();
     });
   }
