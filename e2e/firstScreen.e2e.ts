@@ -120,7 +120,7 @@ describe('the first screen', () => {
     expect(preloaded).toBe('link');
   });
 
-  it('starts once its settings arrive late, and says so when they cannot be fetched', async () => {
+  it('starts once its settings arrive late; says so when they cannot be fetched, and starts on Try again', async () => {
     const settings = /\/assets\/app-config-[^/]+\.json$/;
     let release: () => void = () => {};
     const settingsHeld = new Promise<void>((resolve) => (release = resolve));
@@ -137,9 +137,25 @@ describe('the first screen', () => {
     await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor(WAIT);
     await app.close();
 
-    app = await newAppPage({ beforeOpen: (context) => context.route(settings, (route) => route.abort()) });
-    await app.page
-      .getByText('The app could not start. Check your connection, then open it again.')
-      .waitFor(WAIT);
+    let refuse = true;
+    app = await newAppPage({
+      beforeOpen: (context) =>
+        context.route(settings, (route) => (refuse ? route.abort() : route.continue())),
+    });
+    const failure = app.page.getByRole('alert');
+    const message = failure.getByText('The app could not start. Check your connection, then open it again.');
+    await message.waitFor(WAIT);
+    // Clear of the screen's edges, and a way on that a finger can hit.
+    const viewport = app.page.viewportSize()!;
+    const text = (await message.boundingBox())!;
+    expect(text.x).toBeGreaterThanOrEqual(16);
+    expect(viewport.width - (text.x + text.width)).toBeGreaterThanOrEqual(16);
+    const tryAgain = failure.getByRole('button', { name: 'Try again' });
+    const target = (await tryAgain.boundingBox())!;
+    expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(48);
+
+    refuse = false;
+    await tryAgain.click();
+    await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor(WAIT);
   });
 });

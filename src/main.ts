@@ -6,6 +6,7 @@ import { createWebExtensions } from './app/startup/webExtensions.ts';
 import { resolveLoopbackAddresses } from './config/pageOriginAddresses.ts';
 import type { AppConfigData } from './config/configSchema.ts';
 import { CrashCaptureBuffer } from './platform/web/crashCaptureBuffer.ts';
+import { showStartFailureScreen } from './app/startup/startFailureScreen.ts';
 
 // The page's errors are held from the first moment, while the app's settings are on their way.
 const earlyCrashBuffer = new CrashCaptureBuffer();
@@ -28,7 +29,7 @@ function showStartFailure(error: unknown): void {
   earlyCrashBuffer.discard();
   console.error(error);
   const launch = document.getElementById('launch-screen');
-  if (launch) launch.textContent = 'The app could not start. Check your connection, then open it again.';
+  if (launch) showStartFailureScreen(launch, () => location.reload());
 }
 
 void loadConfigData.then(start, showStartFailure);
