@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/index.ts';
 import { useNavigator } from '../../lib/navigator/index.ts';
 import { usePageFrame } from '../../lib/pageFrame.ts';
+import { TOOLBAR_EDGE_GUTTER } from './shellMetrics.ts';
 
 /** Which leading control a page shows: "none" hides it, "drawer" opens the drawer, anything else goes back. */
 export function leadingControl(
@@ -40,7 +41,7 @@ export function ToolbarRow(props: { activity: ActivityConfig; alwaysAddAbout?: b
         <IconButton
           aria-label="Open navigation menu"
           onClick={frame.openDrawer}
-          sx={{ color: iconColor, marginInlineStart: 1 }}
+          sx={{ color: iconColor, marginInlineStart: TOOLBAR_EDGE_GUTTER }}
         >
           <MenuIcon />
         </IconButton>
@@ -49,26 +50,34 @@ export function ToolbarRow(props: { activity: ActivityConfig; alwaysAddAbout?: b
         <IconButton
           aria-label="Back"
           onClick={() => navigator.pop()}
-          sx={{ color: iconColor, marginInlineStart: 1 }}
+          sx={{ color: iconColor, marginInlineStart: TOOLBAR_EDGE_GUTTER }}
         >
           <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
         </IconButton>
       )}
       <Box
         component={activity.showTitle ? 'h1' : 'div'}
+        // A title in another script than the page's runs, and is cut, in its own direction.
+        dir="auto"
         sx={{
           flex: 1,
           m: 0,
           marginInlineStart: leading === 'none' ? 2 : 0,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          // The page's start edge (styles are mirrored on right-to-left pages): a title sits there
+          // while it fits, and once too long runs and is cut at its own end.
+          textAlign: 'left',
           whiteSpace: 'nowrap',
           typography: 'appBarTitle',
         }}
       >
         {activity.showTitle ? activity.title : null}
       </Box>
-      {frame.renderActions({ alwaysAddAbout: props.alwaysAddAbout, color: actionsColor })}
+      {/* The actions sit side by side, as one group, clear of the end edge by the gutter. */}
+      <Box sx={{ display: 'flex', flexShrink: 0, marginInlineEnd: TOOLBAR_EDGE_GUTTER }}>
+        {frame.renderActions({ alwaysAddAbout: props.alwaysAddAbout, color: actionsColor })}
+      </Box>
     </>
   );
 }

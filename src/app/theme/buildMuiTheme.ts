@@ -71,6 +71,9 @@ function appBarPalette(config: ThemeConfig): AppBarPalette {
 
 const THEME_CHANGE_MS = 200;
 const ICON_SIZE = 20;
+/** The smallest control a finger hits reliably, in CSS pixels, on every page and dialog. */
+export const MIN_TOUCH_TARGET = 48;
+const TOUCH_TARGET = { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } as const;
 /** The toolkit's hover tint of a control, as a share of its colour. */
 const HOVER_OPACITY = 0.08;
 
@@ -110,6 +113,22 @@ function primaryControlsIn(colour: string): Components<Theme> {
   };
 }
 
+/**
+ * Icon buttons and buttons (toolbar actions, dialog and message-bar buttons) at least a finger
+ * wide and high, whatever their size variant; `base` holds the overrides they are added to.
+ */
+function touchTargets(base: Components<Theme>): Components<Theme> {
+  const buttonRoot = base.MuiButton?.styleOverrides?.root;
+  return {
+    MuiIconButton: { styleOverrides: { root: TOUCH_TARGET } },
+    MuiButton: {
+      styleOverrides: {
+        root: { ...(typeof buttonRoot === 'object' ? buttonRoot : {}), ...TOUCH_TARGET },
+      },
+    },
+  };
+}
+
 function recolour(textTheme: TextTheme, color: number): TextTheme {
   const result: Record<string, TextTheme[keyof TextTheme]> = {};
   for (const [slot, style] of Object.entries(textTheme)) result[slot] = style && { ...style, color };
@@ -136,6 +155,9 @@ export function buildMuiTheme(config: ThemeConfig, direction: 'ltr' | 'rtl'): Th
     const style = textTheme[slot as keyof TextTheme];
     if (style) typography[variant] = textStyleCss(style);
   }
+
+  // The primary colour of a dark scheme is its surface: controls drawn in it would vanish.
+  const primaryControls = dark ? primaryControlsIn(argbToCss(controlColour(scheme))) : {};
 
   return createTheme({
     direction,
@@ -170,8 +192,8 @@ export function buildMuiTheme(config: ThemeConfig, direction: 'ltr' | 'rtl'): Th
         },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: ICON_SIZE } } },
-      // The primary colour of a dark scheme is its surface: controls drawn in it would vanish.
-      ...(dark ? primaryControlsIn(argbToCss(controlColour(scheme))) : {}),
+      ...primaryControls,
+      ...touchTargets(primaryControls),
     },
     app,
   });

@@ -51,7 +51,6 @@ export function DashboardHeader({ activity }: { activity: DashboardActivity }) {
           display: 'flex',
           alignItems: 'center',
           gap: `${TITLE_SPACING}px`,
-          paddingInlineEnd: 1,
         }}
       >
         {frame.renderToolbarRow({ alwaysAddAbout: true })}
