@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '../../lib/navigator/index.ts';
 import { PAGE_ERROR_TEXTS } from './pageErrorTexts.ts';
+import { OwnText } from '../../lib/OwnText.tsx';
 
 /**
  * Shown in place of a page's content that failed to draw: what happened and a way on. Back
@@ -32,16 +33,18 @@ export function PageErrorPanel(props: { onTryAgain: () => void }) {
       }}
     >
       <Typography id={titleId} variant="h6" component="h2">
-        {PAGE_ERROR_TEXTS.title}
+        <OwnText>{PAGE_ERROR_TEXTS.title}</OwnText>
       </Typography>
-      <Typography variant="body2">{PAGE_ERROR_TEXTS.message}</Typography>
+      <Typography variant="body2">
+        <OwnText>{PAGE_ERROR_TEXTS.message}</OwnText>
+      </Typography>
       {canGoBack ? (
         <Button variant="outlined" color="inherit" onClick={() => navigator.popRoute(route)}>
-          {PAGE_ERROR_TEXTS.back}
+          <OwnText>{PAGE_ERROR_TEXTS.back}</OwnText>
         </Button>
       ) : (
         <Button variant="outlined" color="inherit" onClick={props.onTryAgain}>
-          {PAGE_ERROR_TEXTS.tryAgain}
+          <OwnText>{PAGE_ERROR_TEXTS.tryAgain}</OwnText>
         </Button>
       )}
     </Box>

@@ -3,6 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useHolderState } from '../../lib/useHolderState.ts';
 import type { AppUpdateFlow } from './appUpdateFlow.ts';
 import { UPDATE_PROMPT_TEXTS } from './updateTexts.ts';
+import { OwnText } from '../../lib/OwnText.tsx';
 
 /** The bar that offers a newer version of the app. */
 export default function UpdatePrompt(props: { flow: AppUpdateFlow }) {
@@ -12,14 +13,14 @@ export default function UpdatePrompt(props: { flow: AppUpdateFlow }) {
     <Snackbar
       open={shown}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={UPDATE_PROMPT_TEXTS.message}
+      message={<OwnText>{UPDATE_PROMPT_TEXTS.message}</OwnText>}
       action={
         <>
           <Button color="inherit" size="small" onClick={() => flow.dismiss()}>
-            {UPDATE_PROMPT_TEXTS.later}
+            <OwnText>{UPDATE_PROMPT_TEXTS.later}</OwnText>
           </Button>
           <Button color="inherit" size="small" sx={{ fontWeight: 'bold' }} onClick={() => flow.accept()}>
-            {UPDATE_PROMPT_TEXTS.reload}
+            <OwnText>{UPDATE_PROMPT_TEXTS.reload}</OwnText>
           </Button>
         </>
       }

@@ -7,6 +7,7 @@ import { textStyleCss } from '../../lib/textStyleCss.ts';
 import type { AudioPlayerController } from '../controller/audioPlayerController.ts';
 import { MESSAGE_BAR_MS } from '../audioConstants.ts';
 import { shouldShowMessageBar } from './redrawRules.ts';
+import { OwnText } from '../../lib/OwnText.tsx';
 
 interface ShownMessage {
   readonly key: number;
@@ -43,7 +44,7 @@ export function PlayerMessageBar(props: { controller: AudioPlayerController }) {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >
       <SnackbarContent
-        message={message?.text}
+        message={message && <OwnText>{message.text}</OwnText>}
         sx={{
           backgroundColor: 'scheme.error',
           overflow: 'hidden',

@@ -41,7 +41,14 @@ export const TrackList = memo(function TrackList(props: { controller: AudioPlaye
   const theme = useTheme();
   const items = state.isActive ? state.queue : state.tracks;
   const textStyle = useMemo(
-    () => ({ ...textStyleCss(theme.app.textTheme.titleMedium), flex: 1, minWidth: 0 }),
+    () => ({
+      ...textStyleCss(theme.app.textTheme.titleMedium),
+      flex: 1,
+      minWidth: 0,
+      // The page's start edge (mirrored on right-to-left pages); with dir="auto" a title that
+      // is too long is cut at its own end.
+      textAlign: 'left' as const,
+    }),
     [theme],
   );
 
@@ -117,7 +124,7 @@ const TrackRow = memo(function TrackRow({
           disableTouchRipple
           sx={PRESSED}
         >
-          <Typography noWrap sx={textStyle}>
+          <Typography noWrap dir="auto" sx={textStyle}>
             {text}
           </Typography>
           <Glyph titleAccess={isPlaying ? 'Now playing' : 'Play'} sx={GLYPH_STYLE} />

@@ -4,6 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { PlayerError } from '../model/playerError.ts';
 import { ERROR_PANEL_MARGIN } from '../audioConstants.ts';
+import { OwnText } from '../../lib/OwnText.tsx';
 
 /** An album without tracks, or whose tracks could not be loaded, with a way to try again. */
 export function TracksErrorPanel(props: { error: PlayerError; onTryAgain: () => void }) {
@@ -24,12 +25,14 @@ export function TracksErrorPanel(props: { error: PlayerError; onTryAgain: () => 
         }}
       >
         <Typography id={titleId} variant="h6" component="h2" sx={{ mb: 2 }}>
-          {props.error.title}
+          <OwnText>{props.error.title}</OwnText>
         </Typography>
-        <Typography variant="body2">{props.error.message}</Typography>
+        <Typography variant="body2">
+          <OwnText>{props.error.message}</OwnText>
+        </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
           <Button variant="text" onClick={props.onTryAgain}>
-            Try again
+            <OwnText>Try again</OwnText>
           </Button>
         </Box>
       </Paper>

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { DECLINE_BUTTON, DIALOG_TITLE, LATER_BUTTON, RATE_BUTTON } from './ratingTexts.ts';
+import { OwnText } from '../../lib/OwnText.tsx';
 
 export type RatingChoice = 'rate' | 'later' | 'decline';
 
@@ -16,14 +17,24 @@ export function RateAppDialog(props: {
 }) {
   return (
     <Dialog open onClose={props.onDismiss} aria-labelledby="rate-app-title">
-      <DialogTitle id="rate-app-title">{DIALOG_TITLE}</DialogTitle>
+      <DialogTitle id="rate-app-title">
+        <OwnText>{DIALOG_TITLE}</OwnText>
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{props.message}</DialogContentText>
+        <DialogContentText dir="auto" sx={{ whiteSpace: 'pre-line' }}>
+          {props.message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button onClick={() => props.onChoose('rate')}>{RATE_BUTTON}</Button>
-        <Button onClick={() => props.onChoose('later')}>{LATER_BUTTON}</Button>
-        <Button onClick={() => props.onChoose('decline')}>{DECLINE_BUTTON}</Button>
+        <Button onClick={() => props.onChoose('rate')}>
+          <OwnText>{RATE_BUTTON}</OwnText>
+        </Button>
+        <Button onClick={() => props.onChoose('later')}>
+          <OwnText>{LATER_BUTTON}</OwnText>
+        </Button>
+        <Button onClick={() => props.onChoose('decline')}>
+          <OwnText>{DECLINE_BUTTON}</OwnText>
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -43,11 +43,11 @@ export function DrawerRow(props: {
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, textAlign: 'start' }}>
         <Box component="span" sx={{ typography: 'drawerRowTitle' }}>
-          {props.title}
+          <bdi>{props.title}</bdi>
         </Box>
         {twoLines && (
           <Box component="span" sx={{ typography: 'drawerRowSecondLine' }}>
-            {props.secondLine}
+            <bdi>{props.secondLine}</bdi>
           </Box>
         )}
       </Box>

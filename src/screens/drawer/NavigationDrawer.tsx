@@ -112,10 +112,10 @@ function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
         }}
       >
         <Box component="span" sx={{ typography: 'drawerTitle' }}>
-          {drawer.headerTitle}
+          <bdi>{drawer.headerTitle}</bdi>
         </Box>
         <Box component="span" sx={{ typography: 'drawerSubtitle', minHeight: '1.2em' }}>
-          {drawer.headerSubtitle}
+          <bdi>{drawer.headerSubtitle}</bdi>
         </Box>
       </Box>
     </Box>

@@ -53,10 +53,14 @@ export function DashboardButtonView({ button }: { button: DashboardButton }) {
       <ButtonBase onClick={open} style={FACE}>
         {button.image && <AssetImage assetKey={button.image} loading="lazy" style={IMAGE} />}
         <span style={{ ...PANEL, backgroundColor: argbToCss(button.captionColor) }}>
-          <span style={textStyleCss(button.titleStyle)}>{button.title}</span>
+          <span style={textStyleCss(button.titleStyle)}>
+            <bdi>{button.title}</bdi>
+          </span>
           <span aria-hidden style={GAP} />
           {button.subtitle !== undefined && (
-            <span style={textStyleCss(button.subtitleStyle)}>{button.subtitle}</span>
+            <span style={textStyleCss(button.subtitleStyle)}>
+              <bdi>{button.subtitle}</bdi>
+            </span>
           )}
         </span>
       </ButtonBase>
