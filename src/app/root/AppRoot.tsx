@@ -7,6 +7,7 @@ import { muiThemeFor } from '../theme/themeCache.ts';
 import { PageBuiltHookContext, type PageBuiltHook } from '../shell/pageBuiltHook.ts';
 import { DrawerContentContext } from '../shell/DrawerSlot.tsx';
 import { BannerSlotContext } from '../shell/BannerSlot.tsx';
+import { PageColumn } from '../shell/PageColumn.tsx';
 import type { RouteTable } from './routeTable.tsx';
 import { PageErrorReportContext, type PageErrorReport } from '../shell/pageErrorReport.ts';
 
@@ -44,10 +45,12 @@ export function AppRoot(props: AppRootProps) {
           <DrawerContentContext.Provider value={props.drawerContent}>
             <BannerSlotContext.Provider value={props.bannerBar}>
               <PageErrorReportContext.Provider value={props.reportPageError}>
-                <NavigatorView
-                  navigator={props.navigator}
-                  buildPage={(route) => props.routes.build(route.name ?? '')}
-                />
+                <PageColumn>
+                  <NavigatorView
+                    navigator={props.navigator}
+                    buildPage={(route) => props.routes.build(route.name ?? '')}
+                  />
+                </PageColumn>
               </PageErrorReportContext.Provider>
             </BannerSlotContext.Provider>
           </DrawerContentContext.Provider>

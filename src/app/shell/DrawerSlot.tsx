@@ -1,6 +1,7 @@
 import { useCallback, useContext, useRef, useSyncExternalStore, createContext, type ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useNavigator, type NavRoute } from '../../lib/navigator/index.ts';
+import { usePageColumn } from './PageColumn.tsx';
 
 /** The drawer's content, supplied by the app root; told whether the drawer is open (or opening). */
 export const DrawerContentContext = createContext<(open: boolean) => ReactNode>(() => null);
@@ -34,6 +35,7 @@ export function useDrawerRoute() {
 
 export function DrawerSlot(props: { isOpen: boolean; onOpen: () => void; onClose: () => void }) {
   const content = useContext(DrawerContentContext);
+  const column = usePageColumn();
   return (
     <SwipeableDrawer
       anchor="left"
@@ -42,6 +44,8 @@ export function DrawerSlot(props: { isOpen: boolean; onOpen: () => void; onClose
       onClose={props.onClose}
       disableSwipeToOpen={false}
       swipeAreaWidth={20}
+      // Opens at the edge of the pages' column, not of a wide screen.
+      ModalProps={{ container: () => column.current }}
       slotProps={{ paper: { 'aria-label': 'Navigation drawer' } as object }}
     >
       {content(props.isOpen)}
