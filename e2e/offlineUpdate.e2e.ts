@@ -4,6 +4,7 @@ import { loadConfigFile } from '../tools/appConfig/loadConfigFile.ts';
 import { APP_VERSION_PATH } from '../tools/pwa/nextVersionService.ts';
 import { DEV_REQUEST_HEADERS } from '../tools/devServices/http.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
+import { tooSmallToTap } from './support/touchTargets.ts';
 
 const { data: config } = loadConfigFile('config/app.config.json');
 // The offline album with the most tracks keeps playing longest.
@@ -86,6 +87,9 @@ describe('a new version of the installed app', () => {
     await rows().first().click();
     await expect.poll(playing, WAIT).toBe(false);
     await prompt().waitFor(WAIT);
+    await expect
+      .poll(() => tooSmallToTap(page().getByRole('button', { name: /^(Later|Reload)$/ })), WAIT)
+      .toEqual([]);
     await page().getByRole('button', { name: 'Reload' }).click();
     await expect
       .poll(() => page().evaluate(() => (window as unknown as Watched).sameLoad ?? false), WAIT)

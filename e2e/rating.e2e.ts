@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { servedConfig } from './support/servedConfig.ts';
 import { newAppPage, type AppPage } from './support/browser.ts';
+import { tooSmallToTap } from './support/touchTargets.ts';
 
 const config = servedConfig();
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -62,6 +63,7 @@ describe.runIf(config.rating.enabled)('the rating prompt', () => {
         .isVisible(),
     ).toBe(true);
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(await tooSmallToTap(dialog.getByRole('button'))).toEqual([]);
 
     await dialog.getByRole('button', { name: 'NO THANKS' }).click();
     await dialog.waitFor({ state: 'hidden', ...TIMEOUT });
