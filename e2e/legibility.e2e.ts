@@ -74,4 +74,28 @@ describe('every text of the default app reads over what is drawn under it', () =
     await reach(app.page);
     await expectLegible(app.page, name);
   });
+
+  // The same pages on a desktop's wide screen (a centred column) and laid out right to left.
+  const LAYOUTS = [
+    { layout: 'a 1440 px desktop', context: { viewport: { width: 1440, height: 900 } } },
+    { layout: 'he-IL', context: { viewport: PHONE_VIEWPORT, locale: 'he-IL' } },
+  ];
+  const OTHER_LAYOUT_PAGES = [
+    'the start dashboard with its native test ad',
+    'the drawer open',
+    'the online album',
+  ];
+  it.each(
+    LAYOUTS.flatMap(({ layout, context }) =>
+      PAGES.filter((page) => OTHER_LAYOUT_PAGES.includes(page.name)).map((page) => ({
+        ...page,
+        layout,
+        context,
+      })),
+    ),
+  )('$name on $layout: every text at 3:1 or more', async ({ name, layout, context, options, reach }) => {
+    app = await newAppPage({ ...context, ...options });
+    await reach(app.page);
+    await expectLegible(app.page, `${name} on ${layout}`);
+  });
 });
