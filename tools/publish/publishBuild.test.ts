@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DigitalAssetLinks } from '@bubblewrap/core';
@@ -59,6 +59,12 @@ describe('a published app build', () => {
     config.appName = 'Fixture Beats Radio';
     config.publish = PUBLISH;
     writeFileSync(configPath, JSON.stringify(config));
+    // A screenshot as `npm run screenshots` leaves it; the album's is not taken.
+    mkdirSync(join(work, 'app/screenshots'));
+    await sharp({ create: { width: 360, height: 640, channels: 3, background: '#123456' } })
+      .png()
+      .toFile(join(work, 'app/screenshots/start-dashboard.png'));
+    writeFileSync(join(work, 'app/screenshots/album.png'), 'not a picture');
     const result = validateAppConfig(config);
     if (!result.ok) throw new Error(JSON.stringify(result.problems));
     data = result.data;
@@ -72,6 +78,19 @@ describe('a published app build', () => {
     expect(page).toMatch(/<script type="module"[^>]*src="\/tunes\/assets\//);
     const manifest = readJson(join(outDir, 'manifest.webmanifest'));
     expect(manifest).toMatchObject({ start_url: '/tunes/', scope: '/tunes/', id: '/tunes/' });
+  });
+
+  it('ships the screenshots taken of it and lists them in the web manifest, without precaching them', () => {
+    expect(existsSync(join(outDir, 'screenshots/start-dashboard.png'))).toBe(true);
+    expect(existsSync(join(outDir, 'screenshots/album.png'))).toBe(false);
+    expect(readJson(join(outDir, 'manifest.webmanifest')).screenshots).toEqual([
+      expect.objectContaining({
+        src: 'screenshots/start-dashboard.png',
+        sizes: '360x640',
+        form_factor: 'narrow',
+      }),
+    ]);
+    expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).not.toContain('screenshots/');
   });
 
   it('writes the site statement that trusts the package and its signing keys, at the root of the build', () => {

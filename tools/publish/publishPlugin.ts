@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../appConfig/loadConfigFile.ts';
 import { APP_ICONS } from '../pwa/appIconList.ts';
@@ -8,6 +9,7 @@ import { twaManifestProblems } from './checkTwaManifest.ts';
 import { MONOCHROME_ICON, monochromeIcon } from './monochromeIcon.ts';
 import { TWA_MANIFEST_FILE, twaManifest } from './twaManifest.ts';
 import { hostingRules } from './hostingRules.ts';
+import { listScreenshots } from './screenshotFiles.ts';
 
 /**
  * Publishing the app a configuration describes: it is built for the path it will be served
@@ -40,7 +42,11 @@ export function publishApp(): Plugin[] {
       base = config.base;
     },
     async generateBundle(_, bundle) {
-      const { data } = load();
+      const { data, root } = load();
+      // Taken by `npm run screenshots`, listed in the web manifest.
+      for (const shot of listScreenshots(root)) {
+        this.emitFile({ type: 'asset', fileName: shot.src, source: readFileSync(join(root, shot.src)) });
+      }
       if (!data.publish) return;
       // At the site's root whatever the base path: the host serves it from there (see the README).
       this.emitFile({
