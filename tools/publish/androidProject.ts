@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { TWA_MANIFEST_FILE, type TwaManifestJson } from './twaManifest.ts';
 
@@ -46,18 +46,24 @@ export async function makeAndroidProject({
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     return new Response(readFileSync(file), { status: 200, headers: { 'content-type': type } });
   };
+  // Made beside the folder and moved in whole: a failure leaves no half-made project.
+  const making = `${resolve(outDir)}.making`;
+  rmSync(making, { recursive: true, force: true });
   const generatorFetch = fetchUtils.fetch;
   (fetchUtils as unknown as { fetch: typeof fetchFromBuild }).fetch = fetchFromBuild;
   try {
     await new TwaGenerator().createTwaProject(
-      outDir,
+      making,
       new TwaManifest(json as unknown as ConstructorParameters<typeof TwaManifest>[0]),
       new ConsoleLog('android-project'),
     );
+    writeFileSync(join(making, TWA_MANIFEST_FILE), JSON.stringify(json, null, 2) + '\n');
+    if (existsSync(outDir)) rmdirSync(outDir);
+    renameSync(making, outDir);
   } finally {
     fetchUtils.fetch = generatorFetch;
+    rmSync(making, { recursive: true, force: true });
   }
-  writeFileSync(join(outDir, TWA_MANIFEST_FILE), JSON.stringify(json, null, 2) + '\n');
   log(
     `Android project of ${json.packageId} ${json.appVersion} (${json.appVersionCode}) written to ${outDir}`,
   );

@@ -175,6 +175,18 @@ describe('a published app build', () => {
     );
   }, 60_000);
 
+  it('leaves no half-made Android project when the build lacks what the project needs', async () => {
+    const broken = join(work, 'broken-dist');
+    cpSync(outDir, broken, { recursive: true });
+    rmSync(join(broken, 'icons/icon-maskable-512.png'));
+    const project = join(work, 'android-of-broken');
+    await expect(makeAndroidProject({ distDir: broken, outDir: project, log: () => {} })).rejects.toThrow(
+      /icon-maskable-512\.png/,
+    );
+    expect(existsSync(project)).toBe(false);
+    expect(existsSync(`${project}.making`)).toBe(false);
+  }, 60_000);
+
   describe('served by `npm start`', () => {
     let server: PreviewServer;
     let origin: string;
