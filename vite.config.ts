@@ -8,6 +8,7 @@ import { appPort } from './tools/serve/appPort.ts';
 import { appFonts } from './tools/fonts/appFontsPlugin.ts';
 import { launchScreen } from './tools/build/launchScreen.ts';
 import { imageVariants } from './tools/images/imageVariantsPlugin.ts';
+import { publishApp } from './tools/publish/publishPlugin.ts';
 
 const images = imageVariants();
 
@@ -21,6 +22,7 @@ export default defineConfig({
     images,
     // The service worker precaches the pictures pages draw, not the originals they stand in for.
     ...offlineApp({ precacheTransforms: [images.precacheTransform] }),
+    ...publishApp(),
     // Last: the finished build replaces the previous one only once every other plugin is done.
     buildAside(),
   ],

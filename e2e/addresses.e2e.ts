@@ -33,8 +33,7 @@ describe('addresses the app is opened at', () => {
     { path: '/no_such_page', why: 'an address that names no route' },
     { path: `${album.route}/more`, why: 'a route with more after it' },
   ])('opens the start dashboard for $why', async ({ path }) => {
-    // Installed: the service worker answers every page address with the app, as the preview
-    // server does not for an address it cannot decode.
+    // Installed: the service worker answers every page address with the app.
     app = await newAppPage({ path: '/' + NO_ADS });
     await expectShown('Dashboard page');
     await page().waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, TIMEOUT);
@@ -42,6 +41,14 @@ describe('addresses the app is opened at', () => {
     await expectShown('Dashboard page');
     await startHeading().waitFor(TIMEOUT);
     expect(await page().locator('#launch-screen').count()).toBe(0);
+    expect(new URL(page().url()).pathname).toBe(start.route);
+  });
+
+  it('opens the start dashboard on a first visit at an address that does not decode', async () => {
+    // No service worker yet: the server itself answers a damaged link with the app.
+    app = await newAppPage({ path: '/%ZZ' + NO_ADS });
+    await expectShown('Dashboard page');
+    await startHeading().waitFor(TIMEOUT);
     expect(new URL(page().url()).pathname).toBe(start.route);
   });
 

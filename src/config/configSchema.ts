@@ -15,6 +15,7 @@ import {
   isCrashReportDsn,
   isHttpUrl,
 } from './configLimits.ts';
+import { publishedAppProblems, publishSettings } from './publishSchema.ts';
 
 const ARGB_MESSAGE = 'expected a colour as "#AARRGGBB" or a 32-bit integer';
 const argb = z.union(
@@ -372,6 +373,10 @@ export const appConfigSchema = z
       .optional(),
     /** The picture the app icons are cut from; chosen among the configuration's images when absent. */
     iconImage: z.string().min(1).optional(),
+    /** What the web manifest and store listings say the app is. */
+    description: z.string().trim().min(1).max(300).optional(),
+    /** The site the app is published on and its Android package; nothing of it is published when absent. */
+    publish: publishSettings.optional(),
   })
   .superRefine((config, ctx) => {
     const firstEntryByRoute = new Map<string, (typeof config.activities)[number]>();
@@ -427,6 +432,7 @@ export const appConfigSchema = z
         problem(['drawer', 'entries', index, 'activity'], `no activity has the route "${entry.activity}"`);
       }
     });
+    for (const { path, message } of publishedAppProblems(config)) problem(path, message);
   });
 
 /** The configuration as the builder writes it. */

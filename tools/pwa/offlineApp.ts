@@ -8,6 +8,7 @@ import { nextVersionService } from './nextVersionService.ts';
 import { precacheOptions } from './precacheOptions.ts';
 import type { PrecacheTransform } from '../images/imageVariantsPlugin.ts';
 import { webManifest } from './webManifest.ts';
+import { listScreenshots } from '../publish/screenshotFiles.ts';
 
 export interface OfflineAppOptions {
   /** Changes to the precache list once the build is written (files other plugins add or replace). */
@@ -37,7 +38,10 @@ export function offlineApp(options: OfflineAppOptions = {}): Plugin[] {
     injectManifest: { ...precacheOptions(), manifestTransforms: [...(options.precacheTransforms ?? [])] },
     integration: {
       configureOptions: (viteConfig, options) => {
-        options.manifest = { ...webManifest(load().data, viteConfig.base) } as typeof options.manifest;
+        const { data, root } = load();
+        options.manifest = {
+          ...webManifest(data, viteConfig.base, listScreenshots(root)),
+        } as typeof options.manifest;
       },
     },
   });

@@ -23,6 +23,8 @@ export const HASHED_FILE = /^assets\/.+-[\w-]{8}\.[a-z0-9]+$/i;
 export function precacheOptions() {
   return {
     globPatterns: [...PRECACHE_GLOBS],
+    // Pictures of the app for install sheets and store listings; the app never draws them.
+    globIgnores: ['screenshots/**'],
     maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT_BYTES,
     dontCacheBustURLsMatching: HASHED_FILE,
   };

@@ -82,6 +82,46 @@ describe('web manifest of a configuration', () => {
   });
 });
 
+describe('what the web manifest says the app is', () => {
+  const aboutOf = (data: AppConfigData) => {
+    const about = data.activities.find(({ activity }) => activity.type === 'AboutActivity')!.activity;
+    if (about.type !== 'AboutActivity') throw new Error('no about page');
+    return about;
+  };
+
+  it.each([
+    ['the configured description', 'Late-night radio, kept.', 'Works', 'Late-night radio, kept.'],
+    [
+      'the app and the developer its about page names',
+      undefined,
+      ' Fixture Works ',
+      'Fixture Beats by Fixture Works',
+    ],
+    ['nothing when the developer was left empty', undefined, '', undefined],
+    ['nothing when the developer is carried as "null"', undefined, 'null', undefined],
+  ])('is %s', (_, description, developerName, expected) => {
+    const data = { ...fixtureApp(), description };
+    aboutOf(data).developerName = developerName;
+    expect(webManifest(data, '/').description).toBe(expected);
+  });
+
+  it('lists the screenshots taken of it as phone-sized pictures, and none when none were taken', () => {
+    const shots = [
+      { src: 'screenshots/start-dashboard.png', width: 824, height: 1464, label: 'The start page' },
+    ];
+    expect(webManifest(fixtureApp(), '/', shots).screenshots).toEqual([
+      {
+        src: 'screenshots/start-dashboard.png',
+        sizes: '824x1464',
+        type: 'image/png',
+        form_factor: 'narrow',
+        label: 'The start page',
+      },
+    ]);
+    expect(webManifest(fixtureApp(), '/').screenshots).toBeUndefined();
+  });
+});
+
 describe('the image the icons are cut from', () => {
   it('is the start page header, else the drawer header, else a start page button, else none', () => {
     const data = defaultApp();

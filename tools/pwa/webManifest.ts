@@ -1,5 +1,6 @@
 import type { AppConfigData } from '../../src/config/configSchema.ts';
 import { APP_ICONS } from './appIconList.ts';
+import type { Screenshot } from '../publish/screenshotFiles.ts';
 
 /** The installable app's web manifest, as the PWA plugin takes it. */
 export interface WebManifest {
@@ -12,8 +13,10 @@ export interface WebManifest {
   readonly theme_color: string;
   readonly background_color: string;
   readonly lang: undefined;
-  readonly description: undefined;
+  readonly description: string | undefined;
   readonly icons: readonly { src: string; sizes: string; type: string; purpose: string }[];
+  readonly screenshots:
+    readonly { src: string; sizes: string; type: string; form_factor: 'narrow'; label: string }[] | undefined;
 }
 
 type StartActivity = AppConfigData['activities'][number]['activity'];
@@ -21,9 +24,15 @@ type StartActivity = AppConfigData['activities'][number]['activity'];
 /**
  * The manifest of the app a configuration describes: its name, the colours its start page
  * opens with (the app bar for the system bars, the page background for the splash screen),
- * and the icons made from its images. Everything sits under the app's base path.
+ * the icons made from its images and the screenshots taken of it. What it says it is: the
+ * configuration's description, else what its about page says (the app and its developer).
+ * Everything sits under the app's base path.
  */
-export function webManifest(data: AppConfigData, basePath: string): WebManifest {
+export function webManifest(
+  data: AppConfigData,
+  basePath: string,
+  screenshots: readonly Screenshot[] = [],
+): WebManifest {
   const start = data.activities.find(({ activity }) => activity.route === data.startRoute)?.activity;
   const scheme = startColorScheme(data, start);
   const appBar = start?.theme?.appBarStyle ?? data.theme.appBarStyle;
@@ -39,16 +48,33 @@ export function webManifest(data: AppConfigData, basePath: string): WebManifest 
     // A see-through app bar (over a header image) shows the scheme's primary colour in the system bar.
     theme_color: opaqueHex(appBar?.backgroundColor ?? scheme.primary, scheme.primary),
     background_color: background,
-    // Neither is known for every app the builder makes; leaving them out beats a wrong one.
+    // Not known for every app the builder makes; leaving it out beats a wrong one.
     lang: undefined,
-    description: undefined,
+    description: data.description ?? aboutDescription(data, name),
     icons: APP_ICONS.map((icon) => ({
       src: icon.fileName,
       sizes: `${icon.size}x${icon.size}`,
       type: 'image/png',
       purpose: icon.purpose,
     })),
+    // Phone-sized pictures: the install sheet and store listings show them.
+    screenshots: screenshots.length
+      ? screenshots.map((shot) => ({
+          src: shot.src,
+          sizes: `${shot.width}x${shot.height}`,
+          type: 'image/png',
+          form_factor: 'narrow',
+          label: shot.label,
+        }))
+      : undefined,
   };
+}
+
+/** "Demo Music by Harbour Lane Records": the app and the developer its about page names. */
+function aboutDescription(data: AppConfigData, name: string): string | undefined {
+  const about = data.activities.find(({ activity }) => activity.type === 'AboutActivity')?.activity;
+  const developer = about?.type === 'AboutActivity' ? about.developerName.trim() : '';
+  return isBlank(developer) ? undefined : `${name} by ${developer}`;
 }
 
 function startColorScheme(data: AppConfigData, start: StartActivity | undefined) {
