@@ -241,7 +241,12 @@ const cloudAppOptions = z.strictObject({
 });
 
 const trackSource = z.discriminatedUnion('kind', [
-  z.strictObject({ kind: z.literal('offline'), tracks: z.array(track) }),
+  z.strictObject({
+    kind: z.literal('offline'),
+    tracks: z.array(track),
+    /** Written by the build: the album's tracks ship in this data file, fetched when its page opens. */
+    tracksFile: z.string().min(1).optional(),
+  }),
   z.strictObject({ kind: z.literal('online'), folder: z.string(), options: cloudAppOptions }),
 ]);
 
@@ -372,6 +377,11 @@ export const appConfigSchema = z
       .optional(),
     /** The picture the app icons are cut from; chosen among the configuration's images when absent. */
     iconImage: z.string().min(1).optional(),
+    /**
+     * Offline within a budget: the app's audio is precached only while it fits the budget (100 MB
+     * unless given); over it, albums are stored as they are played. Absent: every file precached.
+     */
+    offlineBudget: z.strictObject({ megabytes: z.number().positive().optional() }).optional(),
   })
   .superRefine((config, ctx) => {
     const firstEntryByRoute = new Map<string, (typeof config.activities)[number]>();
