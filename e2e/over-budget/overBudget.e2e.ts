@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadConfigFile } from '../../tools/appConfig/loadConfigFile.ts';
 import { newAppPage, type AppPage } from '../support/browser.ts';
+import { expectAccessible } from '../support/axeAudit.ts';
+import { expectLegible } from '../support/legibility.ts';
 
 // The default app's albums, which this app's budget does not hold.
 const { data: config } = loadConfigFile('config/app.config.json');
@@ -127,6 +129,8 @@ describe('an app whose audio is over its offline budget', () => {
     await albumPage().getByRole('heading', { name: notPlayed.title }).waitFor(WAIT);
     await notice().waitFor(WAIT);
     expect(await notice().innerText()).toContain('Connect to the internet to play it.');
+    await expectAccessible(page());
+    await expectLegible(page(), 'the album not available offline');
     expect(errors).toEqual([]);
   });
 });
