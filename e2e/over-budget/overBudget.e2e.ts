@@ -25,11 +25,17 @@ const WAIT = { timeout: 20_000 };
 
 interface Watched {
   playedMedia?: HTMLMediaElement;
-  ranges?: string[];
+  persistAsks?: number;
 }
 
-/** Keeps the media element the app plays (it is not in the document). */
+/** Keeps the media element the app plays (it is not in the document), and counts the asks to keep the storage. */
 function watchPlayback(): void {
+  const persist = navigator.storage.persist.bind(navigator.storage);
+  navigator.storage.persist = () => {
+    const watched = window as unknown as Watched;
+    watched.persistAsks = (watched.persistAsks ?? 0) + 1;
+    return persist();
+  };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     (window as unknown as Watched).playedMedia = this;
@@ -81,8 +87,9 @@ describe('an app whose audio is over its offline budget', () => {
     expect(precached.some((path) => path.endsWith('.woff2'))).toBe(true);
     expect(precached.some((path) => /\.(avif|webp)$/.test(path))).toBe(true);
     expect(precached.filter((path) => /\.mp3$/i.test(path) || path.includes('album-tracks-'))).toEqual([]);
-    // Nothing was played, so nothing else is kept.
+    // Nothing was played, so nothing else is kept, and the storage was not asked to be kept.
     expect((await stored())['played-albums'] ?? []).toEqual([]);
+    expect(await page().evaluate(() => (window as unknown as Watched).persistAsks ?? 0)).toBe(0);
   });
 
   it('keeps an album played once, which then plays offline by byte ranges; one never played says it cannot', async () => {
@@ -95,7 +102,7 @@ describe('an app whose audio is over its offline budget', () => {
     await expect
       .poll(async () => ((await stored())['played-albums'] ?? []).length, WAIT)
       .toBe(played.tracks.length + 1);
-    expect(await page().evaluate(() => navigator.storage.persisted())).toBeDefined();
+    expect(await page().evaluate(() => (window as unknown as Watched).persistAsks)).toBe(1);
 
     await app.context.setOffline(true);
     await page().reload();
