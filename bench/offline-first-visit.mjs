@@ -10,7 +10,7 @@
 // builds, and each is served behind a small proxy that counts every byte it sends: the page's
 // and the service worker's downloads alike. "Quiet" is no request open and none for --quiet-ms.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
