@@ -50,7 +50,8 @@ registerRoute(
   ({ request }) => playedAlbumAnswer(request, playedAlbums),
 );
 
-// The shell, every chunk, the fonts and every asset of the configuration, offline albums included.
+// The shell, every chunk, the fonts and every asset of the configuration, offline albums included
+// while the app's audio fits its offline budget (tools/pwa/offlineBudget.ts).
 // A file answered with a page (a missing file on a server that falls back to the shell) fails the
 // install, so the version before stays rather than one with a page stored as the file.
 addPlugins([storableAnswersOnly]);
