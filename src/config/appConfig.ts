@@ -11,6 +11,7 @@ import type {
   TelemetrySettings,
 } from './settingsRecords.ts';
 import type { ThemeConfig } from './themeRecords.ts';
+import type { OfflineBudget } from './offlineBudget.ts';
 import type { CloudAppOptions } from './trackRecords.ts';
 
 /** One configured screen and the element views that dashboards show for, or inside, it. */
@@ -45,4 +46,6 @@ export interface AppConfig {
   /** Options of the default cloud app, which a web build carries in place of the platform's resources. */
   readonly cloudDefaultApp?: CloudAppOptions;
   readonly devServices?: DevServicesSettings;
+  /** Offline within a budget; absent, the app keeps every file precached. */
+  readonly offlineBudget?: OfflineBudget;
 }

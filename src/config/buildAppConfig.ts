@@ -6,7 +6,9 @@ import type { DrawerConfig, DrawerEntry } from './drawerRecords.ts';
 import type { AdFormat, AdUnitConfig } from './settingsRecords.ts';
 import { PLACEMENT_NAMES } from './placementNames.ts';
 import type { TextStyle, TextTheme, ThemeConfig } from './themeRecords.ts';
-import { Track, type TrackSource } from './trackRecords.ts';
+import type { TrackSource } from './trackRecords.ts';
+import { tracksOf } from './albumTracksFile.ts';
+import { offlineBudgetOf } from './offlineBudget.ts';
 import { resolveFont } from './fontCatalogue.ts';
 import { findActivityByRoute } from './activityLookup.ts';
 import { deepFreeze } from '../lib/deepFreeze.ts';
@@ -53,6 +55,7 @@ export function buildAppConfig(data: Data): AppConfig {
     extraAdUnits: [],
     ...(data.cloudDefaultApp ? { cloudDefaultApp: { ...data.cloudDefaultApp } } : {}),
     ...(data.devServices ? { devServices: { ...data.devServices } } : {}),
+    ...(data.offlineBudget ? { offlineBudget: offlineBudgetOf(data.offlineBudget) } : {}),
   };
   return deepFreeze(config);
 }
@@ -102,9 +105,8 @@ function buildTrackSource(source: Extract<ActivityData, { type: 'AudioPlayerActi
   if (source.kind === 'online') return { kind: 'online', folder: source.folder, options: { ...source.options } };
   return {
     kind: 'offline',
-    tracks: source.tracks.map(
-      (track) => new Track(track.sourceType, track.location, { title: track.title, subtitle: track.subtitle }),
-    ),
+    tracks: tracksOf(source.tracks),
+    ...(source.tracksFile ? { tracksFile: source.tracksFile } : {}),
   };
 }
 

@@ -242,7 +242,12 @@ const cloudAppOptions = z.strictObject({
 });
 
 const trackSource = z.discriminatedUnion('kind', [
-  z.strictObject({ kind: z.literal('offline'), tracks: z.array(track) }),
+  z.strictObject({
+    kind: z.literal('offline'),
+    tracks: z.array(track),
+    /** Written by the build: the album's tracks ship in this data file, fetched when its page opens. */
+    tracksFile: z.string().min(1).optional(),
+  }),
   z.strictObject({ kind: z.literal('online'), folder: z.string(), options: cloudAppOptions }),
 ]);
 
@@ -377,6 +382,11 @@ export const appConfigSchema = z
     description: z.string().trim().min(1).max(300).optional(),
     /** The site the app is published on and its Android package; nothing of it is published when absent. */
     publish: publishSettings.optional(),
+    /**
+     * Offline within a budget: the app's audio is precached only while it fits the budget (100 MB
+     * unless given); over it, albums are stored as they are played. Absent: every file precached.
+     */
+    offlineBudget: z.strictObject({ megabytes: z.number().positive().optional() }).optional(),
   })
   .superRefine((config, ctx) => {
     const firstEntryByRoute = new Map<string, (typeof config.activities)[number]>();

@@ -18,3 +18,5 @@ export { PLACEMENT_NAMES } from './placementNames.ts';
 export { resolveFont } from './fontCatalogue.ts';
 export { MAX_CODE_POINT, MAX_COLUMN_COUNT } from './configLimits.ts';
 export { AppConfigContext, useAppConfig } from './appConfigContext.ts';
+export { parseAlbumTracksFile } from './albumTracksFile.ts';
+export type { OfflineBudget } from './offlineBudget.ts';

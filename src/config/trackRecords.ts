@@ -29,6 +29,8 @@ export interface OfflineAlbumSource {
   readonly kind: 'offline';
   /** Play order and list order. */
   readonly tracks: readonly Track[];
+  /** The data file the tracks ship in, apart from the configuration; `tracks` is then empty. */
+  readonly tracksFile?: string;
 }
 
 /** The options of the cloud app that holds an online album, named as the cloud SDK names them. */

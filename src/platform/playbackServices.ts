@@ -2,6 +2,7 @@ import type { AssetBytes } from './assetBytes.ts';
 import type { AudioEngineFactory } from './audioEngine.ts';
 import type { BackgroundWorker } from './backgroundWorker.ts';
 import type { MediaSession } from './mediaSession.ts';
+import type { OfflineStore } from './offlineStore.ts';
 import type { TempFiles } from './tempFiles.ts';
 
 /** The platform services album playback runs on; only album pages need them. */
@@ -11,6 +12,8 @@ export interface PlaybackServices {
   readonly tempFiles: TempFiles;
   readonly assetBytes: AssetBytes;
   readonly backgroundWorker: BackgroundWorker;
+  /** What is kept for offline play; absent where nothing is (tests, builds without a worker). */
+  readonly offlineStore?: OfflineStore;
 }
 
 /**

@@ -12,20 +12,46 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { shellDenylist } from './navigationRules.ts';
 import { answerRangeFromPrecache, isRangeRequest } from './rangeFromPrecache.ts';
-import { SKIP_WAITING_MESSAGE } from './messages.ts';
+import { isStorePlayedAlbumMessage, SKIP_WAITING_MESSAGE } from './messages.ts';
 import { storableAnswersOnly } from './storableAnswers.ts';
+import { PlayedAlbumStore } from './playedAlbumStore.ts';
+import { playedAlbumAnswer } from './playedAlbumRoutes.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 const basePath = new URL(self.registration.scope).pathname;
+const isPrecached = (url: string) => getCacheKeyForURL(url) !== undefined;
+
+// Albums kept because they were played (apps whose audio is over their offline budget).
+const playedAlbums = new PlayedAlbumStore({
+  caches: self.caches,
+  fetch: (url) => fetch(url),
+  now: () => Date.now(),
+  isPrecached,
+  indexUrl: new URL('__played-albums', self.registration.scope).href,
+  log: (message) => console.info(message),
+});
+void playedAlbums.load();
 
 // Byte ranges of shipped files (audio seeks) first: the precache itself answers whole files only.
 registerRoute(
-  ({ request, url }) => isRangeRequest(request) && getCacheKeyForURL(url.href) !== undefined,
+  ({ request, url }) => isRangeRequest(request) && isPrecached(url.href),
   ({ request }) => answerRangeFromPrecache(request, (url) => matchPrecache(url)),
 );
+// Then those of played albums' files, and the whole files (their tags, their tracks' data).
+// Page loads never: they are the shell's.
+registerRoute(
+  ({ request, url, sameOrigin }) =>
+    request.method === 'GET' &&
+    request.mode !== 'navigate' &&
+    (sameOrigin || request.destination === 'audio') &&
+    !isPrecached(url.href) &&
+    playedAlbums.mayHold(url.href),
+  ({ request }) => playedAlbumAnswer(request, playedAlbums),
+);
 
-// The shell, every chunk, the fonts and every asset of the configuration, offline albums included.
+// The shell, every chunk, the fonts and every asset of the configuration, offline albums included
+// while the app's audio fits its offline budget (tools/pwa/offlineBudget.ts).
 // A file answered with a page (a missing file on a server that falls back to the shell) fails the
 // install, so the version before stays rather than one with a page stored as the file.
 addPlugins([storableAnswersOnly]);
@@ -40,6 +66,8 @@ registerRoute(
 // A new version waits until the page says nothing plays (see the update flow), then takes over.
 self.addEventListener('message', (event) => {
   if (event.data?.type === SKIP_WAITING_MESSAGE) void self.skipWaiting();
+  // Kept in the background: the worker stays up until the album's files are stored.
+  if (isStorePlayedAlbumMessage(event.data)) event.waitUntil(playedAlbums.store(event.data));
 });
 
 // The first version takes over the page that installed it, so it works offline from the next load.

@@ -5,7 +5,7 @@ import type { Connect, Plugin } from 'vite';
 import type { AppConfigData } from '../../src/config/configSchema.ts';
 import { iconSourceKey } from '../pwa/iconSource.ts';
 import { configPathFromEnv, listAssetKeys, loadConfigFile, type LoadedConfigFile } from './loadConfigFile.ts';
-import { runtimeConfigFile, type ConfigFile } from './runtimeConfigData.ts';
+import { runtimeConfigData, runtimeConfigFiles, type RuntimeConfigFiles } from './runtimeConfigData.ts';
 
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -31,9 +31,10 @@ const MIME_TYPES: Record<string, string> = {
  */
 export function appConfigPlugin(): Plugin {
   let loaded: LoadedConfigFile | undefined;
-  let configFile: ConfigFile | undefined;
+  let configFiles: RuntimeConfigFiles | undefined;
   const load = () => (loaded ??= loadConfigFile(configPathFromEnv()));
-  const runtimeFile = () => (configFile ??= runtimeConfigFile(load().data));
+  const runtimeFiles = () => (configFiles ??= runtimeConfigFiles(load().data));
+  const runtimeFile = () => runtimeFiles().entry;
   let building = false;
   let base = '/';
 
@@ -54,9 +55,13 @@ export function appConfigPlugin(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      const { fileName, text } = runtimeFile();
+      // In dev the tracks stay inline: the dev server ships no tracks files.
       // A JSON text parses faster than the same data as an object literal.
-      if (!building) return `export default Promise.resolve(JSON.parse(${JSON.stringify(text)}));`;
+      if (!building) {
+        const text = JSON.stringify(runtimeConfigData(load().data));
+        return `export default Promise.resolve(JSON.parse(${JSON.stringify(text)}));`;
+      }
+      const { fileName } = runtimeFile();
       return `export default fetch(${JSON.stringify(base + fileName)}).then((response) => {
   if (!response.ok) throw new Error('the app settings answered ' + response.status);
   return response.json();
@@ -77,7 +82,7 @@ export function appConfigPlugin(): Plugin {
     handleHotUpdate({ file, server }) {
       if (loaded && file === loaded.path) {
         loaded = undefined;
-        configFile = undefined;
+        configFiles = undefined;
         const module = server.moduleGraph.getModuleById(RESOLVED_ID);
         if (module) server.moduleGraph.invalidateModule(module);
         server.ws.send({ type: 'full-reload' });
@@ -94,8 +99,9 @@ export function appConfigPlugin(): Plugin {
       for (const key of shipped) {
         this.emitFile({ type: 'asset', fileName: key, source: readFileSync(join(root, key)) });
       }
-      const { fileName, text } = runtimeFile();
-      this.emitFile({ type: 'asset', fileName, source: text });
+      const { entry, albumTracks } = runtimeFiles();
+      for (const { fileName, text } of [entry, ...albumTracks])
+        this.emitFile({ type: 'asset', fileName, source: text });
     },
     configureServer(server) {
       server.middlewares.use(refuseUndecodable);

@@ -21,7 +21,46 @@ export interface ConfigFile {
 }
 
 export function runtimeConfigFile(data: AppConfigData): ConfigFile {
-  const text = JSON.stringify(runtimeConfigData(data));
+  return namedByContent('app-config', JSON.stringify(runtimeConfigData(data)));
+}
+
+/** What a build ships: the entry's configuration data and one tracks file per offline album. */
+export interface RuntimeConfigFiles {
+  readonly entry: ConfigFile;
+  readonly albumTracks: readonly ConfigFile[];
+}
+
+/**
+ * The configuration split by need: the entry's data holds what the first screen needs
+ * (dashboards, drawer, settings) and names, for each offline album with tracks, the data file
+ * its tracks ship in, which its page fetches when it opens. A big catalogue's tracks are most of
+ * its data, and no dashboard reads them.
+ */
+export function runtimeConfigFiles(data: AppConfigData): RuntimeConfigFiles {
+  const albumTracks = new Map<string, ConfigFile>();
+  const runtime = runtimeConfigData(data);
+  const entryData: AppConfigData = {
+    ...runtime,
+    activities: runtime.activities.map((entry) => {
+      const { activity } = entry;
+      if (activity.type !== 'AudioPlayerActivity' || activity.trackSource.kind !== 'offline') return entry;
+      const { tracks } = activity.trackSource;
+      if (tracks.length === 0) return entry;
+      const file = namedByContent('album-tracks', JSON.stringify(tracks));
+      albumTracks.set(file.fileName, file);
+      return {
+        ...entry,
+        activity: { ...activity, trackSource: { kind: 'offline', tracks: [], tracksFile: file.fileName } },
+      };
+    }),
+  };
+  return {
+    entry: namedByContent('app-config', JSON.stringify(entryData)),
+    albumTracks: [...albumTracks.values()],
+  };
+}
+
+function namedByContent(name: string, text: string): ConfigFile {
   const hash = createHash('sha256').update(text).digest('base64url').slice(0, 8).replace(/[-_]/g, 'x');
-  return { fileName: `assets/app-config-${hash}.json`, text };
+  return { fileName: `assets/${name}-${hash}.json`, text };
 }

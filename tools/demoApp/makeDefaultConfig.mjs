@@ -386,6 +386,8 @@ function makeConfig(inkOf) {
     extraAdUnits: [],
     cloudDefaultApp: cloudOptions,
     devServices: { storageEmulator: 'localhost:4173' },
+    // Offline within the default budget: this app's audio fits it, so every file is precached.
+    offlineBudget: {},
   };
   return config;
 }

@@ -187,5 +187,7 @@ export function buildAppConfig(look: AppLook, albums: readonly PlacedAlbum[]): A
     projectId: look.settings.projectId,
     consent: look.settings.consent,
     extraAdUnits: look.settings.extraAdUnits,
+    // A big catalogue keeps within the default budget: albums are kept offline as they are played.
+    offlineBudget: {},
   };
 }

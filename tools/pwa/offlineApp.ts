@@ -6,6 +6,7 @@ import { chooseIconArt } from './iconArt.ts';
 import { APP_ICONS } from './appIconList.ts';
 import { nextVersionService } from './nextVersionService.ts';
 import { precacheOptions } from './precacheOptions.ts';
+import { budgetedPrecacheTransform } from './offlineBudget.ts';
 import type { PrecacheTransform } from '../images/imageVariantsPlugin.ts';
 import { webManifest } from './webManifest.ts';
 import { listScreenshots } from '../publish/screenshotFiles.ts';
@@ -35,7 +36,13 @@ export function offlineApp(options: OfflineAppOptions = {}): Plugin[] {
     registerType: 'prompt',
     // The icons are made during the build, not found in public/; the precache list takes them up.
     includeManifestIcons: false,
-    injectManifest: { ...precacheOptions(), manifestTransforms: [...(options.precacheTransforms ?? [])] },
+    injectManifest: {
+      ...precacheOptions(),
+      manifestTransforms: [
+        ...(options.precacheTransforms ?? []),
+        budgetedPrecacheTransform(() => load().data),
+      ],
+    },
     integration: {
       configureOptions: (viteConfig, options) => {
         const { data, root } = load();

@@ -7,8 +7,9 @@
 export const PRECACHE_GLOBS: readonly string[] = [
   '**/*.{html,js,css,woff2,png,jpg,jpeg,webp,gif,svg,ico,mp3}',
   'downloaded_assets/**/*',
-  // The configuration the app fetches at start-up.
+  // The configuration the app fetches at start-up, and the albums' tracks files its pages fetch.
   'assets/app-config-*.json',
+  'assets/album-tracks-*.json',
 ];
 
 /** Offline albums' MP3 files are large; a file over this fails the build rather than going missing offline. */

@@ -442,3 +442,103 @@ describe('AudioPlayerController while tracks load', () => {
     expect(test.engines).toHaveLength(1);
   });
 });
+
+describe('AudioPlayerController with the tracks in a file of their own', () => {
+  const FILE = 'assets/album-tracks-abcdefgh.json';
+  const source = { kind: 'offline', tracks: [], tracksFile: FILE } as const;
+  const tracksText = (count: number) =>
+    JSON.stringify(
+      Array.from({ length: count }, (_, i) => ({
+        sourceType: 0,
+        location: `downloaded_assets/a/file_${i + 1}.mp3`,
+        title: `Track ${i + 1}`,
+        subtitle: 'Mira Stone Offline',
+      })),
+    );
+
+  /** Asset bytes that answer each load only when the test says so. */
+  function lateAssets(test: TestPlayback) {
+    const pending: { key: string; answer: (text: string) => void; fail: (error: unknown) => void }[] = [];
+    Object.assign(test.playback, {
+      assetBytes: {
+        load: (key: string) =>
+          new Promise<Uint8Array>((resolve, reject) =>
+            pending.push({ key, answer: (text) => resolve(new TextEncoder().encode(text)), fail: reject }),
+          ),
+      },
+    });
+    return pending;
+  }
+
+  it('shows the spinner until the file answers, then its tracks in order', async () => {
+    const test = createTestPlayback();
+    const pending = lateAssets(test);
+    const { controller, states } = controllerFor(test, ALBUM_A);
+    const loading = controller.loadTracks(source);
+    await settle();
+    expect(pending.map((p) => p.key)).toEqual([FILE]);
+    expect(controller.state.tracksStatus).toBe('tracksLoading');
+    pending[0].answer(tracksText(3));
+    await loading;
+    expect(states.map((s) => s.tracksStatus)).toEqual(['initial', 'tracksLoading', 'tracksLoaded']);
+    expect(controller.state.tracks.map((item) => [item.identifier, item.title, item.artist])).toEqual([
+      ['asset:///downloaded_assets/a/file_1.mp3', 'Track 1', 'Mira Stone Offline'],
+      ['asset:///downloaded_assets/a/file_2.mp3', 'Track 2', 'Mira Stone Offline'],
+      ['asset:///downloaded_assets/a/file_3.mp3', 'Track 3', 'Mira Stone Offline'],
+    ]);
+  });
+
+  it.each([
+    {
+      failure: 'no answer at all (offline)',
+      answer: (p: { fail: (e: unknown) => void }) => p.fail(new TypeError('Failed to fetch')),
+      title: 'Network error',
+      message: 'Failed to get audio track. Is the device online?.',
+    },
+    {
+      failure: 'a missing file',
+      answer: (p: { fail: (e: unknown) => void }) =>
+        p.fail(new Error(`Unable to load asset: "${FILE}" (404)`)),
+      title: 'Error',
+      message: 'There was an error while trying to open audio tracks.',
+    },
+    {
+      failure: 'a file that is not a list of tracks',
+      answer: (p: { answer: (text: string) => void }) => p.answer('{"tracks": 3}'),
+      title: 'Error',
+      message: 'There was an error while trying to open audio tracks.',
+    },
+  ])(
+    'explains $failure, and lists the tracks once "Try again" gets them',
+    async ({ answer, title, message }) => {
+      const test = createTestPlayback();
+      const pending = lateAssets(test);
+      const { controller } = controllerFor(test, ALBUM_A);
+      const first = controller.loadTracks(source);
+      await settle();
+      answer(pending[0] as never);
+      await first;
+      expect(controller.state.tracksStatus).toBe('tracksError');
+      expect(controller.state.error).toEqual({ title, message });
+
+      const again = controller.loadTracks(source);
+      await settle();
+      pending[1].answer(tracksText(2));
+      await again;
+      expect(controller.state.tracksStatus).toBe('tracksLoaded');
+      expect(controller.state.tracks).toHaveLength(2);
+    },
+  );
+
+  it('publishes nothing when the file answers after the page closed', async () => {
+    const test = createTestPlayback();
+    const pending = lateAssets(test);
+    const { controller, states } = controllerFor(test, ALBUM_A);
+    const loading = controller.loadTracks(source);
+    await settle();
+    controller.close();
+    pending[0].answer(tracksText(2));
+    await expect(loading).resolves.toBeUndefined();
+    expect(states.map((s) => s.tracksStatus)).toEqual(['initial', 'tracksLoading']);
+  });
+});

@@ -152,7 +152,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private loaderOf(source: TrackSource): () => Promise<readonly QueueItem[]> {
     switch (source?.kind) {
       case 'offline':
-        return () => loadQueueItems(source);
+        return () => loadQueueItems(source, this.playback.assetBytes);
       case 'online':
         return () => this.playback.onlineLoader.load(source);
       default:

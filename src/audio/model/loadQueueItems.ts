@@ -1,5 +1,12 @@
-import { AudioSourceType, type OfflineAlbumSource, type Track } from '../../config/index.ts';
+import {
+  AudioSourceType,
+  parseAlbumTracksFile,
+  type OfflineAlbumSource,
+  type Track,
+} from '../../config/index.ts';
+import type { AssetBytes } from '../../platform/assetBytes.ts';
 import { QueueItem } from './queueItem.ts';
+import { NETWORK_ERROR_NAME } from './tracksLoader.ts';
 
 export const ASSET_SCHEME_PREFIX = 'asset:///';
 
@@ -12,11 +19,31 @@ export class WrongAudioTypeError extends Error {
 }
 
 /**
- * The queue items of an offline album, one per track in track order. Asynchronous like every
- * tracks loader, though it reads nothing; one track of an unknown kind fails the whole load.
+ * The queue items of an offline album, one per track in track order; one track of an unknown
+ * kind fails the whole load. An album whose tracks ship in a file of their own reads that file
+ * first; a file that cannot be fetched fails as a network error would.
  */
-export async function loadQueueItems(source: OfflineAlbumSource): Promise<QueueItem[]> {
-  return source.tracks.map(queueItemOf);
+export async function loadQueueItems(source: OfflineAlbumSource, assets?: AssetBytes): Promise<QueueItem[]> {
+  const tracks =
+    source.tracksFile && assets ? await readTracksFile(source.tracksFile, assets) : source.tracks;
+  return tracks.map(queueItemOf);
+}
+
+async function readTracksFile(key: string, assets: AssetBytes): Promise<Track[]> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await assets.load(key);
+  } catch (error) {
+    // A fetch that never got an answer (offline, connection dropped) rejects with a TypeError.
+    if (!(error instanceof TypeError)) throw error;
+    throw Object.assign(
+      new Error(`The album's tracks could not be fetched: ${error.message}`, { cause: error }),
+      {
+        name: NETWORK_ERROR_NAME,
+      },
+    );
+  }
+  return parseAlbumTracksFile(new TextDecoder().decode(bytes));
 }
 
 function queueItemOf(track: Track): QueueItem {

@@ -1,4 +1,6 @@
+import { of } from 'rxjs';
 import type { MediaSessionConfig } from '../../platform/mediaSession.ts';
+import type { OfflineStore } from '../../platform/offlineStore.ts';
 import type { PlaybackServices } from '../../platform/playbackServices.ts';
 import type { OnlineTracksLoader } from '../model/tracksLoader.ts';
 import { systemClock, type Clock } from '../../lib/clock.ts';
@@ -33,6 +35,14 @@ const NO_ONLINE_LOADER: OnlineTracksLoader = {
   },
 };
 
+/** Where nothing is kept for offline play (tests, a page without a service worker): always online. */
+const NOTHING_KEPT: OfflineStore = {
+  keepPlayedAlbum: () => undefined,
+  holdsAll: async () => false,
+  askToPersist: () => undefined,
+  online$: of(true),
+};
+
 /** Rethrown on a fresh task, so the app's uncaught-error handler (crash reporting) sees it. */
 function rethrowUncaught(error: unknown): void {
   setTimeout(() => {
@@ -49,6 +59,7 @@ export function createAudioPlayback(
   return {
     ...ports,
     onlineLoader: ports.onlineLoader ?? NO_ONLINE_LOADER,
+    offlineStore: ports.offlineStore ?? NOTHING_KEPT,
     reportUncaught: ports.reportUncaught ?? rethrowUncaught,
     clock: ports.clock ?? systemClock,
     tracker,

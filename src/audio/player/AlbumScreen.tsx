@@ -1,6 +1,6 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import type { AudioPlayerActivity, TrackSource } from '../../config/index.ts';
+import { AppConfigContext, type AudioPlayerActivity, type TrackSource } from '../../config/index.ts';
 import { useHolderState } from '../../lib/useHolderState.ts';
 import { useAudioPlaybackSource } from '../playback/audioPlaybackContext.ts';
 import { AudioPlayerController } from '../controller/audioPlayerController.ts';
@@ -15,6 +15,9 @@ import { bodyShouldRedraw } from './redrawRules.ts';
 import { NowPlayingAnnouncement } from './NowPlayingAnnouncement.tsx';
 import { useAlbumKeys } from './useAlbumKeys.ts';
 import { AlbumKeysHint, useAsPageDescription } from './AlbumKeysHint.tsx';
+import { useOfflineAlbum } from './useOfflineAlbum.ts';
+import { NOT_AVAILABLE_OFFLINE } from './offlineAlbum.ts';
+import { OfflineNotice } from './OfflineNotice.tsx';
 
 /**
  * The album page's body: its tracks and their playback. One controller per content source,
@@ -41,12 +44,18 @@ export function AlbumScreen(props: { activity: AudioPlayerActivity }) {
   const hintId = useId();
   useAlbumKeys(root, controller);
   useAsPageDescription(root, hintId);
+  const notAvailableOffline = useOfflineAlbum(
+    controller,
+    activity,
+    useContext(AppConfigContext)?.offlineBudget,
+  );
   return (
     <Box ref={root} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {failed ? (
         <TracksErrorPanel error={LOAD_ERROR} onTryAgain={retry} />
       ) : controller ? (
         <>
+          {notAvailableOffline && <OfflineNotice notice={NOT_AVAILABLE_OFFLINE} />}
           <AlbumBody controller={controller} source={source} />
           <PlayerMessageBar controller={controller} />
           <NowPlayingAnnouncement controller={controller} />

@@ -4,6 +4,7 @@ import { createNavigatorMediaSession } from './navigatorMediaSession.ts';
 import { createBlobTempFiles } from './blobTempFiles.ts';
 import { createFetchAssetBytes } from './fetchAssetBytes.ts';
 import { createModuleBackgroundWorker } from './moduleBackgroundWorker.ts';
+import { createServiceWorkerOfflineStore } from './serviceWorkerOfflineStore.ts';
 
 /** The browser's playback services; loaded as a chunk of its own when an album page first needs them. */
 export function createWebPlaybackServices(): PlaybackServices {
@@ -13,5 +14,6 @@ export function createWebPlaybackServices(): PlaybackServices {
     tempFiles: createBlobTempFiles(),
     assetBytes: createFetchAssetBytes(),
     backgroundWorker: createModuleBackgroundWorker(),
+    offlineStore: createServiceWorkerOfflineStore(),
   };
 }
