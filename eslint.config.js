@@ -38,6 +38,17 @@ function layerZones({ forTests }) {
       from: [src('app'), src('platform'), ...FEATURES.map(src)],
       message: 'The configuration records sit below the features: they import only lib.',
     },
+    {
+      target: src('serviceWorker'),
+      from: './src',
+      except: ['./serviceWorker'],
+      message: 'The service worker runs on its own, apart from the page: it imports nothing of the app.',
+    },
+    {
+      target: ['app', 'config', 'lib', 'platform', ...FEATURES].map(src),
+      from: src('serviceWorker'),
+      message: "The page never imports the service worker's code: the worker is built and run apart.",
+    },
   ];
   for (const feature of FEATURES) {
     for (const other of FEATURES.filter((name) => name !== feature)) {
