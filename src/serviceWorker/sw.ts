@@ -14,6 +14,7 @@ import { shellDenylist } from './navigationRules.ts';
 import { answerRangeFromPrecache, isRangeRequest } from './rangeFromPrecache.ts';
 import { SKIP_WAITING_MESSAGE } from './messages.ts';
 import { storableAnswersOnly } from './storableAnswers.ts';
+import { dropIgnoringFailure } from '../lib/droppedPromises.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -39,7 +40,8 @@ registerRoute(
 
 // A new version waits until the page says nothing plays (see the update flow), then takes over.
 self.addEventListener('message', (event) => {
-  if (event.data?.type === SKIP_WAITING_MESSAGE) void self.skipWaiting();
+  if (event.data?.type === SKIP_WAITING_MESSAGE)
+    dropIgnoringFailure(self.skipWaiting(), 'the waiting worker takes over at the next start');
 });
 
 // The first version takes over the page that installed it, so it works offline from the next load.

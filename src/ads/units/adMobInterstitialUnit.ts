@@ -2,13 +2,13 @@ import type { AdMobInterstitialAd, AdRequest } from '../../platform/adMob.ts';
 import { ANALYTICS_EVENTS } from '../../lib/analyticsEvents.ts';
 import { ADS_LOG_TEXTS } from '../adsConstants.ts';
 import { PLACEMENT_NAMES } from '../../config/index.ts';
-import { callSdk } from './interstitialUnit.ts';
 import {
   InterstitialCycle,
   type InterstitialState,
   type LoadAnswers,
   type ShownState,
 } from './interstitialCycle.ts';
+import { dropIgnoringFailure, dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 const DEFAULT_REQUEST: AdRequest = Object.freeze({});
 
@@ -58,7 +58,7 @@ export class AdMobInterstitialUnit extends InterstitialCycle<AdMobInterstitialAd
 
   private onImpression(ad: AdMobInterstitialAd): void {
     void this.env.logEvent(ANALYTICS_EVENTS.interstitialImpression, { name: this.placementName });
-    void this.env.impressionReporter.reportInterstitialImpression();
+    dropToCrashReporter(Promise.resolve(this.env.impressionReporter.reportInterstitialImpression()));
     const adapter = ad.responseInfo?.mediationAdapterClassName ?? 'null';
     this.env.developerLog.log(
       `${ADS_LOG_TEXTS.adMobInterstitialImpression}${String(ad)}${ADS_LOG_TEXTS.impressionAdapter}${adapter}`,
@@ -74,10 +74,7 @@ export class AdMobInterstitialUnit extends InterstitialCycle<AdMobInterstitialAd
     const wasShowing = this.current.kind === 'showing';
     this.leave();
     if (wasShowing) this.owner?.runWaitingNavigation();
-    void callSdk(
-      () => ad.dispose(),
-      () => {},
-    );
+    dropIgnoringFailure(ad.dispose(), 'a failed dispose leaves nothing to undo');
     this.load();
   }
 }

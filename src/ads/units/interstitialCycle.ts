@@ -8,6 +8,7 @@ import {
   type InterstitialUnit,
   type InterstitialUnitEnvironment,
 } from './interstitialUnit.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /** Where an interstitial unit is in its cycle; the ad is held from its load until it has gone. */
 export type InterstitialState<Ad> =
@@ -87,17 +88,19 @@ export abstract class InterstitialCycle<Ad> implements InterstitialUnit {
       if (this.current === loading) this.loadFailed();
     };
     // A load call that fails outright counts as a failed load, so the unit does not stay loading.
-    void callSdk(
-      () =>
-        this.requestAd({
-          loaded: (ad) => {
-            if (this.current !== loading) return false;
-            this.current = { kind: 'loaded', ad };
-            return true;
-          },
-          failed,
-        }),
-      failed,
+    dropToCrashReporter(
+      callSdk(
+        () =>
+          this.requestAd({
+            loaded: (ad) => {
+              if (this.current !== loading) return false;
+              this.current = { kind: 'loaded', ad };
+              return true;
+            },
+            failed,
+          }),
+        failed,
+      ),
     );
   }
 
@@ -111,24 +114,28 @@ export abstract class InterstitialCycle<Ad> implements InterstitialUnit {
         : this.env.clock.schedule(this.showReportMs, () => this.neverShown(showing));
     const showing = { kind: 'showing', ad, cancelWait } as const;
     this.current = showing;
-    void callSdk(
-      () => this.presentAd(ad),
-      () => this.showFailed(showing),
-    ).then((shown) => {
-      if (shown === false) this.showFailed(showing);
-    });
+    dropToCrashReporter(
+      callSdk(
+        () => this.presentAd(ad),
+        () => this.showFailed(showing),
+      ).then((shown) => {
+        if (shown === false) this.showFailed(showing);
+      }),
+    );
   }
 
   dismiss(): void {
     const shown = this.current;
     if (shown.kind !== 'showing' && shown.kind !== 'displayed') return;
     // An SDK that cannot close it is taken as closed: the listener is not left behind the ad.
-    void callSdk(
-      () => this.closeAd(shown.ad),
-      () => this.closeFailed(shown),
-    ).then((closed) => {
-      if (closed === false) this.closeFailed(shown);
-    });
+    dropToCrashReporter(
+      callSdk(
+        () => this.closeAd(shown.ad),
+        () => this.closeFailed(shown),
+      ).then((closed) => {
+        if (closed === false) this.closeFailed(shown);
+      }),
+    );
   }
 
   /** A failed load: back to idle, and no new load before the back-off has passed. */

@@ -15,6 +15,7 @@ import { bodyShouldRedraw } from './redrawRules.ts';
 import { NowPlayingAnnouncement } from './NowPlayingAnnouncement.tsx';
 import { useAlbumKeys } from './useAlbumKeys.ts';
 import { AlbumKeysHint, useAsPageDescription } from './AlbumKeysHint.tsx';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /**
  * The album page's body: its tracks and their playback. One controller per content source,
@@ -29,7 +30,7 @@ export function AlbumScreen(props: { activity: AudioPlayerActivity }) {
   useEffect(() => {
     if (!playback) return;
     const created = new AudioPlayerController(activity.route, playback);
-    void created.loadTracks(source);
+    dropToCrashReporter(created.loadTracks(source));
     setMade({ controller: created, source });
     return () => created.close();
   }, [playback, activity.route, source]);
@@ -68,7 +69,12 @@ function AlbumBody(props: { controller: AudioPlayerController; source: TrackSour
       return <TracksSpinner />;
     case TracksStatus.tracksEmpty:
     case TracksStatus.tracksError:
-      return <TracksErrorPanel error={state.error} onTryAgain={() => void controller.loadTracks(source)} />;
+      return (
+        <TracksErrorPanel
+          error={state.error}
+          onTryAgain={() => dropToCrashReporter(controller.loadTracks(source))}
+        />
+      );
     case TracksStatus.tracksLoaded:
       return <TrackList controller={controller} />;
   }
