@@ -38,6 +38,18 @@ function layerZones({ forTests }) {
       from: [src('app'), src('platform'), ...FEATURES.map(src)],
       message: 'The configuration records sit below the features: they import only lib.',
     },
+    {
+      target: src('serviceWorker'),
+      from: './src',
+      except: ['./serviceWorker', './lib/droppedPromises.ts'],
+      message:
+        'The service worker runs on its own, apart from the page: it imports nothing of the app but the dropped-promise helpers.',
+    },
+    {
+      target: ['app', 'config', 'lib', 'platform', ...FEATURES].map(src),
+      from: src('serviceWorker'),
+      message: "The page never imports the service worker's code: the worker is built and run apart.",
+    },
   ];
   for (const feature of FEATURES) {
     for (const other of FEATURES.filter((name) => name !== feature)) {
@@ -77,6 +89,28 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // A promise nobody waits for says where its failure goes, through one of the helpers of
+    // src/lib/droppedPromises.ts: dropToCrashReporter, dropToReporter, dropToDeveloperLog,
+    // dropIgnoringFailure (with its why). Tests are left out: a test run fails on any
+    // unhandled rejection, so a test's dropped promise cannot fail unseen.
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.ts'],
+    ignores: TEST_FILES,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+      '@typescript-eslint/no-misused-promises': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='catch'] > :matches(ArrowFunctionExpression, FunctionExpression).arguments[body.type='BlockStatement'][body.body.length=0]",
+          message:
+            "An empty catch swallows the failure: say where it goes with a helper of src/lib/droppedPromises.ts (dropIgnoringFailure(promise, 'why') when nothing needs to know).",
+        },
+      ],
     },
   },
   {

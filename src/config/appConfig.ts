@@ -1,51 +1,34 @@
 import type { ActivityConfig } from './activityRecords.ts';
+import type { ActivityEntryData, AppConfigData } from './configData.ts';
 import type { DashboardElement } from './dashboardElements.ts';
 import type { DrawerConfig } from './drawerRecords.ts';
-import type {
-  AdUnitConfig,
-  ConsentSettings,
-  CrashReportSettings,
-  DevServicesSettings,
-  FlurryKeys,
-  RatingSettings,
-  TelemetrySettings,
-} from './settingsRecords.ts';
+import type { RecordOf } from './recordOf.ts';
+import type { AdUnitConfig } from './settingsRecords.ts';
 import type { ThemeConfig } from './themeRecords.ts';
 import type { OfflineBudget } from './offlineBudget.ts';
-import type { CloudAppOptions } from './trackRecords.ts';
 
 /** One configured screen and the element views that dashboards show for, or inside, it. */
-export interface ActivityEntry {
-  readonly activity: ActivityConfig;
-  readonly elementViews: ReadonlyMap<string, DashboardElement>;
-}
+export type ActivityEntry = RecordOf<
+  ActivityEntryData,
+  { activity: ActivityConfig; elementViews: ReadonlyMap<string, DashboardElement> }
+>;
 
-/** The whole app, built once at start-up and never changed. Fields in declaration order. */
-export interface AppConfig {
-  readonly appName: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly applicationId: string;
-  readonly builderVersion: string;
-  readonly activities: readonly ActivityEntry[];
-  readonly theme: ThemeConfig;
-  readonly drawer: DrawerConfig;
-  readonly interstitialUnits: readonly AdUnitConfig[];
-  readonly bannerUnits: readonly AdUnitConfig[];
-  readonly nativeUnits: readonly AdUnitConfig[];
-  readonly interstitialIntervalMs: number;
-  readonly startRoute: string;
-  readonly telemetry: TelemetrySettings;
-  readonly flurry: FlurryKeys;
-  readonly rating: RatingSettings;
-  readonly crashReport: CrashReportSettings;
-  readonly projectId: string;
-  readonly consent: ConsentSettings;
-  /** A fourth kind of ad unit that no screen uses; always empty. */
-  readonly extraAdUnits: readonly AdUnitConfig[];
-  /** Options of the default cloud app, which a web build carries in place of the platform's resources. */
-  readonly cloudDefaultApp?: CloudAppOptions;
-  readonly devServices?: DevServicesSettings;
-  /** Offline within a budget; absent, the app keeps every file precached. */
-  readonly offlineBudget?: OfflineBudget;
-}
+/** Fields of the configuration that only the build reads; the app's record leaves them out. */
+export const BUILD_ONLY_FIELDS = ['iconImage'] as const;
+export type BuildOnlyField = (typeof BUILD_ONLY_FIELDS)[number];
+
+/** The whole app, built once at start-up and never changed: the configured fields in declaration order. */
+export type AppConfig = RecordOf<
+  Omit<AppConfigData, BuildOnlyField>,
+  {
+    activities: readonly ActivityEntry[];
+    theme: ThemeConfig;
+    drawer: DrawerConfig;
+    interstitialUnits: readonly AdUnitConfig[];
+    bannerUnits: readonly AdUnitConfig[];
+    nativeUnits: readonly AdUnitConfig[];
+    extraAdUnits: readonly AdUnitConfig[];
+    /** Offline within a budget, in bytes; absent, the app keeps every file precached. */
+    offlineBudget: OfflineBudget;
+  }
+>;

@@ -1,6 +1,16 @@
-import type { AppConfigData } from './configSchema.ts';
-import type { ActivityEntry, AppConfig } from './appConfig.ts';
-import type { ActivityConfig, DashboardActivity } from './activityRecords.ts';
+import type {
+  ActivityData,
+  AdUnitData,
+  AppConfigData,
+  DrawerData,
+  ElementData,
+  TextStyleData,
+  TextThemeData,
+  ThemeData,
+  TrackSourceData,
+} from './configData.ts';
+import { BUILD_ONLY_FIELDS, type ActivityEntry, type AppConfig } from './appConfig.ts';
+import type { ActivityConfig } from './activityRecords.ts';
 import { DashboardButton, NativeAdCard, TitleListGroup, type DashboardElement } from './dashboardElements.ts';
 import type { DrawerConfig, DrawerEntry } from './drawerRecords.ts';
 import type { AdFormat, AdUnitConfig } from './settingsRecords.ts';
@@ -14,29 +24,22 @@ import { findActivityByRoute } from './activityLookup.ts';
 import { deepFreeze } from '../lib/deepFreeze.ts';
 import { ReadOnlyMap } from '../lib/readOnlyMap.ts';
 
-type Data = AppConfigData;
-type ActivityData = Data['activities'][number]['activity'];
-type ElementData = Data['activities'][number]['elementViews'][string];
-type TextStyleData = NonNullable<Data['theme']['textTheme']['bodyLarge']>;
-
 /**
  * Builds the immutable record graph of the app from validated configuration data. Every
  * activity becomes one shared record: entries, dashboard buttons and drawer links hold the
  * same object.
  */
-export function buildAppConfig(data: Data): AppConfig {
+export function buildAppConfig(data: AppConfigData): AppConfig {
   const appTheme = buildTheme(data.theme);
   const activities = data.activities.map((entry) => buildActivity(entry.activity, appTheme));
   const entries: ActivityEntry[] = data.activities.map((entry, index) => ({
     activity: activities[index],
     elementViews: buildElementViews(entry.elementViews, activities[index]),
   }));
+  // Every configured field is carried as validated but for the few built into records here.
+  const { offlineBudget, ...settings } = withoutFields(data, BUILD_ONLY_FIELDS);
   const config: AppConfig = {
-    appName: data.appName,
-    versionName: data.versionName,
-    versionCode: data.versionCode,
-    applicationId: data.applicationId,
-    builderVersion: data.builderVersion,
+    ...settings,
     activities: entries,
     theme: appTheme,
     // The drawer links point at the shared activities, found the way every lookup finds them.
@@ -44,18 +47,8 @@ export function buildAppConfig(data: Data): AppConfig {
     interstitialUnits: data.interstitialUnits.map((unit) => buildAdUnit(unit, 'interstitial')),
     bannerUnits: data.bannerUnits.map((unit) => buildAdUnit(unit, 'banner')),
     nativeUnits: data.nativeUnits.map((unit) => buildAdUnit(unit, 'native')),
-    interstitialIntervalMs: data.interstitialIntervalMs,
-    startRoute: data.startRoute,
-    telemetry: { ...data.telemetry },
-    flurry: { ...data.flurry },
-    rating: { ...data.rating },
-    crashReport: { ...data.crashReport },
-    projectId: data.projectId,
-    consent: { ...data.consent },
     extraAdUnits: [],
-    ...(data.cloudDefaultApp ? { cloudDefaultApp: { ...data.cloudDefaultApp } } : {}),
-    ...(data.devServices ? { devServices: { ...data.devServices } } : {}),
-    ...(data.offlineBudget ? { offlineBudget: offlineBudgetOf(data.offlineBudget) } : {}),
+    ...(offlineBudget ? { offlineBudget: offlineBudgetOf(offlineBudget) } : {}),
   };
   return deepFreeze(config);
 }
@@ -65,18 +58,16 @@ function buildTextStyle(style: TextStyleData): TextStyle {
   return withoutUndefined({ ...style, font });
 }
 
-function buildTextTheme(theme: Partial<Record<string, TextStyleData | undefined>>): TextTheme {
+function buildTextTheme(theme: TextThemeData): TextTheme {
   const built: Record<string, TextStyle> = {};
   for (const [slot, style] of Object.entries(theme)) if (style) built[slot] = buildTextStyle(style);
   return built;
 }
 
-function buildTheme(theme: Data['theme']): ThemeConfig {
+function buildTheme(theme: ThemeData): ThemeConfig {
   return withoutUndefined({
-    colorScheme: theme.colorScheme,
+    ...theme,
     textTheme: buildTextTheme(theme.textTheme),
-    iconTheme: theme.iconTheme,
-    cardTheme: theme.cardTheme,
     appBarStyle: theme.appBarStyle && {
       ...theme.appBarStyle,
       titleStyle: buildTextStyle(theme.appBarStyle.titleStyle),
@@ -101,22 +92,21 @@ function buildActivityTheme(theme: ActivityData['theme'], appTheme: ThemeConfig)
   });
 }
 
-function buildTrackSource(source: Extract<ActivityData, { type: 'AudioPlayerActivity' }>['trackSource']): TrackSource {
-  if (source.kind === 'online') return { kind: 'online', folder: source.folder, options: { ...source.options } };
+function buildTrackSource(source: TrackSourceData): TrackSource {
+  if (source.kind === 'online') return { ...source, options: { ...source.options } };
   return {
-    kind: 'offline',
+    ...source,
     tracks: tracksOf(source.tracks),
-    ...(source.tracksFile ? { tracksFile: source.tracksFile } : {}),
   };
 }
 
 function buildActivity(data: ActivityData, appTheme: ThemeConfig): ActivityConfig {
   const theme = buildActivityTheme(data.theme, appTheme);
-  const base = withoutUndefined({ ...data, theme, menuEntries: data.menuEntries.map((entry) => ({ ...entry })) });
+  const menuEntries = data.menuEntries.map((entry) => ({ ...entry }));
   if (data.type === 'AudioPlayerActivity') {
-    return { ...base, type: data.type, trackSource: buildTrackSource(data.trackSource) } as ActivityConfig;
+    return withoutUndefined({ ...data, theme, menuEntries, trackSource: buildTrackSource(data.trackSource) });
   }
-  return base as ActivityConfig;
+  return withoutUndefined({ ...data, theme, menuEntries });
 }
 
 function buildElementViews(
@@ -129,50 +119,41 @@ function buildElementViews(
 function buildElement(key: string, view: ElementData, owner: ActivityConfig): DashboardElement {
   switch (view.kind) {
     case 'titleListGroup':
-      return new TitleListGroup(key, view.title, buildTextStyle(view.textStyle), view.padding, view.tile);
+      return new TitleListGroup(key, { ...view, textStyle: buildTextStyle(view.textStyle) });
     case 'dashboardButton':
-      return new DashboardButton(
-        key,
-        owner,
-        view.title,
-        view.subtitle,
-        buildTextStyle(view.titleStyle),
-        buildTextStyle(view.subtitleStyle),
-        view.image,
-        view.captionColor,
-        view.cardColor,
-        view.margin,
-        view.shape,
-        view.tile,
-      );
+      return new DashboardButton(key, owner, {
+        ...view,
+        titleStyle: buildTextStyle(view.titleStyle),
+        subtitleStyle: buildTextStyle(view.subtitleStyle),
+      });
     case 'nativeAdCard':
       if (owner.type !== 'DashboardActivity') {
         throw new Error(`The native ad card "${key}" must belong to a dashboard, not to "${owner.route}".`);
       }
-      return new NativeAdCard(key, owner as DashboardActivity, view.cardColor, view.margin, view.shape, view.tile);
+      return new NativeAdCard(key, owner, view);
   }
 }
 
-function buildDrawer(drawer: Data['drawer'], activities: readonly ActivityEntry[]): DrawerConfig {
+function buildDrawer(drawer: DrawerData, activities: readonly ActivityEntry[]): DrawerConfig {
   const entries: DrawerEntry[] = drawer.entries.map((entry) => {
     if (entry.kind === 'divider') return withoutUndefined({ ...entry });
     const activity = findActivityByRoute({ activities }, entry.activity);
     if (!activity) throw new Error(`The drawer links to "${entry.activity}", which no activity has.`);
-    return { kind: 'link', activity, showSubtitle: entry.showSubtitle };
+    return { ...entry, activity };
   });
-  return withoutUndefined({
-    entries,
-    headerTitle: drawer.headerTitle,
-    headerSubtitle: drawer.headerSubtitle,
-    colorScheme: drawer.colorScheme,
-    headerImage: drawer.headerImage,
-    textTheme: buildTextTheme(drawer.textTheme),
-    iconTheme: drawer.iconTheme,
-  });
+  return withoutUndefined({ ...drawer, entries, textTheme: buildTextTheme(drawer.textTheme) });
 }
 
-function buildAdUnit(unit: Data['bannerUnits'][number], format: AdFormat): AdUnitConfig {
-  return { network: unit.network, format, unitId: unit.unitId, placementName: PLACEMENT_NAMES[format][unit.network] };
+function buildAdUnit(unit: AdUnitData, format: AdFormat): AdUnitConfig {
+  const { network, ...fields } = unit;
+  return { network, format, ...fields, placementName: PLACEMENT_NAMES[format][network] };
+}
+
+/** A copy of the record without the given fields. */
+function withoutFields<T extends object, K extends keyof T>(record: T, fields: readonly K[]): Omit<T, K> {
+  const copy = { ...record };
+  for (const field of fields) delete copy[field];
+  return copy;
 }
 
 /** Optional fields are left out rather than carried as undefined, so records compare cleanly. */

@@ -1,6 +1,7 @@
 /**
  * The builder's configuration format, validated at build time. Only build tools and tests
- * import this module: the app receives data that already passed it.
+ * import this module: the app receives data that already passed it, and its records' types are
+ * this schema's output (type imports only, so zod stays out of the app).
  */
 import { z } from 'zod';
 import { DEFAULT_FONT_WEIGHT, fontFamilyNames, missingFaceMessage, unknownFontMessage } from './fontCatalogue.ts';
@@ -117,6 +118,7 @@ const borderSide = z.strictObject({
   color: argb,
   width: length(),
   style: z.enum(['solid', 'none']).default('solid'),
+  /** Generated borders are drawn inside the shape. */
   strokeAlign: z.enum(['inside', 'center', 'outside']).default('inside'),
 });
 
@@ -129,6 +131,7 @@ const appBarStyle = z.strictObject({
   titleStyle: textStyle,
   iconTheme,
   actionsIconTheme: iconTheme,
+  /** Light status-bar icons (for dark app bars). */
   lightStatusBarIcons: z.boolean().default(true),
 });
 
@@ -192,6 +195,7 @@ const activityBase = {
   searchType: z.literal('none').default('none'),
   subtitle: z.string().optional(),
   keywords: z.array(z.string()).default([]),
+  /** "drawer", "none", or anything else (a back button when there is a page to return to). */
   navigationButton: z.string(),
   showTitle: z.boolean(),
   menuEntries: z.array(z.strictObject({ kind: z.literal('about') })).default([]),
@@ -242,12 +246,14 @@ const cloudAppOptions = z.strictObject({
 });
 
 const trackSource = z.discriminatedUnion('kind', [
+  /** The tracks in play order and list order. */
   z.strictObject({
     kind: z.literal('offline'),
     tracks: z.array(track),
     /** Written by the build: the album's tracks ship in this data file, fetched when its page opens. */
     tracksFile: z.string().min(1).optional(),
   }),
+  /** The folder path inside the bucket, relative to its root. */
   z.strictObject({ kind: z.literal('online'), folder: z.string(), options: cloudAppOptions }),
 ]);
 
@@ -328,7 +334,11 @@ const drawer = z.strictObject({
   iconTheme,
 });
 
-const adUnit = z.strictObject({ network: z.enum(['adMob', 'facebook']), unitId: z.string().min(1) });
+const adUnit = z.strictObject({
+  network: z.enum(['adMob', 'facebook']),
+  /** AdMob ad unit id or Audience Network placement id, passed on uninterpreted. */
+  unitId: z.string().min(1),
+});
 
 const ABOUT_ROUTE = '/about';
 
@@ -348,14 +358,18 @@ export const appConfigSchema = z
     interstitialIntervalMs: z.number().int().min(0),
     startRoute: route,
     telemetry: z.strictObject({
+      /** Only its host (and, for a loopback host, its scheme) is used. */
       baseUrl: httpUrl,
+      /** The app's identifier in the service, a canonical UUID. */
       appKey: z.string(),
+      /** HMAC key of event reports; never sent. */
       appSecret: z.string(),
       enabled: z.boolean(),
     }),
     flurry: z.strictObject({ androidApiKey: z.string(), iosApiKey: z.string() }),
     rating: z.strictObject({
       enabled: z.boolean(),
+      /** Carried by the builder; the prompt does not read it. */
       secondaryFlag: z.boolean().default(false),
       minimumDays: z.number().int().min(0),
       remindDays: z.number().int().min(0),
@@ -371,10 +385,18 @@ export const appConfigSchema = z
     }),
     projectId: z.string(),
     consent: z.strictObject({ publisherId: z.string(), privacyPolicyUrl: httpUrl }),
+    /** A fourth kind of ad unit that no screen uses; always empty in the app. */
     extraAdUnits: z.array(adUnit).default([]),
+    /** Options of the default cloud app, which a web build carries in place of the platform's resources. */
     cloudDefaultApp: cloudAppOptions.optional(),
+    /** Settings only the local dev services use; absent in production configurations. */
     devServices: z
-      .strictObject({ storageEmulator: z.string().optional(), failingPages: z.array(route).optional() })
+      .strictObject({
+        /** "host:port" of the cloud-storage emulator that online albums talk to. */
+        storageEmulator: z.string().optional(),
+        /** Routes whose pages fail while drawing, to show a page's error panel in tests. */
+        failingPages: z.array(route).optional(),
+      })
       .optional(),
     /** The picture the app icons are cut from; chosen among the configuration's images when absent. */
     iconImage: z.string().min(1).optional(),

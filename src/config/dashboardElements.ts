@@ -1,61 +1,51 @@
 import type { ActivityConfig, DashboardActivity } from './activityRecords.ts';
-import type { Argb, EdgeInsets, RoundedRectangleShape, TextStyle } from './themeRecords.ts';
+import type { DashboardButtonData, NativeAdCardData, TitleListGroupData } from './configData.ts';
+import type { RecordOf } from './recordOf.ts';
+import { recordClass } from './recordClass.ts';
+import type { TextStyle } from './themeRecords.ts';
 
 /** How a dashboard tile is sized: a span of cells and a height. */
-export interface GridTileSpec {
-  readonly crossAxisCellCount: number;
-  readonly mainAxisCellCount?: number;
-  readonly mainAxisExtent?: number;
-}
+export type GridTileSpec = RecordOf<TitleListGroupData['tile']>;
 
-/**
- * Element views compare by identity, so each is a class instance built once by the loader.
+type TitleListGroupFields = RecordOf<TitleListGroupData, { textStyle: TextStyle }>;
+type DashboardButtonFields = RecordOf<DashboardButtonData, { titleStyle: TextStyle; subtitleStyle: TextStyle }>;
+type NativeAdCardFields = RecordOf<NativeAdCardData>;
+
+/*
+ * Element views compare by identity, so each is a class instance built once by the loader: the
+ * configured fields, its key, and what it belongs to.
  */
-export class TitleListGroup {
-  readonly kind = 'titleListGroup';
+
+export class TitleListGroup extends recordClass<TitleListGroupFields>() {
   constructor(
     readonly key: string,
-    readonly title: string,
-    readonly textStyle: TextStyle,
-    readonly padding: EdgeInsets,
-    readonly tile: GridTileSpec,
+    fields: TitleListGroupFields,
   ) {
+    super(fields);
     Object.freeze(this);
   }
 }
 
-export class DashboardButton {
-  readonly kind = 'dashboardButton';
+export class DashboardButton extends recordClass<DashboardButtonFields>() {
   constructor(
     readonly key: string,
     /** The activity of the entry the button lives in: what it opens. */
     readonly target: ActivityConfig,
-    readonly title: string,
-    readonly subtitle: string | undefined,
-    readonly titleStyle: TextStyle,
-    readonly subtitleStyle: TextStyle,
-    readonly image: string | undefined,
-    readonly captionColor: Argb,
-    readonly cardColor: Argb,
-    readonly margin: EdgeInsets,
-    readonly shape: RoundedRectangleShape,
-    readonly tile: GridTileSpec,
+    fields: DashboardButtonFields,
   ) {
+    super(fields);
     Object.freeze(this);
   }
 }
 
-export class NativeAdCard {
-  readonly kind = 'nativeAdCard';
+export class NativeAdCard extends recordClass<NativeAdCardFields>() {
   constructor(
     readonly key: string,
     /** The dashboard the card belongs to. */
     readonly dashboard: DashboardActivity,
-    readonly cardColor: Argb,
-    readonly margin: EdgeInsets,
-    readonly shape: RoundedRectangleShape,
-    readonly tile: GridTileSpec,
+    fields: NativeAdCardFields,
   ) {
+    super(fields);
     Object.freeze(this);
   }
 }

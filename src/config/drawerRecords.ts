@@ -1,30 +1,12 @@
 import type { ActivityConfig } from './activityRecords.ts';
-import type { Argb, ColorScheme, IconThemeData, TextTheme } from './themeRecords.ts';
+import type { DrawerData, DrawerEntryData } from './configData.ts';
+import type { RecordOf } from './recordOf.ts';
+import type { TextTheme } from './themeRecords.ts';
 
-export interface DrawerActivityLink {
-  readonly kind: 'link';
-  /** The shared activity record. */
-  readonly activity: ActivityConfig;
-  readonly showSubtitle: boolean;
-}
-
-export interface DrawerDivider {
-  readonly kind: 'divider';
-  readonly height: number;
-  readonly thickness: number;
-  readonly indent: number;
-  readonly color?: Argb;
-}
-
+/** A drawer link holds the shared activity record of the route it names. */
+export type DrawerActivityLink = RecordOf<Extract<DrawerEntryData, { kind: 'link' }>, { activity: ActivityConfig }>;
+export type DrawerDivider = RecordOf<Extract<DrawerEntryData, { kind: 'divider' }>>;
 export type DrawerEntry = DrawerActivityLink | DrawerDivider;
 
-export interface DrawerConfig {
-  readonly entries: readonly DrawerEntry[];
-  readonly headerTitle: string;
-  readonly headerSubtitle: string;
-  readonly colorScheme: ColorScheme;
-  readonly headerImage?: string;
-  /** Slots left absent are filled from the page theme. */
-  readonly textTheme: TextTheme;
-  readonly iconTheme: IconThemeData;
-}
+/** The drawer; slots its text theme leaves absent are filled from the page theme. */
+export type DrawerConfig = RecordOf<DrawerData, { entries: readonly DrawerEntry[]; textTheme: TextTheme }>;

@@ -1,41 +1,14 @@
+import type { AdUnitData, AppConfigData } from './configData.ts';
+import type { RecordOf } from './recordOf.ts';
+
 /** The builder's own analytics service. */
-export interface TelemetrySettings {
-  /** Only its host (and, for a loopback host, its scheme) is used. */
-  readonly baseUrl: string;
-  /** The app's identifier in the service, a canonical UUID. */
-  readonly appKey: string;
-  /** HMAC key of event reports; never sent. */
-  readonly appSecret: string;
-  readonly enabled: boolean;
-}
+export type TelemetrySettings = RecordOf<AppConfigData['telemetry']>;
+export type FlurryKeys = RecordOf<AppConfigData['flurry']>;
+export type RatingSettings = RecordOf<AppConfigData['rating']>;
+export type CrashReportSettings = RecordOf<AppConfigData['crashReport']>;
+export type ConsentSettings = RecordOf<AppConfigData['consent']>;
 
-export interface FlurryKeys {
-  readonly androidApiKey: string;
-  readonly iosApiKey: string;
-}
-
-export interface RatingSettings {
-  readonly enabled: boolean;
-  /** Carried by the builder; the prompt does not read it. */
-  readonly secondaryFlag: boolean;
-  readonly minimumDays: number;
-  readonly remindDays: number;
-  readonly storeAppId: string;
-  readonly message?: string;
-}
-
-export interface CrashReportSettings {
-  /** Decimal digits; the user id of every event. */
-  readonly userId: string;
-  readonly dsn: string;
-}
-
-export interface ConsentSettings {
-  readonly publisherId: string;
-  readonly privacyPolicyUrl: string;
-}
-
-export type AdNetwork = 'adMob' | 'facebook';
+export type AdNetwork = AdUnitData['network'];
 export type AdFormat = 'banner' | 'interstitial' | 'native';
 
 /** The placement names, fixed by network and format. */
@@ -47,19 +20,11 @@ export type PlacementName =
   | 'adMobNative'
   | 'facebookNative';
 
-/** One configured ad unit; the ads subsystem gives it its run-time state. */
-export interface AdUnitConfig {
-  readonly network: AdNetwork;
+/** One configured ad unit with the format of the list it is in and its placement name; the ads subsystem gives it its run-time state. */
+export type AdUnitConfig = RecordOf<AdUnitData> & {
   readonly format: AdFormat;
-  /** AdMob ad unit id or Audience Network placement id, passed on uninterpreted. */
-  readonly unitId: string;
   readonly placementName: PlacementName;
-}
+};
 
 /** Settings of the build that only the local dev services use; absent in production configurations. */
-export interface DevServicesSettings {
-  /** "host:port" of the cloud-storage emulator that online albums talk to. */
-  readonly storageEmulator?: string;
-  /** Routes whose pages fail while drawing, to show a page's error panel in tests. */
-  readonly failingPages?: readonly string[];
-}
+export type DevServicesSettings = RecordOf<NonNullable<AppConfigData['devServices']>>;

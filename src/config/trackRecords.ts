@@ -1,3 +1,6 @@
+import type { TrackData, TrackSourceData } from './configData.ts';
+import type { RecordOf } from './recordOf.ts';
+
 /** Where a track's location points; the ordinal values are fixed. */
 export const AudioSourceType = {
   /** The key of an audio file among the app's assets. */
@@ -8,11 +11,8 @@ export const AudioSourceType = {
 /** Ordinal of the source kind; any value other than the two known ones is refused when queue items are made. */
 export type AudioSourceType = number;
 
-export interface TrackMetadata {
-  readonly title: string;
-  /** The artist line, used unchanged. */
-  readonly subtitle: string;
-}
+/** Everything configured of a track but where its audio is: its title and artist line. */
+export type TrackMetadata = RecordOf<Omit<TrackData, 'sourceType' | 'location'>>;
 
 /** A configured track. Tracks compare by identity: a class instance, never a plain record. */
 export class Track {
@@ -25,31 +25,14 @@ export class Track {
   }
 }
 
-export interface OfflineAlbumSource {
-  readonly kind: 'offline';
-  /** Play order and list order. */
-  readonly tracks: readonly Track[];
-  /** The data file the tracks ship in, apart from the configuration; `tracks` is then empty. */
-  readonly tracksFile?: string;
-}
+type OfflineSourceData = Extract<TrackSourceData, { kind: 'offline' }>;
+type OnlineSourceData = Extract<TrackSourceData, { kind: 'online' }>;
+
+export type OfflineAlbumSource = RecordOf<OfflineSourceData, { tracks: readonly Track[] }>;
 
 /** The options of the cloud app that holds an online album, named as the cloud SDK names them. */
-export interface CloudAppOptions {
-  readonly apiKey: string;
-  readonly authDomain: string;
-  readonly databaseURL: string;
-  readonly measurementId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-  readonly messagingSenderId: string;
-  readonly appId: string;
-}
+export type CloudAppOptions = RecordOf<OnlineSourceData['options']>;
 
-export interface OnlineAlbumSource {
-  readonly kind: 'online';
-  /** Folder path inside the bucket, relative to its root. */
-  readonly folder: string;
-  readonly options: CloudAppOptions;
-}
+export type OnlineAlbumSource = RecordOf<OnlineSourceData>;
 
 export type TrackSource = OfflineAlbumSource | OnlineAlbumSource;

@@ -12,6 +12,6 @@ export { BackNavigationHook } from './navigation/backNavigationHook.ts';
 export { ACTIVITY_KIND_NAMES, activityKindName } from './navigation/activityKindName.ts';
 export { NavigationDrawerOnDemand, loadNavigationDrawer } from './drawer/NavigationDrawerOnDemand.tsx';
 export { ScreensProvider, useScreensServices, type ScreensServices } from './screensServices.tsx';
-export { NO_NATIVE_ADS, type NativeAdSource, type NamedNativeUnit } from './dashboard/nativeAdSource.ts';
+export { NO_NATIVE_ADS, type NativeAdSource } from './dashboard/nativeAdSource.ts';
 export { ElementRemovalNotice, useElementRemoval } from './dashboard/elementRemoval.ts';
 export { IconGlyphView } from './icons/IconGlyphView.tsx';

@@ -11,13 +11,10 @@ export interface ScreensServices {
   readonly webView: WebViewComponent;
   /** The ads subsystem's native ads; none unless it supplies them. */
   readonly nativeAds?: NativeAdSource;
-  /** Random numbers in [0, 1) for the native ad draws; tests fix them. */
-  readonly random?: () => number;
 }
 
 interface ResolvedScreensServices extends ScreensServices {
   readonly nativeAds: NativeAdSource;
-  readonly random: () => number;
 }
 
 const ScreensServicesContext = createContext<ResolvedScreensServices | null>(null);
@@ -28,7 +25,6 @@ export function ScreensProvider(props: { services: ScreensServices; children?: R
     () => ({
       ...services,
       nativeAds: services.nativeAds ?? NO_NATIVE_ADS,
-      random: services.random ?? Math.random,
     }),
     [services],
   );

@@ -16,6 +16,7 @@ import { isStorePlayedAlbumMessage, SKIP_WAITING_MESSAGE } from './messages.ts';
 import { storableAnswersOnly } from './storableAnswers.ts';
 import { PlayedAlbumStore } from './playedAlbumStore.ts';
 import { playedAlbumAnswer } from './playedAlbumRoutes.ts';
+import { dropIgnoringFailure, dropToReporter } from '../lib/droppedPromises.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -31,7 +32,8 @@ const playedAlbums = new PlayedAlbumStore({
   indexUrl: new URL('__played-albums', self.registration.scope).href,
   log: (message) => console.info(message),
 });
-void playedAlbums.load();
+// An unreadable index starts the store empty; the worker goes on answering from the network.
+dropToReporter(playedAlbums.load(), (error) => console.warn('The played albums could not be read:', error));
 
 // Byte ranges of shipped files (audio seeks) first: the precache itself answers whole files only.
 registerRoute(
@@ -65,7 +67,8 @@ registerRoute(
 
 // A new version waits until the page says nothing plays (see the update flow), then takes over.
 self.addEventListener('message', (event) => {
-  if (event.data?.type === SKIP_WAITING_MESSAGE) void self.skipWaiting();
+  if (event.data?.type === SKIP_WAITING_MESSAGE)
+    dropIgnoringFailure(self.skipWaiting(), 'the waiting worker takes over at the next start');
   // Kept in the background: the worker stays up until the album's files are stored.
   if (isStorePlayedAlbumMessage(event.data)) event.waitUntil(playedAlbums.store(event.data));
 });

@@ -8,6 +8,7 @@ import type { BannerUnit } from '../units/bannerUnit.ts';
 import { eventArgumentsText } from '../units/eventArguments.ts';
 import { AdBoxVisibility } from '../view/adBoxVisibility.ts';
 import type { AdViewServices } from '../view/adViewServices.ts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
 /**
  * A bar's state: `bar` waits until a Facebook banner has loaded (then 100 ms more); `banner`
@@ -99,7 +100,7 @@ export class BannerBarHolder extends StateHolder<BannerBarState> {
     const ad = this.adMobAd;
     if (!ad || this.adMobDisposed) return;
     this.adMobDisposed = true;
-    void ad.dispose().catch(() => {});
+    dropIgnoringFailure(ad.dispose(), 'a failed dispose leaves nothing to undo');
   }
 
   private mountFacebook(unit: BannerUnit, box: HTMLElement): void {

@@ -9,6 +9,7 @@ import { AdBoxVisibility } from '../view/adBoxVisibility.ts';
 import type { AdViewServices } from '../view/adViewServices.ts';
 import { adMobCustomOptions } from './adMobCustomOptions.ts';
 import { facebookNativeColours } from './facebookNativeColours.ts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
 /**
  * Loading (a spinner over the view) → loaded (the ad alone), or loading → failed (the card is
@@ -57,7 +58,7 @@ export class NativeAdAreaHolder extends StateHolder<NativeAdAreaState> {
   override close(): void {
     if (this.isClosed) return;
     super.close();
-    void this.adMobAd?.dispose().catch(() => {});
+    dropIgnoringFailure(this.adMobAd?.dispose(), 'a failed dispose leaves nothing to undo');
     this.facebookView?.remove();
   }
 

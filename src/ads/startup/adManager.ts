@@ -13,6 +13,7 @@ import type { AdViewServices } from '../view/adViewServices.ts';
 import type { AdsPorts } from './adsPorts.ts';
 import { ConsentStep } from './consentStep.ts';
 import { startAdMobSdk } from './startAdMobSdk.ts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
 /** What ads need of the builder analytics client: its remote switch and the impression report. */
 export interface AdsTelemetry extends InterstitialImpressionReporter {
@@ -142,9 +143,10 @@ export class AdManager {
     const text = String(error);
     const stackTrace = error instanceof Error ? error.stack : undefined;
     try {
-      void Promise.resolve(
-        reportError(error, stackTrace, { [ADS_LOG_TEXTS.initializationException]: text }),
-      ).catch(() => {});
+      dropIgnoringFailure(
+        Promise.resolve(reportError(error, stackTrace, { [ADS_LOG_TEXTS.initializationException]: text })),
+        'start-up completes whether or not crash reporting took it',
+      );
     } catch {
       // Crash reporting could not take it; start-up completes all the same.
     }

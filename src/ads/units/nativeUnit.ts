@@ -5,8 +5,6 @@ import type { AdUnit } from './adUnit.ts';
 export class NativeUnit implements AdUnit {
   readonly format = 'native';
   readonly placementName;
-  /** The placement name, as a dashboard matches it against its allowed networks. */
-  readonly name;
   readonly isAdMob: boolean;
 
   constructor(
@@ -14,7 +12,6 @@ export class NativeUnit implements AdUnit {
     readonly unitId: string,
   ) {
     this.placementName = PLACEMENT_NAMES.native[network];
-    this.name = this.placementName;
     this.isAdMob = network === 'adMob';
     Object.freeze(this);
   }

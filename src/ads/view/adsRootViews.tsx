@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import type { ActivityConfig } from '../../config/index.ts';
+import type { ActivityConfig, NativeAdSettings } from '../../config/index.ts';
 import { BannerBar } from '../banner/BannerBar.tsx';
 import { NativeAdArea } from '../native/NativeAdArea.tsx';
+import { drawNativeUnit } from '../placement/drawUnit.ts';
 import type { AdManager } from '../startup/adManager.ts';
 import type { NativeUnit } from '../units/nativeUnit.ts';
 import { AdViewServicesContext } from './adViewServices.ts';
@@ -15,15 +16,24 @@ export function renderBannerBar(ads: AdManager, activity: ActivityConfig): React
   );
 }
 
-/** What the dashboards' native ad cards get from ads: the registered units and the ad area of one. */
-export interface NativeAdCardSource {
-  registeredUnits(): readonly NativeUnit[];
-  renderAdArea(unit: NativeUnit, onFailed: () => void): ReactNode;
+/**
+ * What the dashboards' native ad cards ask of ads: which unit a card draws, and that unit's ad
+ * area. A card holds the unit it was given and only hands it back.
+ */
+export interface NativeAdCardSource<Unit = NativeUnit> {
+  /**
+   * The unit a card of a dashboard with these native settings draws: of the registered units,
+   * those its native networks allow, shuffled by a new generator, the first. None without
+   * settings or an allowed unit.
+   */
+  drawUnit(settings: NativeAdSettings | undefined): Unit | undefined;
+  /** The ad area of a card for `unit`; `onFailed` takes the card off the dashboard. */
+  renderAdArea(unit: Unit, onFailed: () => void): ReactNode;
 }
 
 export function nativeAdCardSource(ads: AdManager): NativeAdCardSource {
   return {
-    registeredUnits: () => ads.nativeAdManager.units,
+    drawUnit: (settings) => drawNativeUnit(ads.nativeAdManager.units, settings, ads.viewServices.newRandom),
     renderAdArea: (unit, onFailed) => (
       <AdViewServicesContext.Provider value={ads.viewServices}>
         <NativeAdArea unit={unit} onFailed={onFailed} />

@@ -4,6 +4,7 @@ import { PageShell } from '../shell/PageShell.tsx';
 import { PageErrorBoundary } from '../shell/PageErrorBoundary.tsx';
 import { DashboardBody, loadAboutScreen, type PageShellBuilder } from '../../screens/index.ts';
 import { loadAlbumScreen } from '../../audio/index.ts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
 const AboutScreen = lazy(loadAboutScreen);
 const AlbumScreen = lazy(loadAlbumScreen);
@@ -11,8 +12,8 @@ const AlbumScreen = lazy(loadAlbumScreen);
 /** Fetches the pages the start route does not need once the first page is up, so a tap finds them loaded. */
 export function prefetchLazyPages(): void {
   // One that cannot load now (offline before it was cached) loads again when its page opens.
-  loadAlbumScreen().catch(() => {});
-  loadAboutScreen().catch(() => {});
+  dropIgnoringFailure(loadAlbumScreen(), 'opening the page loads it again');
+  dropIgnoringFailure(loadAboutScreen(), 'opening the page loads it again');
 }
 
 export interface RouteTable {

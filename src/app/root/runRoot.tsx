@@ -14,6 +14,7 @@ import {
   firstScreenImagesLoaded,
   runInBackground,
 } from '../../lib/images/firstScreenImagesLoaded.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 export interface RootServices {
   /** Navigator observers in order: crash reporting's first, then the back-navigation hook. */
@@ -81,10 +82,11 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
  */
 function firstFrameShown(prefetch?: () => void): void {
   document.getElementById('launch-screen')?.remove();
-  void firstScreenImagesLoaded(browserImagePage()).then(() =>
+  const prefetched = firstScreenImagesLoaded(browserImagePage()).then(() =>
     runInBackground(() => {
       prefetchLazyPages();
       prefetch?.();
     }),
   );
+  dropToCrashReporter(prefetched);
 }

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { useNavigator } from '../../lib/navigator/index.ts';
 import { splitAppBarActions, type AppBarMenuEntry } from './appBarMenuEntry.tsx';
+import { dropIgnoringFailure, dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /** Few pages have an overflow menu: its code (MUI's menu and popover) loads with the first that does. */
 const loadOverflowMenu = () => import('./OverflowMenu.tsx');
@@ -15,13 +16,13 @@ export function AppBarActions(props: { entries: readonly AppBarMenuEntry[]; colo
   const hasOverflow = overflow.length > 0;
 
   useEffect(() => {
-    if (hasOverflow) loadOverflowMenu().catch(() => {}); // a tap loads it again
+    if (hasOverflow) dropIgnoringFailure(loadOverflowMenu(), 'a tap loads it again');
   }, [hasOverflow]);
 
   const openOverflow = async () => {
     const anchor = overflowButton.current;
     const { OverflowMenu } = await loadOverflowMenu();
-    void navigator.push({
+    const menu = navigator.push({
       kind: 'menu',
       render: () => (
         <OverflowMenu
@@ -35,6 +36,7 @@ export function AppBarActions(props: { entries: readonly AppBarMenuEntry[]; colo
         />
       ),
     });
+    dropToCrashReporter(menu);
   };
 
   return (
@@ -54,7 +56,7 @@ export function AppBarActions(props: { entries: readonly AppBarMenuEntry[]; colo
         <IconButton
           ref={overflowButton}
           aria-label="More options"
-          onClick={() => openOverflow().catch(() => {})} // not loaded (offline): the tap does nothing
+          onClick={() => dropIgnoringFailure(openOverflow(), 'not loaded (offline): the tap does nothing')}
           sx={{ color: props.color }}
         >
           <MoreVert />

@@ -2,6 +2,7 @@ import { useCallback, useContext, useRef, useSyncExternalStore, createContext, t
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useNavigator, type NavRoute } from '../../lib/navigator/index.ts';
 import { usePageColumn } from './PageColumn.tsx';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /** The drawer's content, supplied by the app root; told whether the drawer is open (or opening). */
 export const DrawerContentContext = createContext<(open: boolean) => ReactNode>(() => null);
@@ -22,7 +23,9 @@ export function useDrawerRoute() {
   const open = useCallback(() => {
     if (routeRef.current && navigator.stack.some((entry) => entry.route.key === routeRef.current?.key))
       return;
-    void navigator.push({ kind: 'drawer', render: () => null }).finally(() => (routeRef.current = null));
+    dropToCrashReporter(
+      navigator.push({ kind: 'drawer', render: () => null }).finally(() => (routeRef.current = null)),
+    );
     routeRef.current = navigator.top ?? null;
   }, [navigator]);
 

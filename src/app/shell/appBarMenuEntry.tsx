@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { AppBarMenuEntryConfig } from '../../config/index.ts';
 import type { Navigator } from '../../lib/navigator/index.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 export const ABOUT_ROUTE = '/about';
 
@@ -24,7 +25,7 @@ export function aboutMenuEntry(index = 0): AppBarMenuEntry {
     icon: <InfoOutlined />,
     itemHeight: 48,
     enabled: true,
-    run: (navigator) => void navigator.pushNamed(ABOUT_ROUTE),
+    run: (navigator) => dropToCrashReporter(navigator.pushNamed(ABOUT_ROUTE)),
   };
 }
 

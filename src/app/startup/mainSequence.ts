@@ -1,4 +1,5 @@
 import type { AppConfig } from '../../config/index.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /**
  * The steps of start-up, each a small function of its own. Start-up owns their order and
@@ -44,7 +45,7 @@ export function runApp(steps: StartupSteps, config: AppConfig): void {
 }
 
 function continueAfterAds(steps: StartupSteps, config: AppConfig): void {
-  void initCloudThenRegisterAnalytics(steps);
+  dropToCrashReporter(initCloudThenRegisterAnalytics(steps));
   steps.runRoot(config);
   steps.setUpFlurry(config);
   steps.logLaunchEvent(config);

@@ -4,6 +4,7 @@ import type { Platform } from '../../platform/platform.ts';
 import { CrashReporting, type CrashReportingInputs } from '../../telemetry/index.ts';
 import { runRoot, type RootServices } from '../root/runRoot.tsx';
 import { runMainSequence, type StartupSteps } from './mainSequence.ts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
 /** Steps whose subsystems plug into start-up; each defaults to doing nothing. */
 export interface StartupExtensions {
@@ -29,7 +30,10 @@ export function crashReportingInputs(config: AppConfig): CrashReportingInputs {
 /** A page's drawing error goes to crash reporting, tagged with the page's activity route. */
 function pageErrorReporter(crash: CrashReporting): NonNullable<RootServices['reportPageError']> {
   return (error, activity) =>
-    void crash.reportError(error, error instanceof Error ? error.stack : undefined, activity.route);
+    dropIgnoringFailure(
+      crash.reportError(error, error instanceof Error ? error.stack : undefined, activity.route),
+      'the app does not look at the outcome of its own reports',
+    );
 }
 
 /** Starts the app on a platform: the entry point's work. */
@@ -42,7 +46,8 @@ export function startApp(
   let crash: CrashReporting | undefined;
   const steps: StartupSteps = {
     initBinding: () => {},
-    startPreferencesLoad: () => void platform.loadPreferences(),
+    startPreferencesLoad: () =>
+      dropIgnoringFailure(platform.loadPreferences(), 'each reader of the preferences meets it'),
     buildConfig: () => buildAppConfig(configData),
     silenceDebugPrint: () => platform.debugPrint.replaceSink(() => {}),
     startCrashReporting: (config, appRunner) => {

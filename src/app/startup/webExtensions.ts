@@ -27,22 +27,23 @@ import {
 import type { Navigator } from '../../lib/navigator/index.ts';
 import type { StartupExtensions } from './startApp.ts';
 import { startAppUpdates } from '../update/startAppUpdates.ts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
 /**
  * Where each subsystem plugs its start-up steps and root services into the web app. One
  * place, so the order of the whole start-up can be read here.
  */
 export function createWebExtensions(platform: Platform): StartupExtensions {
-  // The process's one navigation pipeline, there before the root runs, so ads start-up can
-  // register its managers on it first. It reports through crash reporting once that is up.
+  // The one reporter of start-up and navigation errors: crash reporting once it is up, the
+  // developer log before that.
   let crash: CrashReporting | undefined;
-  const navigation = new NavigationService({
-    reportError: async (error, stackTrace, hint) => {
-      if (crash) await crash.reportError(error, stackTrace, hint);
-      else platform.developerLog.log(String(error));
-    },
-    logEvent: logAnalyticsEvent,
-  });
+  const reportError = async (error: unknown, stackTrace?: string, hint?: unknown): Promise<void> => {
+    if (crash) await crash.reportError(error, stackTrace, hint);
+    else platform.developerLog.log(String(error));
+  };
+  // The process's one navigation pipeline, there before the root runs, so ads start-up can
+  // register its managers on it first.
+  const navigation = new NavigationService({ reportError, logEvent: logAnalyticsEvent });
   // The app's navigator, once the root has made it: a shown interstitial holds its back gesture.
   let appNavigator: Navigator | undefined;
   // Ads start-up creates the analytics client with the interstitial manager it steers, and
@@ -64,12 +65,10 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
   let ratingPrompt: RatingPrompt | undefined;
 
   return {
-    startAds: (config, crashReporting) =>
-      ads.start(config, (error, stackTrace, hint) =>
-        crashReporting
-          ? crashReporting.reportError(error, stackTrace, hint)
-          : platform.developerLog.log(String(error)),
-      ),
+    startAds: (config, crashReporting) => {
+      crash = crashReporting;
+      return ads.start(config, reportError);
+    },
     setUpFlurry: (config) => setUpFlurry(platform.flurrySdk, config, platform.consolePrint),
     logLaunchEvent,
     registerAnalyticsListener: () =>
@@ -112,8 +111,8 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
         // A tap on an album or the menu button finds their code loaded (a failure loads again on use).
         prefetch: () => {
           firstScreenDone();
-          loadNavigationDrawer().catch(() => {});
-          playback.load().catch(() => {});
+          dropIgnoringFailure(loadNavigationDrawer(), 'opening the drawer loads it again');
+          dropIgnoringFailure(playback.load(), 'opening an album loads it again');
         },
         bannerBar: (activity) => renderBannerBar(ads, activity),
         wrap: (children) =>

@@ -1,4 +1,5 @@
 import type { Preferences, PreferencesLoader } from '../../platform/preferences.ts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
 /**
  * Reads for the fallbacks: an entry that cannot be read (the store failed to load, or the key
@@ -23,8 +24,8 @@ export function writeInBackground(
   loadPreferences: PreferencesLoader,
   write: (preferences: Preferences) => Promise<unknown>,
 ): void {
-  void Promise.resolve()
-    .then(loadPreferences)
-    .then(write)
-    .catch(() => {});
+  dropIgnoringFailure(
+    Promise.resolve().then(loadPreferences).then(write),
+    'a failed write only leaves the next offline load less to fall back on',
+  );
 }

@@ -18,6 +18,7 @@ import { AlbumKeysHint, useAsPageDescription } from './AlbumKeysHint.tsx';
 import { useOfflineAlbum } from './useOfflineAlbum.ts';
 import { NOT_AVAILABLE_OFFLINE } from './offlineAlbum.ts';
 import { OfflineNotice } from './OfflineNotice.tsx';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /**
  * The album page's body: its tracks and their playback. One controller per content source,
@@ -32,7 +33,7 @@ export function AlbumScreen(props: { activity: AudioPlayerActivity }) {
   useEffect(() => {
     if (!playback) return;
     const created = new AudioPlayerController(activity.route, playback);
-    void created.loadTracks(source);
+    dropToCrashReporter(created.loadTracks(source));
     setMade({ controller: created, source });
     return () => created.close();
   }, [playback, activity.route, source]);
@@ -77,7 +78,12 @@ function AlbumBody(props: { controller: AudioPlayerController; source: TrackSour
       return <TracksSpinner />;
     case TracksStatus.tracksEmpty:
     case TracksStatus.tracksError:
-      return <TracksErrorPanel error={state.error} onTryAgain={() => void controller.loadTracks(source)} />;
+      return (
+        <TracksErrorPanel
+          error={state.error}
+          onTryAgain={() => dropToCrashReporter(controller.loadTracks(source))}
+        />
+      );
     case TracksStatus.tracksLoaded:
       return <TrackList controller={controller} />;
   }

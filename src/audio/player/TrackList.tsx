@@ -13,6 +13,7 @@ import type { QueueItem } from '../model/queueItem.ts';
 import type { AudioPlayerController } from '../controller/audioPlayerController.ts';
 import { DIVIDER_INDENT, TRACK_ICON_SIZE } from '../audioConstants.ts';
 import { trackListShouldRedraw } from './redrawRules.ts';
+import { dropToReporter } from '../../lib/droppedPromises.ts';
 
 /**
  * A tap shows at once through CSS: a ripple would make React draw the row twice before the
@@ -60,18 +61,17 @@ export const TrackList = memo(function TrackList(props: { controller: AudioPlaye
   const tap = useCallback(
     (index: number) => {
       const { state, items } = shown.current;
-      const report = (step: Promise<unknown>) =>
-        step.catch((error: unknown) => controller.playback.debugLog(String(error)));
+      const report = (error: unknown) => controller.playback.debugLog(String(error));
       if (state.isActive) {
         if (state.playing && index === state.currentIndex) {
-          void report(controller.pause());
+          dropToReporter(controller.pause(), report);
           return;
         }
-        void report(controller.skipToQueueItem(index));
+        dropToReporter(controller.skipToQueueItem(index), report);
         if (!state.playing) controller.play();
         return;
       }
-      void report(controller.startAlbum(controller.albumId, index, items));
+      dropToReporter(controller.startAlbum(controller.albumId, index, items), report);
     },
     [controller],
   );

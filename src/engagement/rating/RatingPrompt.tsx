@@ -6,6 +6,7 @@ import { BROWSER_OPENED, STORE_OPENED, type StoreLauncher } from '../../platform
 import { RatingConditions, type RatingEvent } from './ratingConditions.ts';
 import type { RateAppDialog as RateAppDialogView, RatingChoice } from './RateAppDialog.tsx';
 import { DEFAULT_MESSAGE } from './ratingTexts.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 export interface RatingPromptDependencies {
   readonly loadPreferences: PreferencesLoader;
@@ -62,9 +63,9 @@ export class RatingPrompt {
   showIfDue(page: BuiltPage): void {
     if (!this.ready || this.showing) return;
     if (!this.conditions.allMet(this.now())) return;
-    void this.raise('dialogOpened');
+    dropToCrashReporter(this.raise('dialogOpened'));
     if (!page.isMounted()) {
-      void this.raise('later');
+      dropToCrashReporter(this.raise('later'));
       return;
     }
     this.showing = true;
@@ -107,7 +108,7 @@ export class RatingPrompt {
   private async choose(choice: RatingChoice, close: () => void): Promise<void> {
     await this.raise(EVENT_OF_CHOICE[choice]);
     close();
-    if (choice === 'rate') void this.launchStore();
+    if (choice === 'rate') dropToCrashReporter(this.launchStore());
   }
 
   private raise(event: RatingEvent): Promise<void> {
@@ -132,7 +133,7 @@ function RatingDialogRoute(props: {
     <Dialog
       message={props.message}
       onDismiss={() => close()}
-      onChoose={(choice) => void props.onChoice(choice, () => close(choice))}
+      onChoose={(choice) => dropToCrashReporter(props.onChoice(choice, () => close(choice)))}
     />
   );
 }
@@ -146,6 +147,6 @@ export function setUpRatingPrompt(
   const prompt = new RatingPrompt(settings, dependencies);
   // A set-up that fails (a stored value of another type) leaves the prompt never ready; the
   // failure reaches the global error handlers.
-  void prompt.setUp();
+  dropToCrashReporter(prompt.setUp());
   return prompt;
 }

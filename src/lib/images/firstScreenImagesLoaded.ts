@@ -1,4 +1,5 @@
 /** The page a first screen is drawn in, as far as waiting for its pictures goes. */
+import { dropToCrashReporter } from '../droppedPromises.ts';
 export interface ImagePage {
   readonly readyState: DocumentReadyState;
   /** The page's `<img>` elements now. */
@@ -64,7 +65,7 @@ export function runInBackground(work: () => void, view: Window = window): void {
       scheduler?: { postTask?(task: () => void, options: { priority: string }): Promise<unknown> };
     }
   ).scheduler;
-  if (scheduler?.postTask) void scheduler.postTask(work, { priority: 'background' });
+  if (scheduler?.postTask) dropToCrashReporter(scheduler.postTask(work, { priority: 'background' }));
   else if (view.requestIdleCallback) view.requestIdleCallback(work);
   else view.setTimeout(work, 200);
 }

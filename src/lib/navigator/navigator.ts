@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavRoute, NavigatorObserver, RouteKind } from './routeTypes.ts';
 import type { BrowserHistory } from './browserHistory.ts';
+import { dropToCrashReporter } from '../droppedPromises.ts';
 
 export interface PushRequest {
   readonly name?: string;
@@ -53,7 +54,7 @@ export class Navigator {
       needsGuard: () => this.canPop() || this.backHolds.length > 0,
     });
     for (const name of [...(options.routesBeneath ?? []), options.initialRoute]) {
-      this.pushEntry({ name, kind: 'page' }, { opening: true });
+      dropToCrashReporter(this.pushEntry({ name, kind: 'page' }, { opening: true }));
     }
     this.history?.didOpen(this.entries.length);
   }

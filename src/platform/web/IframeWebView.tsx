@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { WebViewController, WebViewProps } from '../webView.ts';
 import { assetUrl } from '../../lib/assetUrl.ts';
 import { refusesFraming } from './framingPolicy.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /** What the app's own asset pages post to ask for the content to be loaded again. */
 export const REFRESH_REQUEST_MESSAGE = 'webview:refresh';
@@ -74,8 +75,8 @@ export function IframeWebView(props: WebViewProps) {
     window.addEventListener('message', onMessage);
 
     const controller: WebViewController = {
-      reload: () => void load(requestedUrl),
-      loadUrl: (url) => void load(url),
+      reload: () => dropToCrashReporter(load(requestedUrl)),
+      loadUrl: (url) => dropToCrashReporter(load(url)),
       loadAsset: (assetKey) => {
         generation++;
         callbacks.current.onProgressChanged?.(STARTED_PROGRESS);
@@ -83,7 +84,7 @@ export function IframeWebView(props: WebViewProps) {
       },
     };
     callbacks.current.onCreated?.(controller);
-    void load(initialUrl);
+    dropToCrashReporter(load(initialUrl));
 
     return () => {
       alive = false;

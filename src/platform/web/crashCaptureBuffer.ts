@@ -5,6 +5,7 @@ import type {
   CrashSpan,
   CrashSpanOptions,
 } from '../crashSdk.ts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
 export type PageEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
@@ -71,6 +72,9 @@ class HeldSpan implements CrashSpan {
  * the SDK is set up, `handOver` gives it all: scope and integrations first, so every held event
  * carries the user and tags, then the rest in the order it happened.
  */
+/** Why a failure to hold or hand over a crash report is dropped. */
+const NOWHERE_ELSE = 'the crash reporter is where failures end up: there is nowhere further';
+
 export class CrashCaptureBuffer {
   private readonly scopeCallbacks: ((scope: CrashScope) => void)[] = [];
   private readonly integrations: string[] = [];
@@ -79,10 +83,13 @@ export class CrashCaptureBuffer {
 
   private readonly onError = (event: Event) => {
     const { error, message } = event as ErrorEvent;
-    void this.holdError(error ?? new Error(message), undefined, 'onerror');
+    dropIgnoringFailure(this.holdError(error ?? new Error(message), undefined, 'onerror'), NOWHERE_ELSE);
   };
   private readonly onRejection = (event: Event) => {
-    void this.holdError((event as PromiseRejectionEvent).reason, undefined, 'onunhandledrejection');
+    dropIgnoringFailure(
+      this.holdError((event as PromiseRejectionEvent).reason, undefined, 'onunhandledrejection'),
+      NOWHERE_ELSE,
+    );
   };
 
   /** `page` is where uncaught errors are heard: the window, when there is one. */
@@ -128,7 +135,11 @@ export class CrashCaptureBuffer {
     for (const entry of held) {
       if (entry.kind === 'breadcrumb') sink.addBreadcrumb(entry.breadcrumb, entry.at);
       else if (entry.kind === 'span') entry.span.handOver(sink);
-      else void sink.captureException(entry.error, entry.options, entry.uncaught).finally(entry.settle);
+      else
+        dropIgnoringFailure(
+          sink.captureException(entry.error, entry.options, entry.uncaught).finally(entry.settle),
+          NOWHERE_ELSE,
+        );
     }
   }
 

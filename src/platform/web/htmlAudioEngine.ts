@@ -26,6 +26,7 @@ import { resolveEngineUri } from './engineUri.ts';
 import { listenToMediaElement, type MediaElementListener } from './mediaElementEvents.ts';
 import { ElementSource } from './elementSource.ts';
 import { PositionTicker } from './positionTicker.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 export { resolveEngineUri } from './engineUri.ts';
 export { POSITION_INTERVAL_MS } from './positionTicker.ts';
@@ -297,7 +298,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   }
 
   loseFocus(): void {
-    void this.pause();
+    dropToCrashReporter(this.pause());
   }
 
   /** Points the element at a source; playback goes on there if the engine is playing. */

@@ -6,6 +6,7 @@ import type {
   MediaSessionItem,
   MediaSessionPlaybackState,
 } from '../mediaSession.ts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
 /** The parts of `navigator.mediaSession` the adapter uses. */
 export interface BrowserMediaSession {
@@ -136,7 +137,8 @@ function actionsOf(state: MediaSessionPlaybackState): Set<MediaSessionAction> {
 }
 
 function actionHandler(handler: MediaSessionHandler, action: MediaSessionAction): MediaSessionActionHandler {
-  const run = (command: () => Promise<void>) => void command().catch(() => {});
+  const run = (command: () => Promise<void>) =>
+    dropIgnoringFailure(command(), 'the handler reports its own failures');
   switch (action) {
     case 'previoustrack':
       return () => run(() => handler.skipToPrevious());

@@ -9,6 +9,7 @@ import type {
   CrashSpanOptions,
 } from '../crashSdk.ts';
 import { CrashCaptureBuffer, type CrashReplaySink, type PageEvents } from './crashCaptureBuffer.ts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
 /** How long a capture waits for the SDK to hand its event to the network. */
 const CAPTURE_FLUSH_TIMEOUT_MS = 2000;
@@ -79,7 +80,7 @@ export class SentryCrashSdk implements CrashSdk {
     this.page = page;
     this.earlyBuffer = earlyBuffer;
     // A failed load is told through `onUnavailable` once `init` wants the code, not as an unhandled rejection.
-    this.loading.catch(() => {});
+    dropIgnoringFailure(this.loading, 'told through onUnavailable');
   }
 
   async init(configureOptions: (options: CrashSdkOptions) => void, appRunner: () => void): Promise<void> {

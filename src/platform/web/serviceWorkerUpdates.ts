@@ -1,6 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { BehaviorSubject } from 'rxjs';
 import type { AppUpdates } from '../appUpdates.ts';
+import { dropToReporter } from '../../lib/droppedPromises.ts';
 
 export interface ServiceWorkerUpdates extends AppUpdates {
   /** Stops reporting; safe to call twice. The service worker itself stays installed. */
@@ -47,15 +48,18 @@ export function registerServiceWorker(
       })
       .catch(reportError);
   };
-  void when.then(() => {
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
-  });
+  dropToReporter(
+    when.then(() => {
+      if (document.readyState === 'complete') register();
+      else window.addEventListener('load', register, { once: true });
+    }),
+    reportError,
+  );
 
   return {
     updateWaiting$: updateWaiting.asObservable(),
     reloadNeeded$: reloadNeeded.asObservable(),
-    activate: () => void takeOver?.().catch(reportError),
+    activate: () => dropToReporter(takeOver?.(), reportError),
     reload: () => window.location.reload(),
     dispose: () => {
       if (disposed) return;

@@ -26,6 +26,7 @@ import {
   SCRIM_OVER_IMAGE,
   TEXT_PADDING,
 } from './aboutMetrics.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /** Builds a page in the common page frame; the app root supplies it. */
 export type PageShellBuilder = (activity: ActivityConfig, content: ReactNode) => ReactNode;
@@ -49,13 +50,14 @@ export function AboutScreen({
   const text = theme.app.textTheme;
   const scrim = activity.backgroundImage ? SCRIM_OVER_IMAGE : NO_SCRIM;
   // A launch that fails is left to the global error handlers, which report it.
-  const launch = (value: string) => void openExternal(urlLauncher, value);
+  const launch = (value: string) => dropToCrashReporter(openExternal(urlLauncher, value));
   const openTerms = () => {
     const termsActivity = termsActivityOf(activity);
-    void navigator.push({
+    const shown = navigator.push({
       kind: 'page',
       render: () => pageShell(termsActivity, <TermsPage termsUrl={activity.termsUrl} />),
     });
+    dropToCrashReporter(shown);
   };
 
   return (

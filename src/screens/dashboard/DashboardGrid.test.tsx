@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { resolveDashboardItems, type DashboardActivity } from '../../config/index.ts';
 import { defaultConfig } from '../testing/testConfigs.ts';
 import { renderScreen } from '../testing/renderScreen.tsx';
-import type { NativeAdSource, NamedNativeUnit } from './nativeAdSource.ts';
+import type { NativeAdSource } from './nativeAdSource.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
 
 const config = defaultConfig();
@@ -15,10 +15,10 @@ const elements = resolveDashboardItems(config, start);
 /** Native ads whose every card shows a button that makes its ad fail. */
 function failingNativeAds(): NativeAdSource {
   return {
-    registeredUnits: () => [{ name: 'adMobNative' }],
-    renderAdArea: (unit: NamedNativeUnit, onFailed) => (
+    drawUnit: () => 'adMobNative',
+    renderAdArea: (unit, onFailed) => (
       <button type="button" onClick={onFailed}>
-        Fail {unit.name}
+        Fail {String(unit)}
       </button>
     ),
   };

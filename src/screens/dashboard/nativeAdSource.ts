@@ -1,20 +1,13 @@
-import type { ReactNode } from 'react';
+import type { NativeAdCardSource } from '../../ads/index.ts';
 
-/** A native ad unit as a dashboard sees it: its network's name, "adMobNative" or "facebookNative". */
-export interface NamedNativeUnit {
-  readonly name: string;
-}
-
-/** What the ads subsystem offers the dashboard's native ad cards. */
-export interface NativeAdSource<U extends NamedNativeUnit = NamedNativeUnit> {
-  /** The native units registered by ads start-up; none when it registered none (or was skipped). */
-  registeredUnits(): readonly U[];
-  /** The ad area of a card for `unit`; `onFailed` takes the card off the dashboard. */
-  renderAdArea(unit: U, onFailed: () => void): ReactNode;
-}
+/**
+ * What the ads subsystem offers the dashboard's native ad cards: it decides which unit a card
+ * draws; the card holds that unit without looking into it and hands it back for the ad area.
+ */
+export type NativeAdSource = NativeAdCardSource<unknown>;
 
 /** Until ads start-up registers units, every native ad card is an empty square. */
 export const NO_NATIVE_ADS: NativeAdSource = {
-  registeredUnits: () => [],
+  drawUnit: () => undefined,
   renderAdArea: () => null,
 };

@@ -29,6 +29,7 @@ import {
   HEADER_PADDING,
   TOP_INSET,
 } from './drawerMetrics.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 const ABOUT_ROUTE = '/about';
 
@@ -141,7 +142,7 @@ function ActivityLink({ link, values }: { link: DrawerActivityLink; values: Draw
       iconSize={size}
       title={activity.title}
       secondLine={link.showSubtitle ? activity.subtitle : undefined}
-      onClick={() => void navigation.openActivityFromDrawer(navigator, activity)}
+      onClick={() => dropToCrashReporter(navigation.openActivityFromDrawer(navigator, activity))}
     />
   );
 }
@@ -163,7 +164,7 @@ function AboutEntry({ values }: { values: DrawerThemeValues }) {
       title="About"
       onClick={() => {
         navigator.pop(); // the drawer
-        void navigator.pushNamed(ABOUT_ROUTE);
+        dropToCrashReporter(navigator.pushNamed(ABOUT_ROUTE));
       }}
     />
   );

@@ -1,6 +1,7 @@
 import type { ActivityConfig, ActivityEntry } from '../../config/index.ts';
 import { isMaterialPageRoute, type NavRoute, type NavigatorObserver } from '../../lib/navigator/index.ts';
 import type { NavigationService } from './navigationService.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /**
  * Runs the navigation pipeline when the user leaves a page, for the last named page that
@@ -23,7 +24,7 @@ export class BackNavigationHook implements NavigatorObserver {
     if (route.name !== undefined) this.lastRoute = route.name;
     const activity = this.lastRoute === undefined ? undefined : this.routes.get(this.lastRoute);
     if (previousRoute && activity && isMaterialPageRoute(route)) {
-      void this.navigation.runPipeline(activity, () => {});
+      dropToCrashReporter(this.navigation.runPipeline(activity, () => {}));
     }
   }
 }

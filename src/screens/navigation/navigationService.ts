@@ -3,6 +3,7 @@ import type { Navigator } from '../../lib/navigator/index.ts';
 import { ANALYTICS_EVENTS, type LogEvent } from '../../lib/analyticsEvents.ts';
 import { activityKindName } from './activityKindName.ts';
 import type { NavigationListener } from '../../lib/navigationListener.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /** Sends a crash report and resolves once the report has been handed over. */
 export type ReportError = (error: unknown, stackTrace: string | undefined, hint: unknown) => Promise<void>;
@@ -47,7 +48,7 @@ export class NavigationService {
     if (this.opening.has(navigator)) return;
     this.opening.add(navigator);
     try {
-      await this.runPipeline(activity, () => void navigator.pushNamed(activity.route));
+      await this.runPipeline(activity, () => dropToCrashReporter(navigator.pushNamed(activity.route)));
     } finally {
       this.opening.delete(navigator);
     }

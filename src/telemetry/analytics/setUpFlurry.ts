@@ -4,6 +4,7 @@ import type { FlurryAgent, FlurrySdk } from '../../platform/flurrySdk.ts';
 import { ANALYTICS_EVENTS } from './analyticsConstants.ts';
 import { installFlurryAgent } from './flurryAgentSlot.ts';
 import { logAnalyticsEvent } from './logAnalyticsEvent.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 export type FlurryIdentity = Pick<AppConfig, 'flurry' | 'projectId' | 'builderVersion'>;
 
@@ -42,9 +43,10 @@ export function setUpFlurry(sdk: FlurrySdk, config: FlurryIdentity, print: Conso
 export function logLaunchEvent(
   config: Pick<AppConfig, 'builderVersion' | 'applicationId' | 'projectId'>,
 ): void {
-  void logAnalyticsEvent(ANALYTICS_EVENTS.appLaunch, {
+  const logged = logAnalyticsEvent(ANALYTICS_EVENTS.appLaunch, {
     builderVersion: config.builderVersion,
     packageName: config.applicationId,
     projectId: config.projectId,
   });
+  dropToCrashReporter(logged);
 }

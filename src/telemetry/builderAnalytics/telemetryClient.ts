@@ -11,6 +11,7 @@ import { eventMessage, eventSignature } from './eventSignature.ts';
 import type { InterstitialDelayTarget } from './interstitialDelayTarget.ts';
 import { applyPingAnswer } from './pingAnswer.ts';
 import { serviceUrl } from './serviceUrl.ts';
+import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 /** The platform services the client uses; a `Platform` serves as it is. */
 export interface TelemetryClientPorts {
@@ -61,7 +62,7 @@ export class TelemetryClient {
     TelemetryClient.processClient = this;
     if (!settings.enabled) return;
     this.stopObserving = ports.appLifecycle.observe((state) => this.onLifecycleChange(state));
-    void this.ping();
+    dropToCrashReporter(this.ping());
   }
 
   /** Whether interstitials may be shown: the service's last word, true until it says otherwise. */
@@ -143,7 +144,7 @@ export class TelemetryClient {
       this.cancelPingTimer = undefined;
     } else if (state === 'resumed') {
       this.inBackground = false;
-      void this.ping();
+      dropToCrashReporter(this.ping());
     }
   }
 
@@ -154,7 +155,7 @@ export class TelemetryClient {
     if (this.closed || this.inBackground) return;
     this.cancelPingTimer = this.clock.schedule(BUILDER_ANALYTICS.pingIntervalMs, () => {
       this.cancelPingTimer = undefined;
-      void this.ping();
+      dropToCrashReporter(this.ping());
     });
   }
 

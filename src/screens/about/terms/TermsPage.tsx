@@ -5,6 +5,7 @@ import { useHolderState } from '../../../lib/useHolderState.ts';
 import { useScreensServices } from '../../screensServices.tsx';
 import { TermsPageHolder } from './termsPageHolder.ts';
 import { PullToRefresh } from './PullToRefresh.tsx';
+import { dropToCrashReporter } from '../../../lib/droppedPromises.ts';
 
 /** The terms page's state holder, for everything on the page. */
 export const TermsPageHolderContext = createContext<TermsPageHolder | null>(null);
@@ -33,7 +34,7 @@ export function TermsPage({ termsUrl }: { termsUrl: string }) {
           onLoadError={live(() => holder.loadFailed())}
           onRefreshRequested={live(() => holder.pullToRefresh.begin())}
           // Outside the app, where a page that refuses to be framed shows as it should.
-          onOpenInBrowserRequested={() => void urlLauncher.launchExternal(termsUrl)}
+          onOpenInBrowserRequested={() => dropToCrashReporter(urlLauncher.launchExternal(termsUrl))}
         />
         {state === 'loading' && (
           <Box

@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../../../lib/navigator/index.ts';
 import { useScreensServices } from '../../screensServices.tsx';
 import { CAPTION } from '../dashboardMetrics.ts';
 import { ElementCard } from './elementCard.tsx';
+import { dropToCrashReporter } from '../../../lib/droppedPromises.ts';
 
 const FACE: CSSProperties = {
   position: 'absolute',
@@ -46,7 +47,7 @@ export function DashboardButtonView({ button }: { button: DashboardButton }) {
   // Only the page in front opens pages: clicks a script sends to a covered page do nothing.
   const open = () => {
     if (route === null || navigator.top?.key === route.key)
-      void navigation.openActivity(navigator, button.target);
+      dropToCrashReporter(navigation.openActivity(navigator, button.target));
   };
   return (
     <ElementCard color={button.cardColor} shape={button.shape} margin={button.margin}>
