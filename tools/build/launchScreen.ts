@@ -3,6 +3,7 @@ import type { AppConfigData } from '../../src/config/configSchema.ts';
 import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../appConfig/loadConfigFile.ts';
 import { opaqueHex, webManifest } from '../pwa/webManifest.ts';
 import type { ImageVariantsPlugin } from '../images/imageVariantsPlugin.ts';
+import { assetPath } from '../../src/lib/assetUrl.ts';
 
 /** The start page's header picture, drawn where the page will draw it. */
 export interface LaunchHeader {
@@ -73,7 +74,7 @@ async function launchHeaderOf(
   if (start?.type !== 'DashboardActivity' || !start.appBarImage) return undefined;
   const { asset, fit, opacity } = start.appBarImage;
   const variant = await images?.variantOf(asset);
-  const url = (key: string) => base + key.split('/').map(encodeURIComponent).join('/');
+  const url = (key: string) => base + assetPath(key);
   return {
     src: url(asset),
     ...(variant ? { variant: { src: url(variant.fileName), type: variant.type } } : {}),

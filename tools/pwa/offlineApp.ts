@@ -6,6 +6,7 @@ import { chooseIconArt } from './iconArt.ts';
 import { APP_ICONS } from './appIconList.ts';
 import { nextVersionService } from './nextVersionService.ts';
 import { precacheOptions } from './precacheOptions.ts';
+import { encodePrecacheUrls } from './precacheUrls.ts';
 import type { PrecacheTransform } from '../images/imageVariantsPlugin.ts';
 import { webManifest } from './webManifest.ts';
 
@@ -34,7 +35,10 @@ export function offlineApp(options: OfflineAppOptions = {}): Plugin[] {
     registerType: 'prompt',
     // The icons are made during the build, not found in public/; the precache list takes them up.
     includeManifestIcons: false,
-    injectManifest: { ...precacheOptions(), manifestTransforms: [...(options.precacheTransforms ?? [])] },
+    injectManifest: {
+      ...precacheOptions(),
+      manifestTransforms: [...(options.precacheTransforms ?? []), encodePrecacheUrls],
+    },
     integration: {
       configureOptions: (viteConfig, options) => {
         options.manifest = { ...webManifest(load().data, viteConfig.base) } as typeof options.manifest;
