@@ -209,6 +209,18 @@ describe('an app build', () => {
       },
       [],
     ],
+    [
+      'a track that is a link out of the configuration folder',
+      (config) => {
+        symlinkSync(join(repoRoot, 'package.json'), join(appRoot, 'downloaded_assets/outside.mp3'));
+        const album = (
+          config.activities as { activity: { trackSource?: { tracks: { location: string }[] } } }[]
+        ).find((entry) => entry.activity.trackSource)!;
+        album.activity.trackSource!.tracks[0].location = 'downloaded_assets/outside.mp3';
+      },
+      [],
+      /asset "downloaded_assets\/outside\.mp3" is a link to a file outside the configuration's folder/,
+    ],
     ['a plugin failing once the output is written', () => {}, [failingLate]],
     ['a last step failing, as the service worker step can', () => {}, [failingLast]],
     [
