@@ -6,8 +6,21 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+/** Bounds on one request: when to give up on it, and how much of an answer to read. */
+export interface HttpRequestLimits {
+  /** Aborting it drops the request, and the body being read, at once. */
+  readonly signal?: AbortSignal;
+  /** An answer whose body is longer is not read on: the request rejects instead. */
+  readonly maxBodyBytes?: number;
+}
+
 /** Sends plain GET requests: no body, no headers of the app's own. */
 export interface HttpClient {
   /** Resolves with any answer the server gave (whatever its status); rejects when none came. */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, limits?: HttpRequestLimits): Promise<HttpResponse>;
+}
+
+/** The request was given up by its signal, or its answer was longer than allowed. */
+export class HttpLimitError extends Error {
+  override readonly name = 'HttpLimitError';
 }

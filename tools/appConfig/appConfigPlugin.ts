@@ -1,10 +1,17 @@
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import type { AppConfigData } from '../../src/config/configSchema.ts';
 import { iconSourceKey } from '../pwa/iconSource.ts';
-import { configPathFromEnv, listAssetKeys, loadConfigFile, type LoadedConfigFile } from './loadConfigFile.ts';
+import {
+  ConfigError,
+  configPathFromEnv,
+  listAssetKeys,
+  loadConfigFile,
+  type LoadedConfigFile,
+} from './loadConfigFile.ts';
+import { decodeAssetImages } from './decodeAssetImages.ts';
 import { runtimeConfigData, runtimeConfigFiles, type RuntimeConfigFiles } from './runtimeConfigData.ts';
 
 const VIRTUAL_ID = 'virtual:app-config';
@@ -16,8 +23,8 @@ const MIME_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
+  '.gif': 'image/gif',
   '.mp3': 'audio/mpeg',
-  '.html': 'text/html; charset=utf-8',
 };
 
 /**
@@ -46,9 +53,14 @@ export function appConfigPlugin(): Plugin {
       building = config.command === 'build';
       base = config.base;
     },
-    buildStart() {
+    async buildStart() {
       const config = load();
       this.addWatchFile(config.path);
+      // Every picture decodes before anything is made of it: a broken one fails here, by name.
+      if (building) {
+        const broken = await decodeAssetImages(config);
+        if (broken.length) this.error(new ConfigError(config.path, broken).message);
+      }
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
@@ -164,11 +176,12 @@ function serveAssets(root: () => string): Connect.NextHandleFunction {
       return sendPlain(res, 400, 'Bad Request');
     }
     const key = path.slice(1);
-    const file = join(root(), ...key.split('/'));
-    if (!isShippableKey(key) || !existsSync(file) || !statSync(file).isFile())
-      return sendPlain(res, 404, 'Not Found');
+    const file = isShippableKey(key) ? servableFile(root(), key) : undefined;
+    if (!file) return sendPlain(res, 404, 'Not Found');
     const size = statSync(file).size;
+    // Only the types above: anything else (a page, a drawing, a script) is bytes to download.
     res.setHeader('Content-Type', MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Accept-Ranges', 'bytes');
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (range && (range[1] || range[2])) {
@@ -192,6 +205,21 @@ function serveAssets(root: () => string): Connect.NextHandleFunction {
       .on('error', () => res.destroy())
       .pipe(res);
   };
+}
+
+/**
+ * The file a key names under `root`, when it is a file whose real path is inside `root`: a link
+ * (to a file, or a folder on the way) that leads out of it serves nothing.
+ */
+function servableFile(root: string, key: string): string | undefined {
+  try {
+    const file = realpathSync(join(root, ...key.split('/')));
+    const rest = relative(realpathSync(root), file);
+    const inside = rest !== '' && rest !== '..' && !rest.startsWith(`..${sep}`) && !isAbsolute(rest);
+    return inside && statSync(file).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function sendPlain(res: ServerResponse, status: number, text: string): void {

@@ -1,8 +1,18 @@
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfigFile } from './loadConfigFile.ts';
+import { decodeAssetImages } from './decodeAssetImages.ts';
 
 const FIXTURE_FOLDER = 'tools/fixture-app';
 const IMAGE = 'downloaded_assets/file_1718000000901.png';
@@ -113,9 +123,127 @@ describe('the assets a configuration names', () => {
       message:
         'asset "downloaded_assets/audioplayer_9000000101_aaaaaaaaaa" not found beside the configuration',
     },
+    {
+      name: 'a newline in a name',
+      edit: (config: Config, folder: string) => {
+        copyFileSync(join(folder, IMAGE), join(folder, 'downloaded_assets', 'a\nb.png'));
+        config.drawer.headerImage = 'downloaded_assets/a\nb.png';
+      },
+      path: 'drawer.headerImage',
+      message: 'asset "downloaded_assets/a\\nb.png" has a control character (such as a newline) in its name',
+    },
+    {
+      name: 'a picture with a script after it, named as a page',
+      edit: (config: Config, folder: string) => {
+        const html = Buffer.concat([
+          readFileSync(join(folder, IMAGE)),
+          Buffer.from('<script>alert(1)</script>'),
+        ]);
+        writeFileSync(join(folder, 'downloaded_assets', 'cover.html'), html);
+        config.drawer.headerImage = 'downloaded_assets/cover.html';
+      },
+      path: 'drawer.headerImage',
+      message:
+        'asset "downloaded_assets/cover.html" has a name ending ".html", which a browser would open as a page or script',
+    },
+    {
+      name: 'an MP3 named as a drawing',
+      edit: (config: Config, folder: string) => {
+        copyFileSync(join(folder, AUDIO), join(folder, 'downloaded_assets', 'track.svg'));
+        config.activities[0].activity.trackSource.tracks[1].location = 'downloaded_assets/track.svg';
+      },
+      path: TRACK,
+      message: expect.stringContaining('has a name ending ".svg"'),
+    },
+    {
+      name: 'a picture whose name is not a picture type',
+      edit: (config: Config, folder: string) => {
+        copyFileSync(join(folder, IMAGE), join(folder, 'downloaded_assets', 'cover.txt'));
+        config.drawer.headerImage = 'downloaded_assets/cover.txt';
+      },
+      path: 'drawer.headerImage',
+      message:
+        'asset "downloaded_assets/cover.txt" is a picture whose name does not end .png, .jpg, .jpeg, .gif or .webp',
+    },
+    {
+      name: 'a link to a picture outside the configuration folder',
+      edit: (config: Config, folder: string) => {
+        copyFileSync(join(folder, IMAGE), join(folder, '..', 'outside.png'));
+        symlinkSync(join(folder, '..', 'outside.png'), join(folder, 'downloaded_assets', 'linked.png'));
+        config.drawer.headerImage = 'downloaded_assets/linked.png';
+      },
+      path: 'drawer.headerImage',
+      message: `asset "downloaded_assets/linked.png" is a link to a file outside the configuration's folder`,
+    },
+    {
+      name: 'a linked folder leading outside the configuration folder',
+      edit: (config: Config, folder: string) => {
+        mkdirSync(join(folder, '..', 'elsewhere'));
+        copyFileSync(join(folder, AUDIO), join(folder, '..', 'elsewhere', 'x.mp3'));
+        symlinkSync(join(folder, '..', 'elsewhere'), join(folder, 'downloaded_assets', 'rootlink'));
+        config.activities[0].activity.trackSource.tracks[1].location = 'downloaded_assets/rootlink/x.mp3';
+      },
+      path: TRACK,
+      message: `asset "downloaded_assets/rootlink/x.mp3" is a link to a file outside the configuration's folder`,
+    },
+    {
+      name: 'a PNG declaring 50000 x 50000 pixels',
+      edit: (config: Config, folder: string) => {
+        const png = readFileSync(join(folder, IMAGE));
+        png.writeUInt32BE(50000, 16);
+        png.writeUInt32BE(50000, 20);
+        writeFileSync(join(folder, 'downloaded_assets', 'huge.png'), png);
+        config.drawer.headerImage = 'downloaded_assets/huge.png';
+      },
+      path: 'drawer.headerImage',
+      message:
+        'asset "downloaded_assets/huge.png" declares 50000 x 50000 pixels, more than the 268 million a picture may have',
+    },
+    {
+      name: 'a PNG signature alone',
+      edit: (config: Config, folder: string) => {
+        writeFileSync(
+          join(folder, 'downloaded_assets', 'sig.png'),
+          readFileSync(join(folder, IMAGE)).subarray(0, 8),
+        );
+        config.drawer.headerImage = 'downloaded_assets/sig.png';
+      },
+      path: 'drawer.headerImage',
+      message: 'asset "downloaded_assets/sig.png" is a broken image: its header is cut short',
+    },
   ])('refuses $name, with its JSON path', ({ name, edit, path, message }) => {
     const problems = problemsOf(fixtureVariant(name.replace(/\W+/g, '-'), edit));
     expect(problems).toEqual([{ path, message }]);
+  });
+
+  it('accepts a link to a file inside the configuration folder', () => {
+    const file = fixtureVariant('inner-link', (config, folder) => {
+      symlinkSync(join(folder, IMAGE), join(folder, 'downloaded_assets', 'same.png'));
+      config.drawer.headerImage = 'downloaded_assets/same.png';
+    });
+    expect(problemsOf(file)).toEqual([]);
+  });
+
+  it('decodes every picture whole, and names each that does not decode with its JSON path', async () => {
+    const file = fixtureVariant('cut-pictures', (config, folder) => {
+      const png = readFileSync(join(folder, IMAGE));
+      writeFileSync(join(folder, 'downloaded_assets', 'half.png'), png.subarray(0, png.length >> 1));
+      const junk = Buffer.concat([png.subarray(0, 33), Buffer.alloc(200, 0x5a)]);
+      writeFileSync(join(folder, 'downloaded_assets', 'junk.png'), junk);
+      config.drawer.headerImage = 'downloaded_assets/half.png';
+      config.activities[1].activity.appBarImage.asset = 'downloaded_assets/junk.png';
+    });
+    expect(await decodeAssetImages(loadConfigFile(file))).toEqual([
+      {
+        path: HEADER,
+        message: expect.stringMatching(/^asset "downloaded_assets\/junk\.png" is a broken image: /),
+      },
+      {
+        path: 'drawer.headerImage',
+        message: expect.stringMatching(/^asset "downloaded_assets\/half\.png" is a broken image: /),
+      },
+    ]);
+    expect(await decodeAssetImages(loadConfigFile(join(FIXTURE_FOLDER, 'app.config.json')))).toEqual([]);
   });
 
   it('accepts the fixture app, whose one blank-padded track key names a real MP3', () => {

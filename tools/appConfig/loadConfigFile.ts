@@ -1,8 +1,9 @@
-import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
-import { dirname, isAbsolute, resolve } from 'node:path';
+import { closeSync, openSync, readFileSync, readSync, realpathSync, statSync } from 'node:fs';
+import { dirname, extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { validateAppConfig, type AppConfigData, type ConfigProblem } from '../../src/config/configSchema.ts';
 import { hasSignatureOf, SIGNATURE_LENGTH, type AssetKind } from './fileSignatures.ts';
 import { listConfigWarnings } from './configWarnings.ts';
+import { imageHeaderSize } from './imageHeaderSize.ts';
 
 export const DEFAULT_CONFIG_PATH = 'config/app.config.json';
 
@@ -58,21 +59,75 @@ export function loadConfigFile(path: string): LoadedConfigFile {
   return { path: file, root, data: result.data, warnings: listConfigWarnings(result.data) };
 }
 
+/** The most pixels a picture may declare: a phone draws at most a few million of them. */
+export const MAX_IMAGE_PIXELS = 16383 * 16383;
+
+/** File name endings a picture field takes. */
+const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp']);
+
+/** Types a browser runs or renders as a document on the app's origin: no field asks for one. */
+const ACTIVE_EXTENSIONS = new Set([
+  '.html',
+  '.htm',
+  '.xhtml',
+  '.shtml',
+  '.svg',
+  '.svgz',
+  '.js',
+  '.mjs',
+  '.xml',
+  '.xsl',
+]);
+
+/** C0 and C1 control characters (a newline, a tab): no address or file list carries them intact. */
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
 /** What is wrong with one named asset, if anything. */
 function assetProblem(root: string, { key, kind }: AssetKey): string | undefined {
   // Only this folder ships, under the same keys: a file elsewhere would be missing from the app,
   // or not the builder's. The key is taken as written, as the app fetches it.
   if (!isAssetFolderKey(key))
     return `asset "${key}" is not inside the configuration's ${ASSET_FOLDER}/ folder`;
+  if (CONTROL_CHARACTER.test(key))
+    return `asset ${JSON.stringify(key)} has a control character (such as a newline) in its name`;
+  const extension = extname(key).toLowerCase();
+  if (ACTIVE_EXTENSIONS.has(extension))
+    return `asset "${key}" has a name ending "${extension}", which a browser would open as a page or script`;
   const file = resolve(root, key);
   const stats = statSync(file, { throwIfNoEntry: false });
   if (!stats?.isFile()) return `asset "${key}" not found beside the configuration`;
-  if (!hasSignatureOf(kind, leadingBytes(file))) {
+  // A link (the file's or a folder's on its way) may lead anywhere: what ships is what it leads to.
+  if (!isInside(realpathSync(root), realpathSync(file)))
+    return `asset "${key}" is a link to a file outside the configuration's folder`;
+  const leading = leadingBytes(file, kind === 'image' ? IMAGE_HEADER_LENGTH : SIGNATURE_LENGTH);
+  if (!hasSignatureOf(kind, leading)) {
     return kind === 'image'
       ? `asset "${key}" is not a PNG, JPEG, GIF or WebP image`
       : `asset "${key}" is not an audio file (MP3, AAC, Ogg, FLAC, WAV or MP4)`;
   }
+  if (kind === 'image') {
+    if (!IMAGE_EXTENSIONS.has(extension))
+      return `asset "${key}" is a picture whose name does not end .png, .jpg, .jpeg, .gif or .webp`;
+    const size =
+      imageHeaderSize(leading) ??
+      (leading.length === IMAGE_HEADER_LENGTH ? imageHeaderSize(readFileSync(file)) : undefined);
+    if (!size || !size.width || !size.height)
+      return `asset "${key}" is a broken image: its header is cut short`;
+    if (size.width * size.height > MAX_IMAGE_PIXELS)
+      return (
+        `asset "${key}" declares ${size.width} x ${size.height} pixels, ` +
+        `more than the ${Math.floor(MAX_IMAGE_PIXELS / 1e6)} million a picture may have`
+      );
+  }
   return undefined;
+}
+
+/** Enough of an image for the header of a PNG, GIF or WebP (a JPEG's may lie further on). */
+const IMAGE_HEADER_LENGTH = 64;
+
+function isInside(folder: string, path: string): boolean {
+  const rest = relative(folder, path);
+  return rest !== '' && rest !== '..' && !rest.startsWith(`..${sep}`) && !isAbsolute(rest);
 }
 
 /** A relative key of a file inside the asset folder, with no "." or ".." segments. */
@@ -86,11 +141,11 @@ function isAssetFolderKey(key: string): boolean {
   );
 }
 
-function leadingBytes(file: string): Uint8Array {
-  const bytes = new Uint8Array(SIGNATURE_LENGTH);
+function leadingBytes(file: string, length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
   const fd = openSync(file, 'r');
   try {
-    return bytes.subarray(0, readSync(fd, bytes, 0, SIGNATURE_LENGTH, 0));
+    return bytes.subarray(0, readSync(fd, bytes, 0, length, 0));
   } finally {
     closeSync(fd);
   }

@@ -1,4 +1,13 @@
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -50,6 +59,15 @@ const failingLate: Plugin = {
   apply: 'build',
   writeBundle() {
     this.error('this build fails on purpose');
+  },
+};
+
+/** A plugin whose last step fails, after the other plugins wrote their files. */
+const failingLast: Plugin = {
+  name: 'fails-last',
+  apply: 'build',
+  closeBundle() {
+    throw new Error('this last step fails on purpose');
   },
 };
 
@@ -126,8 +144,16 @@ describe('an app build', () => {
         }),
       );
       origin = server.resolvedUrls!.local[0].replace(/\/$/, '');
+      // What a host's folder might come to hold besides the build: links out of it, a page.
+      symlinkSync('/', join(outDir, 'downloaded_assets/rootlink'));
+      symlinkSync(join(repoRoot, 'package.json'), join(outDir, 'downloaded_assets/package.json'));
+      writeFileSync(join(outDir, 'downloaded_assets/page.html'), '<script>alert(1)</script>');
     });
-    afterAll(() => server?.close());
+    afterAll(async () => {
+      await server?.close();
+      for (const extra of ['rootlink', 'package.json', 'page.html'])
+        rmSync(join(outDir, 'downloaded_assets', extra), { force: true });
+    });
 
     it.each([
       [
@@ -147,6 +173,14 @@ describe('an app build', () => {
       ['an escaped dot-file', '/downloaded_assets/%2Eenv', 404, 'text/plain'],
       ['a path out of the folder', '/downloaded_assets/..%2F..%2Fpackage.json', 404, 'text/plain'],
       ['an undecodable asset', '/downloaded_assets/%E0%A4%A', 400, 'text/plain'],
+      [
+        'a file through a linked folder that leads out',
+        '/downloaded_assets/rootlink/etc/passwd',
+        404,
+        'text/plain',
+      ],
+      ['a link to a file outside the folder', '/downloaded_assets/package.json', 404, 'text/plain'],
+      ['a page among the assets, as bytes', '/downloaded_assets/page.html', 200, 'application/octet-stream'],
     ])('answers %s (%s) with %i', async (_, path, status, type) => {
       const response = await fetch(origin + path);
       expect(response.status).toBe(status);
@@ -165,7 +199,7 @@ describe('an app build', () => {
   });
 
   // Each breaks the app (or the build) in a way found only once the output is being made.
-  const failures: [string, (config: Record<string, unknown>) => void, Plugin[]][] = [
+  const failures: [string, (config: Record<string, unknown>) => void, Plugin[], RegExp?][] = [
     [
       'an MP3 named as the header image',
       (config) => {
@@ -175,12 +209,37 @@ describe('an app build', () => {
       },
       [],
     ],
+    [
+      'a track that is a link out of the configuration folder',
+      (config) => {
+        symlinkSync(join(repoRoot, 'package.json'), join(appRoot, 'downloaded_assets/outside.mp3'));
+        const album = (
+          config.activities as { activity: { trackSource?: { tracks: { location: string }[] } } }[]
+        ).find((entry) => entry.activity.trackSource)!;
+        album.activity.trackSource!.tracks[0].location = 'downloaded_assets/outside.mp3';
+      },
+      [],
+      /asset "downloaded_assets\/outside\.mp3" is a link to a file outside the configuration's folder/,
+    ],
     ['a plugin failing once the output is written', () => {}, [failingLate]],
+    ['a last step failing, as the service worker step can', () => {}, [failingLast]],
+    [
+      'a header picture cut in half',
+      (config) => {
+        const whole = readFileSync(join(appRoot, 'downloaded_assets/file_1718000000901.png'));
+        writeFileSync(join(appRoot, 'downloaded_assets/cut.png'), whole.subarray(0, whole.length >> 1));
+        const activities = config.activities as { activity: { appBarImage?: { asset: string } } }[];
+        activities.find((entry) => entry.activity.appBarImage)!.activity.appBarImage!.asset =
+          'downloaded_assets/cut.png';
+      },
+      [],
+      /activities\[\d+\]\.activity\.appBarImage\.asset: asset "downloaded_assets\/cut\.png" is a broken image/,
+    ],
   ];
 
   it.each(failures)(
     'that fails (%s) leaves the last good build as it was',
-    async (_, breakConfig, plugins) => {
+    async (_, breakConfig, plugins, message) => {
       const before = new Map(
         filesUnder(outDir).map((file) => [file, readFileSync(join(outDir, file), 'utf8')]),
       );
@@ -189,7 +248,7 @@ describe('an app build', () => {
       const brokenPath = join(appRoot, 'broken.config.json');
       writeFileSync(brokenPath, JSON.stringify(config));
 
-      await expect(buildInto(brokenPath, outDir, plugins)).rejects.toThrow();
+      await expect(buildInto(brokenPath, outDir, plugins)).rejects.toThrow(message);
 
       expect(filesUnder(outDir)).toEqual([...before.keys()]);
       for (const [file, text] of before) expect(readFileSync(join(outDir, file), 'utf8'), file).toBe(text);

@@ -1,6 +1,6 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 
 /** The folder a build writes into before it replaces the output folder `outDir`. */
 export function asideFolder(outDir: string): string {
@@ -17,6 +17,10 @@ export function buildAside(): Plugin {
   let aside: string | undefined;
   let failed = false;
   let written = false;
+  const discard = () => {
+    failed = true;
+    if (aside) rmSync(aside, { recursive: true, force: true });
+  };
   return {
     name: 'build-aside',
     apply: 'build',
@@ -25,6 +29,14 @@ export function buildAside(): Plugin {
       target = resolve(config.root ?? process.cwd(), config.build?.outDir ?? 'dist');
       aside = asideFolder(target);
       return { build: { outDir: aside, emptyOutDir: true } };
+    },
+    configResolved(config) {
+      // The other plugins' last steps run after the output is written, the service worker's
+      // among them; one that throws would skip this plugin's own last step and leave the
+      // half-built folder behind. Each is watched: a throw removes the folder, then goes on.
+      for (const plugin of config.plugins) {
+        if (plugin.name !== 'build-aside') guardLastSteps(plugin, config, () => discard());
+      }
     },
     buildStart() {
       failed = false;
@@ -49,7 +61,7 @@ export function buildAside(): Plugin {
       sequential: true,
       handler() {
         if (!target || !aside) return;
-        if (failed || !written) return void rmSync(aside, { recursive: true, force: true });
+        if (failed || !written) return discard();
         swapInto(aside, target);
       },
     },
@@ -69,4 +81,27 @@ function swapInto(source: string, target: string): void {
     throw error;
   }
   rmSync(previous, { recursive: true, force: true });
+}
+
+type HookName = 'writeBundle' | 'closeBundle';
+
+/** Wraps a plugin's writeBundle and closeBundle so that a throw from either calls `onThrow` first. */
+function guardLastSteps(plugin: Plugin, config: ResolvedConfig, onThrow: () => void): void {
+  if (config.command !== 'build') return;
+  for (const name of ['writeBundle', 'closeBundle'] as HookName[]) {
+    const hook = plugin[name] as
+      ((...args: unknown[]) => unknown) | { handler: (...args: unknown[]) => unknown } | undefined;
+    if (!hook) continue;
+    const handler = typeof hook === 'function' ? hook : hook.handler;
+    const guarded = async function (this: unknown, ...args: unknown[]) {
+      try {
+        return await handler.apply(this, args);
+      } catch (error) {
+        onThrow();
+        throw error;
+      }
+    };
+    (plugin as Record<HookName, unknown>)[name] =
+      typeof hook === 'function' ? guarded : { ...hook, handler: guarded };
+  }
 }

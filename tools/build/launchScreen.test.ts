@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { loadConfigFile } from '../appConfig/loadConfigFile.ts';
 import { launchScreen, launchScreenOf, withLaunchScreen } from './launchScreen.ts';
@@ -29,6 +30,25 @@ describe('the launch screen', () => {
     expect(html).toContain('<title>Tom &#38; Jerry &#60;b&#62;&#34;Hits&#34;&#60;/b&#62;</title>');
     expect(html).not.toContain('<b>');
   });
+
+  it.each(['$&', '$`', "$'", '$$', '</title>', '<!--', '<script>alert(1)</script>', 'A $1 & $<x> `tick`'])(
+    'puts the name %j into the page literally, as text',
+    (name) => {
+      const html = withLaunchScreen(INDEX_HTML, { title: name, background: '#000000', text: '#ffffff' });
+      const page = new new Window().DOMParser().parseFromString(html, 'text/html');
+      expect(page.title).toBe(name);
+      expect(page.querySelector('#launch-screen span')?.textContent).toBe(name);
+      expect(page.querySelectorAll('#root')).toHaveLength(1);
+      expect(page.querySelectorAll('script')).toHaveLength(1);
+      expect(
+        html.replace(/<title>[^<]*<\/title>/, '').replace(/<span aria-hidden="true">[^<]*<\/span>/, ''),
+      ).toBe(
+        withLaunchScreen(INDEX_HTML, { title: 'x', background: '#000000', text: '#ffffff' })
+          .replace(/<title>[^<]*<\/title>/, '')
+          .replace(/<span aria-hidden="true">[^<]*<\/span>/, ''),
+      );
+    },
+  );
 });
 
 describe('the launch screen of a build', () => {

@@ -3,6 +3,7 @@ import type { AppConfigData } from '../../src/config/configSchema.ts';
 import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../appConfig/loadConfigFile.ts';
 import { opaqueHex, webManifest } from '../pwa/webManifest.ts';
 import type { ImageVariantsPlugin } from '../images/imageVariantsPlugin.ts';
+import { assetPath } from '../../src/lib/assetUrl.ts';
 
 /** The start page's header picture, drawn where the page will draw it. */
 export interface LaunchHeader {
@@ -53,12 +54,14 @@ function headerHtml(header: LaunchHeader): string {
 
 /** index.html with the launch screen of the configuration: its title, the name shown, the colours, the header. */
 export function withLaunchScreen(html: string, screen: LaunchScreen): string {
-  return html
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(screen.title)}</title>`)
-    .replace(/<!--app-name-->/, escapeHtml(screen.title))
-    .replace(/<!--start-header-->/, screen.header ? headerHtml(screen.header) : '')
-    .replace(/--launch-background:[^;]*;/, `--launch-background: ${screen.background};`)
-    .replace(/--launch-text:[^;]*;/, `--launch-text: ${screen.text};`);
+  // Each text goes in as it is: a replacer function, since a replacement string would read
+  // `$&`, `$'` or `$$` in an app's name as patterns and paste the page's own markup into it.
+  const put = (page: string, at: RegExp, text: string) => page.replace(at, () => text);
+  let page = put(html, /<title>[^<]*<\/title>/, `<title>${escapeHtml(screen.title)}</title>`);
+  page = put(page, /<!--app-name-->/, escapeHtml(screen.title));
+  page = put(page, /<!--start-header-->/, screen.header ? headerHtml(screen.header) : '');
+  page = put(page, /--launch-background:[^;]*;/, `--launch-background: ${screen.background};`);
+  return put(page, /--launch-text:[^;]*;/, `--launch-text: ${screen.text};`);
 }
 
 /** The start dashboard's header picture, as this build draws it. */
@@ -71,7 +74,7 @@ async function launchHeaderOf(
   if (start?.type !== 'DashboardActivity' || !start.appBarImage) return undefined;
   const { asset, fit, opacity } = start.appBarImage;
   const variant = await images?.variantOf(asset);
-  const url = (key: string) => base + key.split('/').map(encodeURIComponent).join('/');
+  const url = (key: string) => base + assetPath(key);
   return {
     src: url(asset),
     ...(variant ? { variant: { src: url(variant.fileName), type: variant.type } } : {}),

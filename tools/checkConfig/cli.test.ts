@@ -121,6 +121,18 @@ describe('npm run check-config', () => {
       ],
     },
     {
+      name: 'a drawer header picture cut in half, found by decoding it',
+      file: () => {
+        const copy = join(folder, 'cut-picture');
+        cpSync('tools/fixture-app', copy, { recursive: true });
+        const picture = join(copy, 'downloaded_assets/file_1718000000903.png');
+        const whole = readFileSync(picture);
+        writeFileSync(picture, whole.subarray(0, whole.length >> 1));
+        return join(copy, 'app.config.json');
+      },
+      problems: ['drawer.headerImage: asset "downloaded_assets/file_1718000000903.png" is a broken image: '],
+    },
+    {
       name: 'a file that is not JSON',
       file: () => {
         const file = join(folder, 'broken.json');

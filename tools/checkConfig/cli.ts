@@ -7,10 +7,14 @@
  */
 import { ConfigError, DEFAULT_CONFIG_PATH, loadConfigFile } from '../appConfig/loadConfigFile.ts';
 import { legibilityWarnings } from '../legibility/legibilityWarnings.ts';
+import { decodeAssetImages } from '../appConfig/decodeAssetImages.ts';
 
 const file = process.argv[2] ?? DEFAULT_CONFIG_PATH;
 try {
-  const { data, root, warnings } = loadConfigFile(file);
+  const loaded = loadConfigFile(file);
+  const broken = await decodeAssetImages(loaded);
+  if (broken.length) throw new ConfigError(loaded.path, broken);
+  const { data, root, warnings } = loaded;
   const kinds = data.activities.reduce<Record<string, number>>((counts, { activity }) => {
     counts[activity.type] = (counts[activity.type] ?? 0) + 1;
     return counts;

@@ -6,6 +6,7 @@ import {
   BUILDER_ANALYTICS_PATH,
   PING_ANSWER_PATH,
   builderAnalyticsService,
+  KEPT_REQUEST_LENGTH,
 } from './builderAnalyticsService.ts';
 import { DEV_REQUEST_HEADERS } from './http.ts';
 
@@ -146,5 +147,22 @@ describe('builder analytics dev service', () => {
     expect(events.map((e: { query: string[][] }) => e.query.at(-1))).toEqual(
       [3, 4, 5, 6, 7, 8].map((n) => ['n', String(n)]),
     );
+  });
+
+  it('keeps a ping of thousands of parameters shortened, its first parameters and its length', async () => {
+    const query = `_v=3&a=${app.appKey}&l=1&f=0&_cb=7${'&='.repeat(7400)}`;
+    await fetch(`${origin}/v3/ping/?${query}`);
+    const [ping] = (await received()).pings;
+
+    expect(ping.truncated).toBe(true);
+    expect(ping.bytes).toBeGreaterThan(KEPT_REQUEST_LENGTH);
+    expect(ping.query.slice(0, 5)).toEqual([
+      ['_v', '3'],
+      ['a', app.appKey],
+      ['l', '1'],
+      ['f', '0'],
+      ['_cb', '7'],
+    ]);
+    expect(JSON.stringify(ping).length).toBeLessThanOrEqual(KEPT_REQUEST_LENGTH);
   });
 });

@@ -1,12 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { configPathFromEnv, loadConfigFile } from '../appConfig/loadConfigFile.ts';
 import type { DevService } from './devService.ts';
+import { BoundedRecords } from './boundedRecords.ts';
 import {
   allowAnyOrigin,
   HttpRefusal,
   isJsonContentType,
   isReadOnlyMethod,
-  keepLast,
+  sendJsonText,
   readBody,
   requestPath,
   sendFailure,
@@ -41,12 +42,25 @@ const DEFAULT_PING_ANSWER: PingAnswer = {
 /** The most pings and the most event reports kept; older ones are dropped. */
 export const MAX_KEPT_REQUESTS = 1000;
 
+/**
+ * The most each list keeps, in characters of JSON: a ping the app sends is some 200; one whose
+ * query runs longer keeps its first parameters. Older requests go first.
+ */
+export const KEPT_REQUEST_LENGTH = 16 * 1024;
+export const KEPT_REQUESTS_TOTAL_LENGTH = 16 * 1024 * 1024;
+
+/** Parameters a shortened request keeps: every one the app sends, with room to spare. */
+const SHORTENED_QUERY_PARAMETERS = 32;
+
 /** One request as it arrived: its query in order, and the status it was answered with. */
 export interface ReceivedRequest {
   readonly query: readonly (readonly [string, string])[];
   readonly status: number;
   /** Why an event report was refused. */
   readonly refusal?: string;
+  /** Set on a request kept shortened (its query's first parameters), with its length as it came. */
+  readonly truncated?: true;
+  readonly bytes?: number;
 }
 
 export interface BuilderAnalyticsRecord {
@@ -77,13 +91,18 @@ export function builderAnalyticsService(
 ): DevService {
   let known: KnownApp | undefined;
   const knownApp = () => (known ??= app());
-  const pings: ReceivedRequest[] = [];
-  const events: ReceivedRequest[] = [];
+  const bounds = { count: keep, recordLength: KEPT_REQUEST_LENGTH, totalLength: KEPT_REQUESTS_TOTAL_LENGTH };
+  const shorten = (request: ReceivedRequest) => ({
+    ...request,
+    query: request.query.slice(0, SHORTENED_QUERY_PARAMETERS),
+  });
+  const pings = new BoundedRecords<ReceivedRequest>(bounds, shorten);
+  const events = new BoundedRecords<ReceivedRequest>(bounds, shorten);
   let pingAnswer = DEFAULT_PING_ANSWER;
 
   function answerPing(query: URLSearchParams, response: ServerResponse): void {
     const status = query.get('a') === knownApp().appKey ? 200 : 404;
-    keepLast(pings, { query: [...query.entries()], status }, keep);
+    pings.add({ query: [...query.entries()], status });
     if (status !== 200) return sendJson(response, status, { detail: 'unknown app key' });
     response.statusCode = 200;
     response.setHeader('Content-Type', pingAnswer.contentType);
@@ -93,11 +112,7 @@ export function builderAnalyticsService(
   function answerEvent(query: URLSearchParams, response: ServerResponse): void {
     const refusal = eventRefusal(query, knownApp());
     const status = refusal?.status ?? 200;
-    keepLast(
-      events,
-      { query: [...query.entries()], status, ...(refusal && { refusal: refusal.detail }) },
-      keep,
-    );
+    events.add({ query: [...query.entries()], status, ...(refusal && { refusal: refusal.detail }) });
     sendJson(response, status, refusal ? { detail: refusal.detail } : {});
   }
 
@@ -132,10 +147,11 @@ export function builderAnalyticsService(
 
       if (url.pathname === BUILDER_ANALYTICS_PATH) {
         if (request.method === 'GET')
-          return sendJson(response, 200, { pings, events } satisfies BuilderAnalyticsRecord);
+          // Written from the kept texts: a listing is no larger than what is kept.
+          return sendJsonText(response, 200, `{"pings":${pings.toJson()},"events":${events.toJson()}}`);
         if (request.method === 'DELETE') {
-          pings.length = 0;
-          events.length = 0;
+          pings.clear();
+          events.clear();
           pingAnswer = DEFAULT_PING_ANSWER;
           return sendStatus(response, 204);
         }

@@ -125,6 +125,13 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(JSON.stringify(body));
 }
 
+/** Sends a JSON text as it is (one already written, such as a list of kept records). */
+export function sendJsonText(response: ServerResponse, status: number, text: string): void {
+  response.statusCode = status;
+  response.setHeader('Content-Type', 'application/json');
+  response.end(text);
+}
+
 export function sendStatus(response: ServerResponse, status: number): void {
   response.statusCode = status;
   response.end();

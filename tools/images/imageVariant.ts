@@ -74,7 +74,8 @@ export async function makeImageVariant(
       ? (['image/avif', avif] as const)
       : (['image/webp', webp] as const);
   if (bytes.length >= source.length) return undefined;
-  const name = basename(key, extname(key));
+  // A name of our own making: plain characters only, which any static server finds as written.
+  const name = basename(key, extname(key)).replace(/[^\w.-]+/g, '_');
   return {
     key,
     fileName: `assets/${name}-${contentHash(bytes, 8)}.${type.slice(6)}`,

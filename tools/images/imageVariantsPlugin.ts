@@ -4,6 +4,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../appConfig/loadConfigFile.ts';
 import { imageBoxes, largestDrawnWidths, startHeaderImage } from './drawnImageSizes.ts';
 import { makeImageVariant, pictureSize, type ImageVariant } from './imageVariant.ts';
+import { assetPath } from '../../src/lib/assetUrl.ts';
 
 const VIRTUAL_ID = 'virtual:image-variants';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -68,7 +69,11 @@ export function imageVariants(): ImageVariantsPlugin {
       config = resolved;
     },
     buildStart() {
-      if (isBuild()) variants = makeAll().then((all) => (made = all));
+      if (!isBuild()) return;
+      variants = makeAll().then((all) => (made = all));
+      // A picture that does not decode fails the build by name (the configuration's check); this
+      // promise may then be left unread, which must not end the process with its own stack.
+      variants.catch(() => undefined);
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
@@ -98,11 +103,11 @@ export function imageVariants(): ImageVariantsPlugin {
           ? {
               rel: 'preload',
               as: 'image',
-              href: base + variant.fileName,
+              href: base + assetPath(variant.fileName),
               type: variant.type,
               fetchpriority: 'high',
             }
-          : { rel: 'preload', as: 'image', href: base + key, fetchpriority: 'high' };
+          : { rel: 'preload', as: 'image', href: base + assetPath(key), fetchpriority: 'high' };
         return [{ tag: 'link', attrs, injectTo: 'head-prepend' }];
       },
     },

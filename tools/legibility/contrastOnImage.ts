@@ -10,10 +10,20 @@ export interface DecodedImage {
   readonly channels: number;
 }
 
-/** Decodes an image file or buffer; transparent parts are shown over `behind` (ARGB), as drawn. */
+/**
+ * The longest side a picture is measured at. A phone draws none wider than about 1,300 pixels;
+ * a 16000 x 16000 picture measured whole took most of a minute for the same figures.
+ */
+export const MEASURED_SIDE_LIMIT = 2048;
+
+/**
+ * Decodes an image file or buffer, scaled down to at most `MEASURED_SIDE_LIMIT` on its longest
+ * side; transparent parts are shown over `behind` (ARGB), as drawn.
+ */
 export async function decodeImage(input: string | Buffer, behind = 0xff000000): Promise<DecodedImage> {
   const { r, g, b } = argbToRgba(behind);
   const { data, info } = await sharp(input)
+    .resize(MEASURED_SIDE_LIMIT, MEASURED_SIDE_LIMIT, { fit: 'inside', withoutEnlargement: true })
     .flatten({ background: { r, g, b } })
     .removeAlpha()
     .raw()

@@ -7,6 +7,7 @@ import { APP_ICONS } from './appIconList.ts';
 import { nextVersionService } from './nextVersionService.ts';
 import { precacheOptions } from './precacheOptions.ts';
 import { budgetedPrecacheTransform } from './offlineBudget.ts';
+import { encodePrecacheUrls } from './precacheUrls.ts';
 import type { PrecacheTransform } from '../images/imageVariantsPlugin.ts';
 import { webManifest } from './webManifest.ts';
 import { listScreenshots } from '../publish/screenshotFiles.ts';
@@ -41,6 +42,8 @@ export function offlineApp(options: OfflineAppOptions = {}): Plugin[] {
       manifestTransforms: [
         ...(options.precacheTransforms ?? []),
         budgetedPrecacheTransform(() => load().data),
+        // Last: every transform before it sees plain file paths.
+        encodePrecacheUrls,
       ],
     },
     integration: {

@@ -104,7 +104,9 @@ export class ArtworkSteps {
         resolve(picture);
       };
       try {
-        this.ports.backgroundWorker.run(PICTURE_EXTRACTION_JOB, bytes).then(answer, () => answer(null));
+        this.ports.backgroundWorker
+          .run(PICTURE_EXTRACTION_JOB, bytes, { timeLimitMs: ARTWORK_JOB_LIMIT_MS })
+          .then(answer, () => answer(null));
       } catch {
         answer(null);
       }

@@ -1,6 +1,6 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -139,5 +139,31 @@ describe('id3 command', () => {
       code: 1,
       stderr: expect.stringContaining('cannot read'),
     });
+  }, 30_000);
+
+  it('refuses, at once and with a message, anything that is not a regular file', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'id3-special-'));
+    symlinkSync('/dev/zero', join(folder, 'zero.mp3'));
+    execFileSync('mkfifo', [join(folder, 'fifo.mp3')]);
+    mkdirSync(join(folder, 'folder.mp3'));
+    const cli = fileURLToPath(new URL('./cli.ts', import.meta.url));
+    const names = ['zero.mp3', 'fifo.mp3', 'folder.mp3'];
+    const run = promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', cli, ...names.map((n) => join(folder, n))],
+      {
+        timeout: 20_000,
+      },
+    );
+    const failure = await run.then(
+      () => undefined,
+      (error: { code: number; stderr: string; killed: boolean }) => error,
+    );
+    expect(failure).toMatchObject({ code: 1, killed: false });
+    expect(failure!.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/cannot read .*zero\.mp3: not a regular file \(a device\)$/),
+      expect.stringMatching(/cannot read .*fifo\.mp3: not a regular file \(a pipe\)$/),
+      expect.stringMatching(/cannot read .*folder\.mp3: not a regular file \(a folder\)$/),
+    ]);
   }, 30_000);
 });

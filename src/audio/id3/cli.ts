@@ -2,7 +2,7 @@
 //   npx tsx src/audio/id3/cli.ts FILE...   (npm run -s id3 -- FILE...)
 // A file that cannot be read is reported on standard error and makes the exit status 1.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { fileReport, toJson } from './tagReport.ts';
 
@@ -35,9 +35,40 @@ export function runCli(files: readonly string[], io: CliIo): number {
   return status;
 }
 
+/**
+ * The bytes of a regular file. Anything else is refused before a byte is read: a link to
+ * `/dev/zero` would be read for ever, and a pipe would wait for a writer (it is opened without
+ * waiting, so that the refusal comes at once).
+ */
+export function readRegularFile(path: string): Uint8Array {
+  const fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
+  try {
+    const stats = fstatSync(fd);
+    if (!stats.isFile()) throw new Error(`not a regular file (${kindOf(stats)})`);
+    const data = new Uint8Array(stats.size);
+    let at = 0;
+    while (at < data.length) {
+      const read = readSync(fd, data, at, data.length - at, at);
+      if (read === 0) break;
+      at += read;
+    }
+    return data.subarray(0, at);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function kindOf(stats: ReturnType<typeof fstatSync>): string {
+  if (stats.isDirectory()) return 'a folder';
+  if (stats.isFIFO()) return 'a pipe';
+  if (stats.isSocket()) return 'a socket';
+  if (stats.isCharacterDevice() || stats.isBlockDevice()) return 'a device';
+  return 'not a file';
+}
+
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   process.exitCode = runCli(process.argv.slice(2), {
-    readFile: (path) => new Uint8Array(readFileSync(path)),
+    readFile: readRegularFile,
     out: (line) => process.stdout.write(`${line}\n`),
     err: (line) => process.stderr.write(`${line}\n`),
   });

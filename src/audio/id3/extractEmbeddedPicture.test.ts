@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { extractEmbeddedPicture } from './extractEmbeddedPicture.ts';
+import { Id3Reader } from './id3Reader.ts';
+import { TagType } from './tagType.ts';
 import { exifWithThumbnail, jpeg } from './testing/imageBuilder.ts';
 import { bytes, frame, id3v1Block, pictureBody, syncsafe, tag } from './testing/tagBuilder.ts';
 
@@ -62,5 +64,35 @@ describe('extractEmbeddedPicture', () => {
     ],
   ])('returns null for %s', (_case, file) => {
     expect(extractEmbeddedPicture(file)).toBeNull();
+  });
+});
+
+describe('an ID3v2 read that keeps only the pictures', () => {
+  const text = (description: string, value = 'v') => frame(3, 'TXXX', bytes([0], description, [0], value));
+  const readBoth = (file: Uint8Array) =>
+    [new Id3Reader(), new Id3Reader({ keep: ['picture'] })].map((reader) => {
+      try {
+        return reader.readTags(file, [TagType.id3v2])[0];
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+
+  it.each([
+    ['a picture among texts', [frame(3, 'TIT2', bytes([0], 't')), picture(3, front), text('MOOD')]],
+    ['a text described "picture" after a picture', [picture(3, front), text('picture')]],
+    ['a picture after a text described "picture"', [text('picture'), picture(4, back)]],
+    ['a damaged text after the picture', [picture(3, front), frame(3, 'TXXX', bytes([0], 'no end'))]],
+    [
+      'thousands of distinct texts',
+      [...Array.from({ length: 5000 }, (_, i) => text(`k${i}`)), picture(3, front)],
+    ],
+  ])('finds the same picture as a full read, or fails alike: %s', (_, frames) => {
+    const [full, kept] = readBoth(tag(frames));
+    if (typeof full === 'string') return expect(kept).toBe(full);
+    expect(typeof kept).toBe('object');
+    const keptTag = kept as Exclude<typeof kept, string>;
+    expect(keptTag.entries.get('picture')).toEqual(full.entries.get('picture'));
+    expect([...keptTag.entries.keys()]).toEqual(full.entries.has('picture') ? ['picture'] : []);
   });
 });

@@ -12,7 +12,10 @@ export function extractEmbeddedPicture(bytes: Uint8Array): Uint8Array | null {
   try {
     // Pictures as stored: the extraction copies one first and cuts the copy, whose bytes the
     // scan then finds in the CPU's cache.
-    const [tag] = new Id3Reader({ pictures: 'as stored' }).readTags(bytes, [TagType.id3v2]);
+    // Only the pictures are kept: the other frames are read for their faults, then dropped.
+    const [tag] = new Id3Reader({ pictures: 'as stored', keep: ['picture'] }).readTags(bytes, [
+      TagType.id3v2,
+    ]);
     const pictures = tag.entries.get('picture');
     if (!(pictures instanceof Map)) return null;
     const first = pictures.values().next();

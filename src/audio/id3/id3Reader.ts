@@ -13,12 +13,17 @@ export class Id3Reader {
 
   /**
    * Attached pictures are cut to the image in them (JPEG and PNG); with `pictures: 'as stored'`
-   * they keep the frame's bytes, for a caller that cuts them as it copies them.
+   * they keep the frame's bytes, for a caller that cuts them as it copies them. With `keep`, an
+   * ID3v2 tag holds only the entries under those keys ("picture", say): a tag of millions of
+   * frames then costs the memory of what the caller reads, not of everything it holds.
    */
-  constructor(options: { readonly pictures?: 'trimmed' | 'as stored' } = {}) {
+  constructor(
+    options: { readonly pictures?: 'trimmed' | 'as stored'; readonly keep?: readonly string[] } = {},
+  ) {
+    const keep = options.keep && new Set(options.keep);
     this.readers = {
       [TagType.id3v1]: new Id3v1Reader(),
-      [TagType.id3v2]: new Id3v2Reader(options.pictures !== 'as stored'),
+      [TagType.id3v2]: new Id3v2Reader(options.pictures !== 'as stored', keep && ((key) => keep.has(key))),
     };
   }
 

@@ -57,8 +57,15 @@ function storeGrouped(entries: Map<string, Id3EntryValue>, key: string, value: G
 export class Id3v2Reader {
   readonly major = 2;
 
-  /** `trimPictures` false leaves attached pictures as stored, junk around them included. */
-  constructor(private readonly trimPictures = true) {}
+  /**
+   * `trimPictures` false leaves attached pictures as stored, junk around them included. `keeps`
+   * says which entry keys the tag holds (all unless given); every frame is still read, so a
+   * damaged one fails the read as ever, but only what is kept takes up memory.
+   */
+  constructor(
+    private readonly trimPictures = true,
+    private readonly keeps: (key: string) => boolean = () => true,
+  ) {}
 
   read(data: Uint8Array): Id3Tag {
     if (data.length < 3) throw new Id3ReadError(`${data.length} bytes are too few for an ID3v2 header`);
@@ -109,26 +116,29 @@ export class Id3v2Reader {
 
     const codec = codecForEncodingByte(data[offset + FRAME_HEADER_LENGTH]);
     const body = data.subarray(offset + SMALLEST_FRAME, offset + FRAME_HEADER_LENGTH + size);
+    const entryKey = entryKeyOf(identifier);
     switch (identifier) {
-      case 'APIC':
-        storeGrouped(entries, entryKeyOf(identifier), parseAttachedPicture(body, codec, this.trimPictures));
+      case 'APIC': {
+        const picture = parseAttachedPicture(body, codec, this.trimPictures);
+        if (this.keeps(entryKey)) storeGrouped(entries, entryKey, picture);
         break;
+      }
       case 'TXXX': {
         const { description, value } = parseUserText(body, codec);
-        entries.set(description, value);
+        if (this.keeps(description)) entries.set(description, value);
         break;
       }
       case 'WXXX':
-        storeGrouped(entries, entryKeyOf(identifier), parseUserLink(body, codec));
-        break;
       case 'COMM':
-        storeGrouped(entries, entryKeyOf(identifier), parseComment(body, codec));
+      case 'USLT': {
+        const parse = { WXXX: parseUserLink, COMM: parseComment, USLT: parseLyrics }[identifier];
+        const value = parse(body, codec);
+        if (this.keeps(entryKey)) storeGrouped(entries, entryKey, value);
         break;
-      case 'USLT':
-        storeGrouped(entries, entryKeyOf(identifier), parseLyrics(body, codec));
-        break;
+      }
       default:
-        entries.set(entryKeyOf(identifier), parsePlainText(body, codec));
+        // A plain text frame cannot fail to read: one not kept is not even decoded.
+        if (this.keeps(entryKey)) entries.set(entryKey, parsePlainText(body, codec));
     }
     return size;
   }

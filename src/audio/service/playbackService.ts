@@ -19,6 +19,8 @@ import {
 } from '../../platform/audioEngine.ts';
 import type { MediaSessionHandler, MediaSessionItem } from '../../platform/mediaSession.ts';
 import { QueueItem } from '../model/queueItem.ts';
+import { ASSET_SCHEME_PREFIX } from '../model/loadQueueItems.ts';
+import { assetPath } from '../../lib/assetUrl.ts';
 import { playerError, type PlayerError } from '../model/playerError.ts';
 import { LAST_PLAYLIST_RETRY_INDEX, SEEK_STEP_MS } from '../audioConstants.ts';
 import type { ActiveAlbumTracker } from './activeAlbumTracker.ts';
@@ -363,6 +365,9 @@ export class PlaybackService implements MediaSessionHandler {
 /** The address an engine opens for an identifier: the URI it reads as, or the text as it is. */
 function engineUriOf(identifier: string): string {
   if (typeof identifier !== 'string') throw new TypeError('A queue item without an address');
+  // An asset's key is a file name, not a URL: `#`, `?` or `%` in it are part of the name.
+  if (identifier.startsWith(ASSET_SCHEME_PREFIX))
+    return ASSET_SCHEME_PREFIX + assetPath(identifier.slice(ASSET_SCHEME_PREFIX.length));
   try {
     return new URL(identifier).href;
   } catch {

@@ -29,4 +29,40 @@ describe('fetch HTTP client', () => {
     const offline = createFetchHttpClient(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(offline.get('https://service.example/')).rejects.toThrow('Failed to fetch');
   });
+
+  it('stops reading an endless answer at the cap, and gives up on a request when told to', async () => {
+    let pulled = 0;
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>({
+      pull: (controller) => void (pulled++, controller.enqueue(new Uint8Array(1024))),
+      cancel: () => void (cancelled = true),
+    });
+    const pouring = createFetchHttpClient(async () => new Response(endless, { status: 200 }));
+    await expect(pouring.get('https://service.example/', { maxBodyBytes: 10_000 })).rejects.toThrow(
+      'the answer is longer than 10000 bytes',
+    );
+    expect(cancelled).toBe(true);
+    expect(pulled).toBeLessThan(20);
+
+    const declared = createFetchHttpClient(
+      async () => new Response('x'.repeat(2000), { headers: { 'Content-Length': '2000' } }),
+    );
+    await expect(declared.get('https://service.example/', { maxBodyBytes: 1000 })).rejects.toThrow(
+      'longer than',
+    );
+    expect(await declared.get('https://service.example/', { maxBodyBytes: 2000 })).toMatchObject({
+      status: 200,
+    });
+
+    const abort = new AbortController();
+    const hanging = createFetchHttpClient(
+      (_, init) =>
+        new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)),
+        ),
+    );
+    const request = hanging.get('https://service.example/', { signal: abort.signal });
+    abort.abort(new Error('too late'));
+    await expect(request).rejects.toThrow('too late');
+  });
 });

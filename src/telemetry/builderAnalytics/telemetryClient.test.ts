@@ -124,7 +124,8 @@ describe('TelemetryClient pings', () => {
     lifecycle.change('paused');
     lifecycle.change('resumed'); // a second ping while the first still waits
     await settle();
-    expect(clock.pendingTimers).toBe(1);
+    // The ping timer, and the time limit of the ping still waiting.
+    expect(clock.pendingTimers).toBe(2);
     answerFirst();
     await settle();
     expect(clock.pendingTimers).toBe(1);
@@ -156,6 +157,11 @@ describe('TelemetryClient pings', () => {
     ['a JSON value that is not an object', jsonResponse([true]), 'not a JSON object'],
     ['a refused connection', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
     ['an unknown charset', textResponse('{}', 'application/json; charset=x-unheard-of'), 'RangeError'],
+    [
+      'an error status, whatever its body says',
+      { ...jsonResponse({ isEnabled: false }), status: 503 },
+      'the ping was answered with status 503',
+    ],
   ])('prints %s and still pings again 30 minutes later', async (_case, answer, printedError) => {
     const http = new FakeHttpClient();
     http.answerNext(answer);
@@ -165,6 +171,43 @@ describe('TelemetryClient pings', () => {
     expect(printed.at(-1)).toContain(printedError);
     await clock.advance(THIRTY_MINUTES);
     expect(http.urls).toHaveLength(2);
+  });
+});
+
+describe('TelemetryClient with a service that hangs', () => {
+  it('gives a ping up after 30 s, ignores an answer that comes later, and still pings on time', async () => {
+    let answerLate!: () => void;
+    const http = new FakeHttpClient();
+    http.answerNext(
+      new Promise((resolve) => (answerLate = () => resolve(jsonResponse({ isEnabled: false })))),
+      new Promise(() => {}), // and the next one never answers at all
+    );
+    const { client, clock, printed } = startClient({ http });
+    await settle();
+
+    await clock.advance(29_999);
+    expect(printed).toHaveLength(1);
+    await clock.advance(1);
+    expect(printed.at(-1)).toBe('HttpLimitError: no answer within 30000 ms');
+    answerLate();
+    await settle();
+    expect(client.adsEnabled).toBe(true);
+
+    await clock.advance(THIRTY_MINUTES);
+    expect(http.urls).toHaveLength(2);
+    await clock.advance(30_000 + THIRTY_MINUTES);
+    expect(http.urls).toHaveLength(3);
+  });
+
+  it('asks the HTTP client to stop at the time limit and to read no more than a small answer', async () => {
+    const http = new FakeHttpClient(new Promise(() => {}));
+    const { limits } = http;
+    const { clock } = startClient({ http });
+    await settle();
+    expect(limits[0].maxBodyBytes).toBe(64 * 1024);
+    expect(limits[0].signal?.aborted).toBe(false);
+    await clock.advance(30_000);
+    expect(limits[0].signal?.aborted).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import type { TelemetrySettings } from '../../config/index.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/appLifecycle.ts';
 import type { ConsolePrint } from '../../platform/diagnostics.ts';
 import type { HmacCodec } from '../../platform/hmacCodec.ts';
-import type { HttpClient } from '../../platform/httpClient.ts';
+import { HttpLimitError, type HttpClient, type HttpResponse } from '../../platform/httpClient.ts';
 import { BUILDER_ANALYTICS } from './builderAnalyticsConstants.ts';
 import { systemClock, type Clock } from '../../lib/clock.ts';
 import { decodeBody } from './decodeBody.ts';
@@ -82,7 +82,9 @@ export class TelemetryClient {
         ['_cb', String(Math.trunc(this.clock.now()))],
       ]);
       this.print(BUILDER_ANALYTICS.pingUrlPrefix + url);
-      const response = await this.ports.httpClient.get(url);
+      const response = await this.getWithinLimits(url);
+      if (response.status < 200 || response.status > 299)
+        throw new Error(`the ping was answered with status ${response.status}`);
       const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       this.print(JSON.stringify(answer));
       applyPingAnswer(answer, {
@@ -119,7 +121,7 @@ export class TelemetryClient {
         ['_s', signature],
       ]);
       this.print(BUILDER_ANALYTICS.reportUrlPrefix + url);
-      await this.ports.httpClient.get(url);
+      await this.getWithinLimits(url);
     } catch (error) {
       this.print(errorText(error));
     }
@@ -157,6 +159,31 @@ export class TelemetryClient {
       this.cancelPingTimer = undefined;
       dropToCrashReporter(this.ping());
     });
+  }
+
+  /**
+   * A GET given up after the time limit, and not read past the size cap: a service that hangs
+   * or pours out an endless answer neither holds the next ping back nor fills the memory.
+   */
+  private async getWithinLimits(url: string): Promise<HttpResponse> {
+    const { answerTimeLimitMs, answerMaxBytes } = BUILDER_ANALYTICS;
+    const abort = new AbortController();
+    let cancelTimer = () => {};
+    const timedOut = new Promise<never>((_, reject) => {
+      cancelTimer = this.clock.schedule(answerTimeLimitMs, () => {
+        const error = new HttpLimitError(`no answer within ${answerTimeLimitMs} ms`);
+        abort.abort(error);
+        reject(error);
+      });
+    });
+    try {
+      return await Promise.race([
+        this.ports.httpClient.get(url, { signal: abort.signal, maxBodyBytes: answerMaxBytes }),
+        timedOut,
+      ]);
+    } finally {
+      cancelTimer();
+    }
   }
 
   private takeLaunchPending(): boolean {

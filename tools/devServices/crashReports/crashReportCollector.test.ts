@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { crashReportCollector } from './crashReportCollector.ts';
+import { KEPT_ENVELOPES_TOTAL_LENGTH, crashReportCollector } from './crashReportCollector.ts';
 import { DEV_REQUEST_HEADERS } from '../http.ts';
 
 const EVENT_ENVELOPE = '{"event_id":"e1"}\n{"type":"event"}\n{"message":"boom"}\n';
@@ -77,4 +77,33 @@ describe('crashReportCollector', () => {
   it('passes other paths on', async () => {
     expect((await fetch(`${origin}/api/1/store/`, { method: 'POST', body: '{}' })).status).toBe(404);
   });
+});
+
+describe('crashReportCollector under a flood of large envelopes', () => {
+  it('keeps at most 32 MiB of them, the latest, and lists no more than it keeps', async () => {
+    const collector = crashReportCollector();
+    const server = createServer((request, response) => collector.handle(request, response, () => {}));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      // Each just under the 1 MiB a body may have: a quarter of a million empty objects.
+      const payload = `[${'{},'.repeat(340_000)}{}]`;
+      for (let n = 1; n <= 40; n++) {
+        const response = await fetch(`${origin}/api/1/envelope/`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain;charset=UTF-8', Origin: origin },
+          body: `{"event_id":"e${n}"}\n{"type":"event"}\n${payload}\n`,
+        });
+        expect(response.status).toBe(200);
+      }
+      const listing = await (await fetch(`${origin}/__dev/crash-reports`)).text();
+      expect(listing.length).toBeLessThanOrEqual(KEPT_ENVELOPES_TOTAL_LENGTH + 2);
+      const ids = (JSON.parse(listing) as { header: { event_id: string } }[]).map((e) => e.header.event_id);
+      expect(ids.at(-1)).toBe('e40');
+      expect(ids).not.toContain('e1');
+      expect(ids.length).toBeGreaterThan(25);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  }, 60_000);
 });

@@ -2,14 +2,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevService } from '../devService.ts';
 import {
   isReadOnlyMethod,
-  keepLast,
   readBody,
   requestPath,
   sendFailure,
   sendJson,
+  sendJsonText,
   sendStatus,
   writeRefusal,
 } from '../http.ts';
+import { BoundedRecords } from '../boundedRecords.ts';
 import { EnvelopeFormatError, parseEnvelope, type Envelope } from './envelope.ts';
 
 /** Where the SDK posts: `/api/<project>/envelope/` (the query carries the SDK's key and version). */
@@ -22,12 +23,22 @@ export const CRASH_REPORTS_PATH = '/__dev/crash-reports';
 export const MAX_KEPT_ENVELOPES = 100;
 
 /**
+ * The most characters of JSON one envelope and all of them together keep. A longer envelope
+ * keeps its headers, its items' payloads dropped; older envelopes go first.
+ */
+export const KEPT_ENVELOPE_LENGTH = 1024 * 1024;
+export const KEPT_ENVELOPES_TOTAL_LENGTH = 32 * 1024 * 1024;
+
+/**
  * Stands in for the crash-report service: takes the SDK's envelopes and keeps the latest, in
  * the order they came, until they are cleared. Only the app's own pages (and scripts) may post:
  * the SDK posts `text/plain` without a preflight, which a page of another origin could too.
  */
 export function crashReportCollector(keep = MAX_KEPT_ENVELOPES): DevService {
-  const received: Envelope[] = [];
+  const received = new BoundedRecords<Envelope>(
+    { count: keep, recordLength: KEPT_ENVELOPE_LENGTH, totalLength: KEPT_ENVELOPES_TOTAL_LENGTH },
+    (envelope) => ({ header: envelope.header, items: envelope.items.map(({ header }) => ({ header })) }),
+  );
 
   async function receive(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
@@ -38,7 +49,7 @@ export function crashReportCollector(keep = MAX_KEPT_ENVELOPES): DevService {
       if (error instanceof EnvelopeFormatError) return sendJson(response, 400, { detail: error.message });
       throw error;
     }
-    keepLast(received, envelope, keep);
+    received.add(envelope);
     sendJson(response, 200, {});
   }
 
@@ -57,11 +68,11 @@ export function crashReportCollector(keep = MAX_KEPT_ENVELOPES): DevService {
       }
 
       if (path === CRASH_REPORTS_PATH) {
-        if (request.method === 'GET') return sendJson(response, 200, received);
+        if (request.method === 'GET') return sendJsonText(response, 200, received.toJson());
         const refusal = isReadOnlyMethod(request.method) ? undefined : writeRefusal(request);
         if (refusal) return sendFailure(response, refusal);
         if (request.method === 'DELETE') {
-          received.length = 0;
+          received.clear();
           return sendStatus(response, 204);
         }
         return sendStatus(response, 405);

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../../../platform/httpClient.ts';
+import type { HttpClient, HttpRequestLimits, HttpResponse } from '../../../platform/httpClient.ts';
 
 const utf8 = new TextEncoder();
 
@@ -15,6 +15,8 @@ type Answer = HttpResponse | Error | Promise<HttpResponse>;
 /** Keeps every URL asked for; answers each with the next queued answer, else with the default. */
 export class FakeHttpClient implements HttpClient {
   readonly urls: string[] = [];
+  /** The limits each request was sent with, in request order. */
+  readonly limits: HttpRequestLimits[] = [];
   private readonly queued: Answer[] = [];
 
   constructor(public defaultAnswer: Answer = jsonResponse({})) {}
@@ -24,8 +26,9 @@ export class FakeHttpClient implements HttpClient {
     this.queued.push(...answers);
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, limits: HttpRequestLimits = {}): Promise<HttpResponse> {
     this.urls.push(url);
+    this.limits.push(limits);
     const answer = this.queued.shift() ?? this.defaultAnswer;
     if (answer instanceof Error) throw answer;
     return answer;
