@@ -201,7 +201,8 @@ describe('what listeners expect', () => {
       const box = (await dashboard().getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
       const width = page().viewportSize()!.width;
       const gapFromStart = dir === 'rtl' ? width - (box.x + box.width) : box.x;
-      expect(gapFromStart).toBeCloseTo(8, 0);
+      // The toolbar's edge gutter, the same at both ends of every app bar.
+      expect(gapFromStart).toBeCloseTo(4, 0);
     });
   });
 
