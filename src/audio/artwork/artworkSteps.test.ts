@@ -162,3 +162,26 @@ describe('artwork of the playing track', () => {
     expect(test.uncaught).toEqual([]);
   });
 });
+
+describe('artwork of an album that plays on after its page closed', () => {
+  it('follows every later track, and a reopened page adds no second listener', async () => {
+    const test = createTestPlayback({ assets: assetsOfAlbum() });
+    const tracks = await tracksOf(test);
+    const { controller } = await play(test, [tracks[1], tracks[0]], 0);
+    controller.close();
+    test.engine().reportIndex(1);
+    await settle();
+    expect(test.mediaSession.item?.artLocation).toMatch(/^file:\/\/\/tmp\/imageWillow%20Path\.jpg/);
+
+    const reopened = new AudioPlayerController('/album', test.playback);
+    await settle();
+    expect(reopened.state.activePlayerStatus).toBe('imageChanged');
+    const runs = test.worker.runs.length;
+    test.engine().reportIndex(0);
+    await settle();
+    test.engine().reportIndex(1);
+    await settle();
+    expect(test.worker.runs.length - runs).toBe(2);
+    expect(reopened.state.artwork).toEqual(extractEmbeddedPicture(fileBytes(WITH_PICTURE)));
+  });
+});

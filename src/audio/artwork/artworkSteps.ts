@@ -3,7 +3,7 @@ import type { AssetBytes } from '../../platform/assetBytes.ts';
 import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
 import type { TempFiles } from '../../platform/tempFiles.ts';
 import type { Clock } from '../../lib/clock.ts';
-import { sameQueueItem } from '../model/queueItem.ts';
+import { sameQueueItem, type QueueItem } from '../model/queueItem.ts';
 import { ASSET_SCHEME_PREFIX } from '../model/loadQueueItems.ts';
 import type { PlaybackService } from '../service/playbackService.ts';
 import { ActivePlayerStatus, type AudioPlayerState } from '../controller/audioPlayerState.ts';
@@ -22,11 +22,14 @@ export interface ArtworkPorts {
   readonly clock: Pick<Clock, 'schedule'>;
 }
 
-/** What the artwork steps see of their player. */
+/** What the artwork steps publish: their status and, once found, the current item's picture. */
+export type ArtworkUpdate = Partial<Pick<AudioPlayerState, 'activePlayerStatus' | 'artwork'>>;
+
+/** What the artwork steps see of the playing album. */
 export interface ArtworkHost {
   service(): PlaybackService | undefined;
-  state(): AudioPlayerState;
-  publish(changes: Partial<AudioPlayerState>): void;
+  currentItem(): QueueItem | undefined;
+  publish(update: ArtworkUpdate): void;
 }
 
 const ONLINE_TRACK = /^https?:\/\//;
@@ -73,7 +76,7 @@ export class ArtworkSteps {
   }
 
   async updateArtworkForCurrentItem(): Promise<void> {
-    const item = this.host.state().currentItem;
+    const item = this.host.currentItem();
     if (!item) return;
     if (ONLINE_TRACK.test(item.identifier)) {
       this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });

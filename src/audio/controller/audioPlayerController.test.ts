@@ -329,6 +329,17 @@ describe('AudioPlayerController at the end of the album', () => {
     expect(test.engine().calls).toContain('seek(0 at 0)');
   });
 
+  it('holds with the page closed: the album still stops on its first track', async () => {
+    const { test, controller } = await onLastTrack();
+    controller.close();
+    test.engine().reportPosition(2_850);
+    await settle();
+    expect(test.engine().calls).toEqual(['pause', 'seek(0 at 0)', 'setSpeed(1)', 'seek(0)']);
+    const reopened = new AudioPlayerController(ALBUM_A, test.playback);
+    await settle();
+    expect(reopened.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, isActive: true });
+  });
+
   it.each([
     { what: 'a duration of zero', duration: 0, index: 2, position: 10 },
     { what: 'position zero', duration: 3_000, index: 2, position: 0 },

@@ -1,15 +1,4 @@
-import {
-  combineLatest,
-  distinctUntilChanged,
-  filter,
-  firstValueFrom,
-  from,
-  map,
-  race,
-  skip,
-  switchMap,
-  Observable,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, skip } from 'rxjs';
 import type { TrackSource } from '../../config/index.ts';
 import { StateHolder } from '../../lib/stateHolder.ts';
 import { KeyedSubscriptions } from '../../lib/keyedSubscriptions.ts';
@@ -17,7 +6,7 @@ import { QueueItem } from '../model/queueItem.ts';
 import { loadQueueItems } from '../model/loadQueueItems.ts';
 import type { AudioPlayback } from '../playback/audioPlayback.ts';
 import { PlaybackService } from '../service/playbackService.ts';
-import { ArtworkSteps } from '../artwork/artworkSteps.ts';
+import type { PlayingAlbum } from '../session/playingAlbum.ts';
 import {
   ActivePlayerStatus,
   INITIAL_AUDIO_PLAYER_STATE,
@@ -32,11 +21,6 @@ import {
   UnsupportedSourceError,
   errorOfFailedLoad,
 } from './loadFailures.ts';
-import { reachesEndOfAlbum } from './endOfAlbum.ts';
-import { ARTWORK_WAIT_LIMIT_MS } from '../audioConstants.ts';
-
-/** Processing states in which the engine is still opening its source. */
-const OPENING_STATES = new Set(['loading', 'buffering']);
 
 type ListenerKind = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
 
@@ -52,21 +36,14 @@ type ListenerKind = 'tracker' | 'combined' | 'playing' | 'duration' | 'position'
  */
 export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private readonly listeners = new KeyedSubscriptions<ListenerKind>();
-  private readonly artwork: ArtworkSteps;
   /** Absent until the controller first attaches to or restores from a service. */
   private slot: AudioPlayback['slot'] | undefined;
-  private endHandled = false;
 
   constructor(
     readonly albumId: string,
     readonly playback: AudioPlayback,
   ) {
     super(INITIAL_AUDIO_PLAYER_STATE, sameAudioPlayerState);
-    this.artwork = new ArtworkSteps(playback, {
-      service: () => this.slot?.service,
-      state: () => this.state,
-      publish: (changes) => this.set(changes),
-    });
     if (playback.tracker.state === albumId) this.restoreFromService();
     this.listeners.set(
       'tracker',
@@ -187,14 +164,16 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.listenToErrors();
     this.play();
     this.listenToPlaying();
-    await this.restartArtworkListener();
+    // The album's artwork and its end follow the album itself, page open or not.
+    const album = this.playback.playingAlbum.follow(albumId, service);
+    this.listenToArtwork(album);
+    await album.artworkStarted;
   }
 
   /**
    * Attaches to the service that already plays this album (the screen was opened again). The
-   * album is active at once, with its position, duration and marked row; the artwork steps,
-   * which may wait for a track that is still buffering, follow on their own. A tap meanwhile
-   * acts on the running album instead of starting it anew.
+   * album is active at once, with its position, duration and marked row, and the artwork the
+   * playing album found. A tap meanwhile acts on the running album instead of starting it anew.
    */
   private restoreFromService(): void {
     this.slot = this.playback.slot;
@@ -205,7 +184,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       this.listenToDurationAndPosition();
     }
     this.set({ isActive: true });
-    if (attached) this.run(this.restartArtworkListener());
+    const album = this.playback.playingAlbum.of(this.albumId, this.slot.service);
+    if (album) this.listenToArtwork(album);
+  }
+
+  private listenToArtwork(album: PlayingAlbum): void {
+    this.listeners.set(
+      'artwork',
+      album.artwork$.subscribe((update) => this.set(update)),
+    );
   }
 
   private listenToCombinedStream(): void {
@@ -241,10 +228,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     );
     this.listeners.set(
       'position',
-      service.position$.subscribe((position) => {
-        if (!this.endHandled) this.checkEndOfList(position);
-        this.set({ position });
-      }),
+      service.position$.subscribe((position) => this.set({ position })),
     );
   }
 
@@ -270,54 +254,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
           map((session) => session.playing),
           distinctUntilChanged(),
         )
-        .subscribe((playing) => {
-          if (playing) this.endHandled = false;
-          this.set({ playing });
-        }),
-    );
-  }
-
-  private async restartArtworkListener(): Promise<void> {
-    this.listeners.cancel('artwork');
-    await this.untilSourceSettled();
-    await this.artwork.showDefaultArtwork();
-    const listener = await this.artwork.startListener();
-    if (listener) this.listeners.set('artwork', listener);
-  }
-
-  /**
-   * The artwork steps read the track's file and write pictures while the engine opens the same
-   * file; they wait until the engine has it ready (or gave up on it), so the first sound is not
-   * held up by them.
-   */
-  private async untilSourceSettled(): Promise<void> {
-    const service = this.slot?.service;
-    if (!service) return;
-    const settled = from(service.started).pipe(
-      switchMap(() => service.sessionState$),
-      filter((session) => !OPENING_STATES.has(session.processingState)),
-    );
-    // A source that never opens must not keep the artwork away for good.
-    const limit = new Observable<void>((subscriber) =>
-      this.playback.clock.schedule(ARTWORK_WAIT_LIMIT_MS, () => subscriber.next()),
-    );
-    await firstValueFrom(race(settled, limit), { defaultValue: undefined });
-  }
-
-  /** At the end of the album's last track: stop on the first track, at its start. */
-  private checkEndOfList(position: number): void {
-    if (!reachesEndOfAlbum(this.state, position)) return;
-    this.endHandled = true;
-    if (!this.listeners.has('combined')) return;
-    this.listeners.cancel('combined');
-    this.run(
-      (async () => {
-        await this.pause();
-        await this.skipToQueueItem(0);
-        this.setSpeed(1);
-        this.restoreFromService();
-        await this.seek(0);
-      })(),
+        .subscribe((playing) => this.set({ playing })),
     );
   }
 

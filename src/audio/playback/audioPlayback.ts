@@ -6,6 +6,7 @@ import { ActiveAlbumTracker } from '../service/activeAlbumTracker.ts';
 import { PlaybackServiceSlot } from '../service/playbackServiceSlot.ts';
 import { mediaSessionConfig } from '../service/mediaSessionConfig.ts';
 import type { PlaybackService } from '../service/playbackService.ts';
+import { PlayingAlbumSlot } from '../session/playingAlbumSlot.ts';
 
 /** The platform services album playback runs on. */
 export interface AudioPlaybackPorts extends PlaybackServices {
@@ -24,6 +25,8 @@ export interface AudioPlayback extends Required<AudioPlaybackPorts> {
   readonly tracker: ActiveAlbumTracker;
   readonly slot: PlaybackServiceSlot<PlaybackService>;
   readonly mediaSessionConfig: MediaSessionConfig;
+  /** The album in the service, followed whether or not its page is open. */
+  readonly playingAlbum: PlayingAlbumSlot;
 }
 
 /** Until online albums have their loader, they say so through the generic loading error. */
@@ -46,13 +49,24 @@ export function createAudioPlayback(
   applicationId: string,
   tracker = new ActiveAlbumTracker(),
 ): AudioPlayback {
+  const reportUncaught = ports.reportUncaught ?? rethrowUncaught;
+  const clock = ports.clock ?? systemClock;
   return {
     ...ports,
     onlineLoader: ports.onlineLoader ?? NO_ONLINE_LOADER,
-    reportUncaught: ports.reportUncaught ?? rethrowUncaught,
-    clock: ports.clock ?? systemClock,
+    reportUncaught,
+    clock,
     tracker,
     slot: new PlaybackServiceSlot<PlaybackService>(ports.debugLog),
     mediaSessionConfig: mediaSessionConfig(applicationId),
+    playingAlbum: new PlayingAlbumSlot({
+      tempFiles: ports.tempFiles,
+      assetBytes: ports.assetBytes,
+      backgroundWorker: ports.backgroundWorker,
+      reportUncaught,
+      clock,
+      tracker,
+      debugLog: ports.debugLog,
+    }),
   };
 }

@@ -107,6 +107,11 @@ export class PlaybackService implements MediaSessionHandler {
     this.started = this.startUp();
   }
 
+  /** The item published last as the current one. */
+  get currentItemValue(): QueueItem | undefined {
+    return this.currentItem.getValue();
+  }
+
   get duration$(): Observable<number | undefined> {
     return this.engine.duration$;
   }
