@@ -256,6 +256,39 @@ describe('AudioPlayerController playing an album', () => {
     expect(test.engine().calls).not.toContain('removeSourceAt(0)');
   });
 
+  it('shows a failure after each new tap, while the failures one tap leads to show once', async () => {
+    const test = createTestPlayback();
+    const { controller, states } = await playingController(test, ALBUM_A, 3, 0);
+    const shown = () =>
+      states.filter(
+        (s, i) => s.activePlayerStatus === 'error' && states[i - 1]?.activePlayerStatus !== 'error',
+      ).length;
+    test.engine().reportError();
+    test.engine().reportError();
+    await settle();
+    expect(shown()).toBe(1);
+    for (const row of [1, 2]) {
+      await controller.tapTrack(row, controller.state.queue);
+      test.engine().reportError();
+      await settle();
+    }
+    expect(shown()).toBe(3);
+  });
+
+  it('goes on where it paused when the paused current row is tapped', async () => {
+    const test = createTestPlayback();
+    const { controller } = await playingController(test, ALBUM_A, 3, 1);
+    await controller.tapTrack(1, controller.state.queue);
+    test.engine().reportPosition(3_900);
+    await settle();
+    expect(controller.state.playing).toBe(false);
+    test.engine().calls.length = 0;
+    await controller.tapTrack(1, controller.state.queue);
+    await settle();
+    expect(test.engine().calls).toEqual(['play']);
+    expect(controller.state).toMatchObject({ playing: true, position: 3_900, currentIndex: 1 });
+  });
+
   it('stops listening when closed, while the music plays on', async () => {
     const test = createTestPlayback();
     const { controller, states } = await playingController(test, ALBUM_A, 3, 0);

@@ -7,6 +7,7 @@ import { loadQueueItems } from '../model/loadQueueItems.ts';
 import type { AudioPlayback } from '../playback/audioPlayback.ts';
 import { PlaybackService } from '../service/playbackService.ts';
 import type { PlayingAlbum } from '../session/playingAlbum.ts';
+import { trackTapOf } from './trackTap.ts';
 import {
   ActivePlayerStatus,
   INITIAL_AUDIO_PLAYER_STATE,
@@ -88,6 +89,35 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       }),
     });
     await this.attachService(albumId, index, items);
+  }
+
+  /**
+   * A tap on row `index` of the list shown (`items`). Each tap is the listener's new attempt: a
+   * track that fails after it says so, even when an earlier failure was already shown.
+   */
+  async tapTrack(index: number, items: readonly QueueItem[]): Promise<void> {
+    const tap = trackTapOf(this.state, index);
+    this.newAttempt();
+    switch (tap.kind) {
+      case 'pause':
+        return this.pause();
+      case 'play':
+        return this.play();
+      case 'skip': {
+        const skipped = this.skipToQueueItem(index);
+        if (tap.andPlay) this.play();
+        return skipped;
+      }
+      case 'start':
+        return this.startAlbum(this.albumId, index, items);
+    }
+  }
+
+  private newAttempt(): void {
+    this.slot?.service?.armErrorReport();
+    if (this.state.activePlayerStatus === ActivePlayerStatus.error) {
+      this.set({ activePlayerStatus: ActivePlayerStatus.initial });
+    }
   }
 
   play(): void {

@@ -52,19 +52,10 @@ export const TrackList = memo(function TrackList(props: { controller: AudioPlaye
   });
   const tap = useCallback(
     (index: number) => {
-      const { state, items } = shown.current;
-      const report = (step: Promise<unknown>) =>
-        step.catch((error: unknown) => controller.playback.debugLog(String(error)));
-      if (state.isActive) {
-        if (state.playing && index === state.currentIndex) {
-          void report(controller.pause());
-          return;
-        }
-        void report(controller.skipToQueueItem(index));
-        if (!state.playing) controller.play();
-        return;
-      }
-      void report(controller.startAlbum(controller.albumId, index, items));
+      const { items } = shown.current;
+      controller
+        .tapTrack(index, items)
+        .catch((error: unknown) => controller.playback.debugLog(String(error)));
     },
     [controller],
   );

@@ -181,6 +181,14 @@ export class PlaybackService implements MediaSessionHandler {
     await firstValueFrom(this.sessionState.pipe(filter((state) => state.processingState === 'idle')));
   }
 
+  /**
+   * The listener tried again (tapped a track): the next playback error is reported even when
+   * one was reported before. The engine's own walk past failing tracks stays one report.
+   */
+  armErrorReport(): void {
+    this.errorArmed = true;
+  }
+
   /** Carries out one of the player's custom actions. */
   async customAction<N extends CustomActionName>(name: N, ...rest: CustomActionRest<N>): Promise<void> {
     const [args] = rest as [CustomActionArguments[N]?];
