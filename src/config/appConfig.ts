@@ -7,6 +7,7 @@ import type {
   CrashReportSettings,
   DevServicesSettings,
   FlurryKeys,
+  PlayerSettings,
   RatingSettings,
   TelemetrySettings,
 } from './settingsRecords.ts';
@@ -45,4 +46,6 @@ export interface AppConfig {
   /** Options of the default cloud app, which a web build carries in place of the platform's resources. */
   readonly cloudDefaultApp?: CloudAppOptions;
   readonly devServices?: DevServicesSettings;
+  /** The now-playing bar, album-page controls and resume; off when absent. */
+  readonly player?: PlayerSettings;
 }

@@ -53,6 +53,7 @@ export function buildAppConfig(data: Data): AppConfig {
     extraAdUnits: [],
     ...(data.cloudDefaultApp ? { cloudDefaultApp: { ...data.cloudDefaultApp } } : {}),
     ...(data.devServices ? { devServices: { ...data.devServices } } : {}),
+    ...(data.player ? { player: { ...data.player } } : {}),
   };
   return deepFreeze(config);
 }

@@ -372,6 +372,8 @@ export const appConfigSchema = z
       .optional(),
     /** The picture the app icons are cut from; chosen among the configuration's images when absent. */
     iconImage: z.string().min(1).optional(),
+    /** The now-playing bar, album-page controls and resume after a restart; off when absent. */
+    player: z.strictObject({ enabled: z.boolean() }).optional(),
   })
   .superRefine((config, ctx) => {
     const firstEntryByRoute = new Map<string, (typeof config.activities)[number]>();

@@ -63,3 +63,12 @@ export interface DevServicesSettings {
   /** Routes whose pages fail while drawing, to show a page's error panel in tests. */
   readonly failingPages?: readonly string[];
 }
+
+/**
+ * The listener's player beyond the album list: a now-playing bar on every page, controls and a
+ * position slider on the album page, the current row marked while paused, and the last track
+ * offered again after a restart. Absent: the pages show only the album list.
+ */
+export interface PlayerSettings {
+  readonly enabled: boolean;
+}

@@ -386,6 +386,7 @@ function makeConfig(inkOf) {
     extraAdUnits: [],
     cloudDefaultApp: cloudOptions,
     devServices: { storageEmulator: 'localhost:4173' },
+    player: { enabled: true },
   };
   return config;
 }

@@ -187,5 +187,6 @@ export function buildAppConfig(look: AppLook, albums: readonly PlacedAlbum[]): A
     projectId: look.settings.projectId,
     consent: look.settings.consent,
     extraAdUnits: look.settings.extraAdUnits,
+    player: { enabled: true },
   };
 }

@@ -120,6 +120,11 @@ export class PlaybackService implements MediaSessionHandler {
     this.started = this.startUp();
   }
 
+  /** The queue published last. */
+  get queueValue(): readonly QueueItem[] {
+    return this.queue.getValue();
+  }
+
   /** The item published last as the current one. */
   get currentItemValue(): QueueItem | undefined {
     return this.currentItem.getValue();
