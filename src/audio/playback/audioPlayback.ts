@@ -1,5 +1,7 @@
 import type { MediaSessionConfig } from '../../platform/mediaSession.ts';
 import type { PlaybackServices } from '../../platform/playbackServices.ts';
+import type { PreferencesLoader } from '../../platform/preferences.ts';
+import type { AppLifecycle } from '../../platform/appLifecycle.ts';
 import type { OnlineTracksLoader } from '../model/tracksLoader.ts';
 import { systemClock, type Clock } from '../../lib/clock.ts';
 import { ActiveAlbumTracker } from '../service/activeAlbumTracker.ts';
@@ -18,10 +20,19 @@ export interface AudioPlaybackPorts extends PlaybackServices {
   readonly onlineLoader?: OnlineTracksLoader;
   /** Times the steps that must not wait for good (the artwork's waits for a track and its picture). */
   readonly clock?: Pick<Clock, 'schedule'>;
+  /** Where the listener's place is kept between launches, when the app offers it again. */
+  readonly resume?: ResumeServices;
+}
+
+/** What keeping the listener's place between launches uses. */
+export interface ResumeServices {
+  readonly loadPreferences: PreferencesLoader;
+  readonly lifecycle: AppLifecycle;
 }
 
 /** What every album screen of the app shares: one tracker, one service slot, the platform. */
-export interface AudioPlayback extends Required<AudioPlaybackPorts> {
+export interface AudioPlayback extends Required<Omit<AudioPlaybackPorts, 'resume'>> {
+  readonly resume?: ResumeServices;
   readonly tracker: ActiveAlbumTracker;
   readonly slot: PlaybackServiceSlot<PlaybackService>;
   readonly mediaSessionConfig: MediaSessionConfig;

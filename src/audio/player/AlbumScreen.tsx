@@ -15,6 +15,8 @@ import { bodyShouldRedraw } from './redrawRules.ts';
 import { NowPlayingAnnouncement } from './NowPlayingAnnouncement.tsx';
 import { useAlbumKeys } from './useAlbumKeys.ts';
 import { AlbumKeysHint, useAsPageDescription } from './AlbumKeysHint.tsx';
+import { AlbumControls } from './AlbumControls.tsx';
+import { usePlayerSetting } from './usePlayerSetting.ts';
 
 /**
  * The album page's body: its tracks and their playback. One controller per content source,
@@ -62,6 +64,7 @@ export function AlbumScreen(props: { activity: AudioPlayerActivity }) {
 function AlbumBody(props: { controller: AudioPlayerController; source: TrackSource }) {
   const { controller, source } = props;
   const state = useHolderState(controller, bodyShouldRedraw);
+  const withControls = usePlayerSetting();
   switch (state.tracksStatus) {
     case TracksStatus.initial:
     case TracksStatus.tracksLoading:
@@ -70,6 +73,13 @@ function AlbumBody(props: { controller: AudioPlayerController; source: TrackSour
     case TracksStatus.tracksError:
       return <TracksErrorPanel error={state.error} onTryAgain={() => void controller.loadTracks(source)} />;
     case TracksStatus.tracksLoaded:
-      return <TrackList controller={controller} />;
+      return withControls ? (
+        <>
+          <AlbumControls controller={controller} />
+          <TrackList controller={controller} markCurrent />
+        </>
+      ) : (
+        <TrackList controller={controller} />
+      );
   }
 }

@@ -141,3 +141,20 @@ function albumSource(activity: ActivityConfig | undefined): TrackSource | undefi
 function itemsOf(playback: AudioPlayback, source: TrackSource): Promise<readonly QueueItem[]> {
   return source.kind === 'online' ? playback.onlineLoader.load(source) : loadQueueItems(source);
 }
+
+const resuming = new WeakSet<AudioPlayback>();
+
+/** Once per playback: offers the saved place again, then keeps saving the new one. */
+export function startResumeOnce(playback: AudioPlayback, config: AppConfig): void {
+  const services = playback.resume;
+  if (!services || resuming.has(playback)) return;
+  resuming.add(playback);
+  (async () => {
+    const preferences = await services.loadPreferences();
+    try {
+      await resumeSavedPlace(playback, config, preferences);
+    } finally {
+      saveResumePlace(playback, { preferences, lifecycle: services.lifecycle });
+    }
+  })().catch((error: unknown) => playback.debugLog(String(error)));
+}
