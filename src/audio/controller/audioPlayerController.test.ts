@@ -275,6 +275,21 @@ describe('AudioPlayerController playing an album', () => {
     expect(shown()).toBe(3);
   });
 
+  it('on a reopened page, shows a failure after a tap but not the one kept from before', async () => {
+    const test = createTestPlayback();
+    const first = await playingController(test, ALBUM_A, 3, 0);
+    test.engine().reportError();
+    await settle();
+    first.controller.close();
+    const { controller, states } = controllerFor(test, ALBUM_A);
+    await settle();
+    expect(states.some((s) => s.activePlayerStatus === 'error')).toBe(false);
+    await controller.tapTrack(2, controller.state.queue);
+    test.engine().reportError();
+    await settle();
+    expect(controller.state).toMatchObject({ activePlayerStatus: 'error', error: TRACK_ERROR });
+  });
+
   it('goes on where it paused when the paused current row is tapped', async () => {
     const test = createTestPlayback();
     const { controller } = await playingController(test, ALBUM_A, 3, 1);

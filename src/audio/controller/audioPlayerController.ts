@@ -212,6 +212,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       this.listenToCombinedStream();
       this.listenToPlaying();
       this.listenToDurationAndPosition();
+      // A track that fails after a tap on the reopened page says so; the record the service
+      // kept from before is old news.
+      this.listenToErrors({ skipKept: true });
     }
     this.set({ isActive: true });
     const album = this.playback.playingAlbum.of(this.albumId, this.slot.service);
@@ -262,16 +265,20 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     );
   }
 
-  private listenToErrors(): void {
+  private listenToErrors(options: { skipKept?: boolean } = {}): void {
     const service = this.slot?.service;
     if (!service) return;
+    // The stream hands its kept record to a new listener at once, while subscribing.
+    let subscribing = options.skipKept === true;
     this.listeners.set(
       'errors',
       service.errors$.subscribe((record) => {
+        if (subscribing) return;
         this.run(service.customAction('handleError', { error: record }));
         this.set({ activePlayerStatus: ActivePlayerStatus.error, error: record });
       }),
     );
+    subscribing = false;
   }
 
   private listenToPlaying(): void {
