@@ -23,7 +23,8 @@ import {
   errorOfFailedLoad,
 } from './loadFailures.ts';
 
-type ListenerKind = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+type ListenerKind =
+  'tracker' | 'followed' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
 
 /**
  * The logic of one album screen: loads the album's tracks, starts the album in the app's one
@@ -39,6 +40,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private readonly listeners = new KeyedSubscriptions<ListenerKind>();
   /** Absent until the controller first attaches to or restores from a service. */
   private slot: AudioPlayback['slot'] | undefined;
+  /** The service this controller follows, whether it started it or attached to it. */
+  private followed: PlaybackService | undefined;
 
   constructor(
     readonly albumId: string,
@@ -49,6 +52,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.listeners.set(
       'tracker',
       playback.tracker.states$.pipe(skip(1)).subscribe((id) => this.set({ isActive: id === albumId })),
+    );
+    // This album put into the service by someone else (the last place offered again at launch).
+    this.listeners.set(
+      'followed',
+      playback.playingAlbum.album$.subscribe((album) => {
+        if (album?.albumId === albumId && !album.isEnded && album.service !== this.followed) {
+          this.restoreFromService();
+        }
+      }),
     );
   }
 
@@ -186,6 +198,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       return;
     }
     this.slot = this.playback.slot;
+    this.followed = service;
     await this.slot.replace(service);
     tracker.setActive(albumId);
     if (!this.slot.service) this.playback.debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -207,6 +220,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
    */
   private restoreFromService(): void {
     this.slot = this.playback.slot;
+    this.followed = this.slot.service;
     const attached = this.slot.service !== undefined;
     if (attached) {
       this.listenToCombinedStream();

@@ -55,11 +55,15 @@ describe('resume after a restart', () => {
     });
 
     const next = createTestPlayback();
+    // The album page opened by the reload is there before the place is offered again.
+    const early = new AudioPlayerController(album.route, next.playback);
+    await early.loadTracks(album.trackSource);
     expect(await resumeSavedPlace(next.playback, defaultAppConfig(), preferences)).toBe(true);
     await settle();
     expect(next.engine().calls).toEqual(['setSources(3 from 1)', 'seek(8200)']);
     expect(next.playback.tracker.state).toBe(album.route);
     expect(next.playback.playingAlbum.album?.albumId).toBe(album.route);
+    expect(early.state).toMatchObject({ isActive: true, playing: false, currentIndex: 1, position: 8_200 });
     // The album page opened now shows that track, paused, and plays on from there.
     const reopened = new AudioPlayerController(album.route, next.playback);
     await settle();
