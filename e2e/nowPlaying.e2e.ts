@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import { extractEmbeddedPicture } from '../src/audio/id3/index.ts';
+import { frame, pictureBody, tag } from '../src/audio/id3/testing/tagBuilder.ts';
 import type { AppPage } from './support/browser.ts';
 import {
   albumPageOf,
@@ -31,6 +33,13 @@ function lockScreenArtwork(page: Page) {
     const bytes = Array.from(new Uint8Array(await (await fetch(artwork.src)).arrayBuffer()));
     return { bytes, type: artwork.type, sizes: artwork.sizes };
   });
+}
+
+/** An MP3 file's audio with a new tag holding only `picture` as its front cover. */
+function withCover(file: Uint8Array, picture: Uint8Array): Uint8Array {
+  const tagSize = ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9]) + 10;
+  const cover = tag([frame(3, 'APIC', pictureBody({ mime: 'image/jpeg', data: picture }))]);
+  return new Uint8Array([...cover, ...file.subarray(tagSize)]);
 }
 
 /** Where the sounding element is in its track (s), or undefined while none sounds. */
@@ -81,6 +90,7 @@ describe('a listener with the now-playing bar, on a phone and a slow network', (
     await expect.poll(() => bar().getByText('Tail Lights').count(), WAIT).toBe(1);
     const cover = Array.from(extractEmbeddedPicture(new Uint8Array(readFileSync(`config/${trackFile(2)}`)))!);
     await expect.poll(async () => (await lockScreenArtwork(page()))?.bytes, WAIT).toEqual(cover);
+    expect(await lockScreenArtwork(page())).toMatchObject({ type: 'image/png', sizes: '300x300' });
 
     // A tap on the bar opens the album page, its current row marked.
     await bar()
@@ -142,5 +152,31 @@ describe('a listener with the now-playing bar, on a phone and a slow network', (
     await expectSounding(page(), trackFile(3));
     expect((await soundingAt(page()))!).toBeGreaterThan(playedTo - 1.5);
     await expect.poll(() => bar().getByRole('button', { name: 'Pause' }).count(), WAIT).toBe(1);
+  });
+
+  it('hands a cover of 3000 px to the lock screen scaled down to 512 px, with its type and size', async () => {
+    const big = new Uint8Array(
+      await sharp({ create: { width: 3000, height: 3000, channels: 3, background: '#3366cc' } })
+        .jpeg({ quality: 95 })
+        .toBuffer(),
+    );
+    const file = 'downloaded_assets/audioplayer_1718000101_2c3d4e5f60/file_1718000101001.mp3';
+    const body = Buffer.from(withCover(new Uint8Array(readFileSync(`config/${file}`)), big));
+    app = await openToListen({
+      serviceWorkers: 'block',
+      beforeOpen: (context) =>
+        context.route(`**/${file}`, (route) =>
+          route.fulfill({ status: 200, body, headers: { 'content-type': 'audio/mpeg' } }),
+        ),
+    });
+    await openAlbumFromDashboard(page(), 'Morning Light', 3);
+    await rows().nth(0).click();
+    await expectSounding(page(), file);
+    await expect.poll(async () => (await lockScreenArtwork(page()))?.sizes, WAIT).toBe('512x512');
+    const shown = (await lockScreenArtwork(page()))!;
+    expect(shown.type).toBe('image/jpeg');
+    expect(shown.bytes.length).toBeLessThan(big.length / 4);
+    const decoded = await sharp(Buffer.from(shown.bytes)).metadata();
+    expect([decoded.width, decoded.height]).toEqual([512, 512]);
   });
 });

@@ -15,18 +15,18 @@ interface WorkerScope {
 }
 
 /**
- * Serves `run` inside a worker module: every request is answered with its result (whose
- * bytes are handed over, not copied) or with the message of the error it threw.
+ * Serves `run` inside a worker module: every request is answered with its result, once it has
+ * settled (bytes handed over, not copied), or with the message of the error it threw.
  */
 export function serveBackgroundJob<I, O>(
-  run: (input: I) => O,
+  run: (input: I) => O | Promise<O>,
   scope: WorkerScope = self as unknown as WorkerScope,
 ): void {
-  scope.onmessage = (event: MessageEvent) => {
+  scope.onmessage = async (event: MessageEvent) => {
     const { id, input } = event.data as JobRequest<I>;
     let reply: JobReply<O>;
     try {
-      reply = { id, ok: true, value: run(input) };
+      reply = { id, ok: true, value: await run(input) };
     } catch (error) {
       reply = { id, ok: false, message: error instanceof Error ? error.message : String(error) };
     }

@@ -64,7 +64,7 @@ describe('artwork of the playing track', () => {
     expect(controller.state.artwork).toEqual(picture);
     expect(test.tempFiles.files.get('music.png')).toEqual(DEFAULT_ICON_BYTES);
     expect(test.tempFiles.files.get('imageWillow Path.jpg')).toEqual(picture);
-    expect(test.worker.runs).toEqual(['extractEmbeddedPicture']);
+    expect(test.worker.runs).toEqual(['extractEmbeddedPicture', 'lockScreenPicture']);
     // The notification shows the last picture handed over: the track's own.
     expect(test.mediaSession.item?.artLocation).toMatch(/^file:\/\/\/tmp\/imageWillow%20Path\.jpg\?v=\d+$/);
   });
@@ -176,12 +176,13 @@ describe('artwork of an album that plays on after its page closed', () => {
     const reopened = new AudioPlayerController('/album', test.playback);
     await settle();
     expect(reopened.state.activePlayerStatus).toBe('imageChanged');
-    const runs = test.worker.runs.length;
+    const extractions = () => test.worker.runs.filter((job) => job === 'extractEmbeddedPicture').length;
+    const runs = extractions();
     test.engine().reportIndex(0);
     await settle();
     test.engine().reportIndex(1);
     await settle();
-    expect(test.worker.runs.length - runs).toBe(2);
+    expect(extractions() - runs).toBe(2);
     expect(reopened.state.artwork).toEqual(extractEmbeddedPicture(fileBytes(WITH_PICTURE)));
   });
 });

@@ -219,8 +219,10 @@ export class PlaybackService implements MediaSessionHandler {
         this.publishIdle();
         return;
       case 'loadBackgroundImage': {
-        const { path } = args as CustomActionArguments['loadBackgroundImage'];
-        this.replaceCurrentQueueItem((item) => item.copyWith({ artLocation: path.href }));
+        const { path, type, sizes } = args as CustomActionArguments['loadBackgroundImage'];
+        this.replaceCurrentQueueItem((item) =>
+          item.copyWith({ artLocation: path.href, artType: type, artSizes: sizes }),
+        );
         return;
       }
       case 'updateTrackDuration': {
