@@ -41,10 +41,14 @@ function watchTrackChanges() {
   HTMLMediaElement.prototype.play = function () {
     if (!this.__watched) {
       this.__watched = true;
-      for (const type of ['ended', 'playing'])
-        this.addEventListener(type, () =>
-          window.__changes.push({ type, at: performance.now(), src: this.src }),
-        );
+      // The app may point the element at the next file before this listener hears "ended".
+      this.addEventListener('playing', () => {
+        this.__playingSrc = this.src;
+        window.__changes.push({ type: 'playing', at: performance.now(), src: this.src });
+      });
+      this.addEventListener('ended', () =>
+        window.__changes.push({ type: 'ended', at: performance.now(), src: this.__playingSrc }),
+      );
     }
     window.__sounding = this;
     return play.call(this);
@@ -66,29 +70,34 @@ async function measureRun(context, origin, cpu) {
   await rows.nth(TRACK_COUNT - 1).waitFor({ timeout: 20_000 });
   await rows.nth(0).click();
   const gaps = [];
+  let src = '';
   for (let change = 0; change < 2; change++) {
-    // The sounding track, 4 s before its end.
-    await page.waitForFunction(
-      (count) => window.__changes.filter((c) => c.type === 'playing').length > count,
-      change,
-      { timeout: 20_000 },
-    );
+    // A new track sounds: move it to 4 s before its end.
+    src = (
+      await page.waitForFunction(
+        (previous) => window.__changes.findLast((c) => c.type === 'playing' && c.src !== previous)?.src,
+        src,
+        { timeout: 20_000 },
+      )
+    ).jsonValue();
+    src = await src;
     await page.evaluate(() => {
       const media = window.__sounding;
       media.currentTime = Math.max(0, media.duration - 4);
     });
-    await page.waitForFunction(
-      (count) => window.__changes.filter((c) => c.type === 'playing').length > count + 1,
-      change,
+    // Its end, and the first sound of another file after it.
+    const gap = await page.waitForFunction(
+      (current) => {
+        const ended = window.__changes.find((c) => c.type === 'ended' && c.src === current);
+        const next =
+          ended &&
+          window.__changes.find((c) => c.type === 'playing' && c.at >= ended.at && c.src !== current);
+        return next ? next.at - ended.at : undefined;
+      },
+      src,
       { timeout: 20_000 },
     );
-    gaps.push(
-      await page.evaluate(() => {
-        const ended = window.__changes.findLast((c) => c.type === 'ended');
-        const playing = window.__changes.findLast((c) => c.type === 'playing');
-        return playing.at - ended.at;
-      }),
-    );
+    gaps.push(await gap.jsonValue());
   }
   await page.close();
   return gaps;

@@ -501,6 +501,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.spare = previous;
     this.index = next;
     this.stoppedPosition = 0;
+    // Sound first: everyone told of the new track below may take a while on a slow phone.
+    if (this.isPlaying) this.startElement();
+    previous.release();
     this.pendingLoad.follow(next);
     const duration = spare.duration;
     this.streams.durations.next(duration);
@@ -508,9 +511,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.streams.indexes.next(next);
     this.setState(spare.canPlayOn ? 'ready' : 'buffering', false);
     this.pendingLoad.loaded(next, duration);
-    if (this.isPlaying) this.startElement();
     this.emit();
-    previous.release();
     return true;
   }
 
