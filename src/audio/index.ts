@@ -1,3 +1,7 @@
+// The now-playing bar of every page (with the player setting on), loaded apart from the start-up bundle.
+export const loadNowPlayingBar = () =>
+  import('./nowPlaying/NowPlayingBar.tsx').then((m) => ({ default: m.NowPlayingBar }));
+
 // The album page loads on first use, so it stays out of the start-up bundle.
 export const loadAlbumScreen = () =>
   import('./player/AlbumScreen.tsx').then((m) => ({ default: m.AlbumScreen }));

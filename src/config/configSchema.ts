@@ -409,6 +409,8 @@ export const appConfigSchema = z
      * unless given); over it, albums are stored as they are played. Absent: every file precached.
      */
     offlineBudget: z.strictObject({ megabytes: z.number().positive().optional() }).optional(),
+    /** The now-playing bar, album-page controls and resume after a restart; off when absent. */
+    player: z.strictObject({ enabled: z.boolean() }).optional(),
   })
   .superRefine((config, ctx) => {
     const firstEntryByRoute = new Map<string, (typeof config.activities)[number]>();

@@ -28,3 +28,10 @@ export type AdUnitConfig = RecordOf<AdUnitData> & {
 
 /** Settings of the build that only the local dev services use; absent in production configurations. */
 export type DevServicesSettings = RecordOf<NonNullable<AppConfigData['devServices']>>;
+
+/**
+ * The listener's player beyond the album list: a now-playing bar on every page, controls and a
+ * position slider on the album page, the current row marked while paused, and the last track
+ * offered again after a restart. Absent: the pages show only the album list.
+ */
+export type PlayerSettings = RecordOf<NonNullable<AppConfigData['player']>>;

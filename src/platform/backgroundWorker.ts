@@ -4,7 +4,7 @@
  */
 export interface BackgroundJob<I, O> {
   readonly name: string;
-  readonly run: (input: I) => O;
+  readonly run: (input: I) => O | Promise<O>;
   readonly spawn?: () => Worker;
 }
 

@@ -10,6 +10,9 @@ export interface MediaSessionItem {
   readonly duration?: number;
   /** A picture the platform's viewers can open. */
   readonly artLocation?: string;
+  /** Its MIME type and "WxH" size, when known. */
+  readonly artType?: string;
+  readonly artSizes?: string;
 }
 
 /** Commands a notification, a lock screen or a headset can send. */

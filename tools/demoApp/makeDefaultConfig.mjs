@@ -388,6 +388,7 @@ function makeConfig(inkOf) {
     devServices: { storageEmulator: 'localhost:4173' },
     // Offline within the default budget: this app's audio fits it, so every file is precached.
     offlineBudget: {},
+    player: { enabled: true },
   };
   return config;
 }

@@ -189,5 +189,6 @@ export function buildAppConfig(look: AppLook, albums: readonly PlacedAlbum[]): A
     extraAdUnits: look.settings.extraAdUnits,
     // A big catalogue keeps within the default budget: albums are kept offline as they are played.
     offlineBudget: {},
+    player: { enabled: true },
   };
 }

@@ -16,6 +16,7 @@ import { PageBuiltHookContext } from './pageBuiltHook.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import { PageFault } from './PageFault.tsx';
+import { NowPlayingSlot } from './NowPlayingSlot.tsx';
 
 /**
  * The frame every activity page is built in: page theme, background, drawer, app bar,
@@ -93,6 +94,7 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
             </PageErrorBoundary>
           </Box>
           <Box sx={{ flexShrink: 0 }}>
+            <NowPlayingSlot />
             {activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}
           </Box>
         </Box>

@@ -86,6 +86,7 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
           ...services,
           debugLog: (message) => platform.debugPrint.print(message),
           onlineLoader: createOnlineTracksLoader(platform),
+          resume: { loadPreferences: platform.loadPreferences, lifecycle: platform.appLifecycle },
         };
       }, config.applicationId);
       // The offline app's service worker; a new version of it never interrupts a playing album.

@@ -64,7 +64,7 @@ describe('artwork of the playing track', () => {
     expect(controller.state.artwork).toEqual(picture);
     expect(test.tempFiles.files.get('music.png')).toEqual(DEFAULT_ICON_BYTES);
     expect(test.tempFiles.files.get('imageWillow Path.jpg')).toEqual(picture);
-    expect(test.worker.runs).toEqual(['extractEmbeddedPicture']);
+    expect(test.worker.runs).toEqual(['extractEmbeddedPicture', 'lockScreenPicture']);
     // The notification shows the last picture handed over: the track's own.
     expect(test.mediaSession.item?.artLocation).toMatch(/^file:\/\/\/tmp\/imageWillow%20Path\.jpg\?v=\d+$/);
   });
@@ -160,5 +160,29 @@ describe('artwork of the playing track', () => {
     expect(controller.state.activePlayerStatus).toBe('imageError');
     expect(test.assets.loads.filter((key) => key.endsWith('.mp3'))).toEqual([WITH_PICTURE, WITHOUT_PICTURE]);
     expect(test.uncaught).toEqual([]);
+  });
+});
+
+describe('artwork of an album that plays on after its page closed', () => {
+  it('follows every later track, and a reopened page adds no second listener', async () => {
+    const test = createTestPlayback({ assets: assetsOfAlbum() });
+    const tracks = await tracksOf(test);
+    const { controller } = await play(test, [tracks[1], tracks[0]], 0);
+    controller.close();
+    test.engine().reportIndex(1);
+    await settle();
+    expect(test.mediaSession.item?.artLocation).toMatch(/^file:\/\/\/tmp\/imageWillow%20Path\.jpg/);
+
+    const reopened = new AudioPlayerController('/album', test.playback);
+    await settle();
+    expect(reopened.state.activePlayerStatus).toBe('imageChanged');
+    const extractions = () => test.worker.runs.filter((job) => job === 'extractEmbeddedPicture').length;
+    const runs = extractions();
+    test.engine().reportIndex(0);
+    await settle();
+    test.engine().reportIndex(1);
+    await settle();
+    expect(extractions() - runs).toBe(2);
+    expect(reopened.state.artwork).toEqual(extractEmbeddedPicture(fileBytes(WITH_PICTURE)));
   });
 });

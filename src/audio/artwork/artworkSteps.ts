@@ -3,13 +3,15 @@ import type { AssetBytes } from '../../platform/assetBytes.ts';
 import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
 import type { TempFiles } from '../../platform/tempFiles.ts';
 import type { Clock } from '../../lib/clock.ts';
-import { sameQueueItem } from '../model/queueItem.ts';
+import { sameQueueItem, type QueueItem } from '../model/queueItem.ts';
 import { ASSET_SCHEME_PREFIX } from '../model/loadQueueItems.ts';
 import type { PlaybackService } from '../service/playbackService.ts';
 import { ActivePlayerStatus, type AudioPlayerState } from '../controller/audioPlayerState.ts';
 import { ARTWORK_JOB_LIMIT_MS, DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE } from '../audioConstants.ts';
 import { artworkFileName } from './artworkFileName.ts';
 import { PICTURE_EXTRACTION_JOB } from './pictureExtractionJob.ts';
+import { LOCK_SCREEN_PICTURE_JOB } from './lockScreenPictureJob.ts';
+import type { LockScreenPicture } from './lockScreenPicture.ts';
 
 /** The platform services the artwork steps use. */
 export interface ArtworkPorts {
@@ -22,11 +24,14 @@ export interface ArtworkPorts {
   readonly clock: Pick<Clock, 'schedule'>;
 }
 
-/** What the artwork steps see of their player. */
+/** What the artwork steps publish: their status and, once found, the current item's picture. */
+export type ArtworkUpdate = Partial<Pick<AudioPlayerState, 'activePlayerStatus' | 'artwork'>>;
+
+/** What the artwork steps see of the playing album. */
 export interface ArtworkHost {
   service(): PlaybackService | undefined;
-  state(): AudioPlayerState;
-  publish(changes: Partial<AudioPlayerState>): void;
+  currentItem(): QueueItem | undefined;
+  publish(update: ArtworkUpdate): void;
 }
 
 const ONLINE_TRACK = /^https?:\/\//;
@@ -73,7 +78,7 @@ export class ArtworkSteps {
   }
 
   async updateArtworkForCurrentItem(): Promise<void> {
-    const item = this.host.state().currentItem;
+    const item = this.host.currentItem();
     if (!item) return;
     if (ONLINE_TRACK.test(item.identifier)) {
       this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
@@ -87,9 +92,28 @@ export class ArtworkSteps {
       this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
-    const file = await this.ports.tempFiles.write(artworkFileName(item.title), picture);
-    await this.host.service()?.customAction('loadBackgroundImage', { path: new URL(file.uri) });
+    // The lock screen gets a picture of its size: covers of 3000 px would go to it whole.
+    const shown = await this.sizeForLockScreen(picture);
+    const file = await this.ports.tempFiles.write(artworkFileName(item.title), shown.bytes);
+    await this.host.service()?.customAction('loadBackgroundImage', {
+      path: new URL(file.uri),
+      ...(shown.type ? { type: shown.type } : {}),
+      ...(shown.sizes ? { sizes: shown.sizes } : {}),
+    });
     this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  /** The picture sized on the worker, or as it is when the worker fails or takes too long. */
+  private sizeForLockScreen(picture: Uint8Array): Promise<LockScreenPicture> {
+    return this.withinLimit(
+      () =>
+        this.ports.backgroundWorker.run(LOCK_SCREEN_PICTURE_JOB, picture, {
+          timeLimitMs: ARTWORK_JOB_LIMIT_MS,
+        }),
+      {
+        bytes: picture,
+      },
+    );
   }
 
   /**
@@ -97,18 +121,25 @@ export class ArtworkSteps {
    * be started included) or does not answer within the time limit; its late answer is ignored.
    */
   private extractPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
+    return this.withinLimit(
+      () =>
+        this.ports.backgroundWorker.run(PICTURE_EXTRACTION_JOB, bytes, { timeLimitMs: ARTWORK_JOB_LIMIT_MS }),
+      null,
+    );
+  }
+
+  /** A worker's answer, or `fallback` when it fails or does not answer in time. */
+  private withinLimit<T>(job: () => Promise<T>, fallback: T): Promise<T> {
     return new Promise((resolve) => {
-      const cancel = this.ports.clock.schedule(ARTWORK_JOB_LIMIT_MS, () => resolve(null));
-      const answer = (picture: Uint8Array | null) => {
+      const cancel = this.ports.clock.schedule(ARTWORK_JOB_LIMIT_MS, () => resolve(fallback));
+      const answer = (value: T) => {
         cancel();
-        resolve(picture);
+        resolve(value);
       };
       try {
-        this.ports.backgroundWorker
-          .run(PICTURE_EXTRACTION_JOB, bytes, { timeLimitMs: ARTWORK_JOB_LIMIT_MS })
-          .then(answer, () => answer(null));
+        job().then(answer, () => answer(fallback));
       } catch {
-        answer(null);
+        answer(fallback);
       }
     });
   }

@@ -256,6 +256,54 @@ describe('AudioPlayerController playing an album', () => {
     expect(test.engine().calls).not.toContain('removeSourceAt(0)');
   });
 
+  it('shows a failure after each new tap, while the failures one tap leads to show once', async () => {
+    const test = createTestPlayback();
+    const { controller, states } = await playingController(test, ALBUM_A, 3, 0);
+    const shown = () =>
+      states.filter(
+        (s, i) => s.activePlayerStatus === 'error' && states[i - 1]?.activePlayerStatus !== 'error',
+      ).length;
+    test.engine().reportError();
+    test.engine().reportError();
+    await settle();
+    expect(shown()).toBe(1);
+    for (const row of [1, 2]) {
+      await controller.tapTrack(row, controller.state.queue);
+      test.engine().reportError();
+      await settle();
+    }
+    expect(shown()).toBe(3);
+  });
+
+  it('on a reopened page, shows a failure after a tap but not the one kept from before', async () => {
+    const test = createTestPlayback();
+    const first = await playingController(test, ALBUM_A, 3, 0);
+    test.engine().reportError();
+    await settle();
+    first.controller.close();
+    const { controller, states } = controllerFor(test, ALBUM_A);
+    await settle();
+    expect(states.some((s) => s.activePlayerStatus === 'error')).toBe(false);
+    await controller.tapTrack(2, controller.state.queue);
+    test.engine().reportError();
+    await settle();
+    expect(controller.state).toMatchObject({ activePlayerStatus: 'error', error: TRACK_ERROR });
+  });
+
+  it('goes on where it paused when the paused current row is tapped', async () => {
+    const test = createTestPlayback();
+    const { controller } = await playingController(test, ALBUM_A, 3, 1);
+    await controller.tapTrack(1, controller.state.queue);
+    test.engine().reportPosition(3_900);
+    await settle();
+    expect(controller.state.playing).toBe(false);
+    test.engine().calls.length = 0;
+    await controller.tapTrack(1, controller.state.queue);
+    await settle();
+    expect(test.engine().calls).toEqual(['play']);
+    expect(controller.state).toMatchObject({ playing: true, position: 3_900, currentIndex: 1 });
+  });
+
   it('stops listening when closed, while the music plays on', async () => {
     const test = createTestPlayback();
     const { controller, states } = await playingController(test, ALBUM_A, 3, 0);
@@ -327,6 +375,17 @@ describe('AudioPlayerController at the end of the album', () => {
     test.engine().reportPosition(2_950);
     await settle();
     expect(test.engine().calls).toContain('seek(0 at 0)');
+  });
+
+  it('holds with the page closed: the album still stops on its first track', async () => {
+    const { test, controller } = await onLastTrack();
+    controller.close();
+    test.engine().reportPosition(2_850);
+    await settle();
+    expect(test.engine().calls).toEqual(['pause', 'seek(0 at 0)', 'setSpeed(1)', 'seek(0)']);
+    const reopened = new AudioPlayerController(ALBUM_A, test.playback);
+    await settle();
+    expect(reopened.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, isActive: true });
   });
 
   it.each([

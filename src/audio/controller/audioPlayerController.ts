@@ -1,15 +1,4 @@
-import {
-  combineLatest,
-  distinctUntilChanged,
-  filter,
-  firstValueFrom,
-  from,
-  map,
-  race,
-  skip,
-  switchMap,
-  Observable,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, skip } from 'rxjs';
 import type { TrackSource } from '../../config/index.ts';
 import { StateHolder } from '../../lib/stateHolder.ts';
 import { KeyedSubscriptions } from '../../lib/keyedSubscriptions.ts';
@@ -17,7 +6,8 @@ import { QueueItem } from '../model/queueItem.ts';
 import { loadQueueItems } from '../model/loadQueueItems.ts';
 import type { AudioPlayback } from '../playback/audioPlayback.ts';
 import { PlaybackService } from '../service/playbackService.ts';
-import { ArtworkSteps } from '../artwork/artworkSteps.ts';
+import type { PlayingAlbum } from '../session/playingAlbum.ts';
+import { trackTapOf } from './trackTap.ts';
 import {
   ActivePlayerStatus,
   INITIAL_AUDIO_PLAYER_STATE,
@@ -32,13 +22,9 @@ import {
   UnsupportedSourceError,
   errorOfFailedLoad,
 } from './loadFailures.ts';
-import { reachesEndOfAlbum } from './endOfAlbum.ts';
-import { ARTWORK_WAIT_LIMIT_MS } from '../audioConstants.ts';
 
-/** Processing states in which the engine is still opening its source. */
-const OPENING_STATES = new Set(['loading', 'buffering']);
-
-type ListenerKind = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+type ListenerKind =
+  'tracker' | 'followed' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
 
 /**
  * The logic of one album screen: loads the album's tracks, starts the album in the app's one
@@ -52,25 +38,29 @@ type ListenerKind = 'tracker' | 'combined' | 'playing' | 'duration' | 'position'
  */
 export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private readonly listeners = new KeyedSubscriptions<ListenerKind>();
-  private readonly artwork: ArtworkSteps;
   /** Absent until the controller first attaches to or restores from a service. */
   private slot: AudioPlayback['slot'] | undefined;
-  private endHandled = false;
+  /** The service this controller follows, whether it started it or attached to it. */
+  private followed: PlaybackService | undefined;
 
   constructor(
     readonly albumId: string,
     readonly playback: AudioPlayback,
   ) {
     super(INITIAL_AUDIO_PLAYER_STATE, sameAudioPlayerState);
-    this.artwork = new ArtworkSteps(playback, {
-      service: () => this.slot?.service,
-      state: () => this.state,
-      publish: (changes) => this.set(changes),
-    });
     if (playback.tracker.state === albumId) this.restoreFromService();
     this.listeners.set(
       'tracker',
       playback.tracker.states$.pipe(skip(1)).subscribe((id) => this.set({ isActive: id === albumId })),
+    );
+    // This album put into the service by someone else (the last place offered again at launch).
+    this.listeners.set(
+      'followed',
+      playback.playingAlbum.album$.subscribe((album) => {
+        if (album?.albumId === albumId && !album.isEnded && album.service !== this.followed) {
+          this.restoreFromService();
+        }
+      }),
     );
   }
 
@@ -111,6 +101,35 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       }),
     });
     await this.attachService(albumId, index, items);
+  }
+
+  /**
+   * A tap on row `index` of the list shown (`items`). Each tap is the listener's new attempt: a
+   * track that fails after it says so, even when an earlier failure was already shown.
+   */
+  async tapTrack(index: number, items: readonly QueueItem[]): Promise<void> {
+    const tap = trackTapOf(this.state, index);
+    this.newAttempt();
+    switch (tap.kind) {
+      case 'pause':
+        return this.pause();
+      case 'play':
+        return this.play();
+      case 'skip': {
+        const skipped = this.skipToQueueItem(index);
+        if (tap.andPlay) this.play();
+        return skipped;
+      }
+      case 'start':
+        return this.startAlbum(this.albumId, index, items);
+    }
+  }
+
+  private newAttempt(): void {
+    this.slot?.service?.armErrorReport();
+    if (this.state.activePlayerStatus === ActivePlayerStatus.error) {
+      this.set({ activePlayerStatus: ActivePlayerStatus.initial });
+    }
   }
 
   play(): void {
@@ -179,6 +198,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       return;
     }
     this.slot = this.playback.slot;
+    this.followed = service;
     await this.slot.replace(service);
     tracker.setActive(albumId);
     if (!this.slot.service) this.playback.debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -187,25 +207,39 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.listenToErrors();
     this.play();
     this.listenToPlaying();
-    await this.restartArtworkListener();
+    // The album's artwork and its end follow the album itself, page open or not.
+    const album = this.playback.playingAlbum.follow(albumId, service);
+    this.listenToArtwork(album);
+    await album.artworkStarted;
   }
 
   /**
    * Attaches to the service that already plays this album (the screen was opened again). The
-   * album is active at once, with its position, duration and marked row; the artwork steps,
-   * which may wait for a track that is still buffering, follow on their own. A tap meanwhile
-   * acts on the running album instead of starting it anew.
+   * album is active at once, with its position, duration and marked row, and the artwork the
+   * playing album found. A tap meanwhile acts on the running album instead of starting it anew.
    */
   private restoreFromService(): void {
     this.slot = this.playback.slot;
+    this.followed = this.slot.service;
     const attached = this.slot.service !== undefined;
     if (attached) {
       this.listenToCombinedStream();
       this.listenToPlaying();
       this.listenToDurationAndPosition();
+      // A track that fails after a tap on the reopened page says so; the record the service
+      // kept from before is old news.
+      this.listenToErrors({ skipKept: true });
     }
     this.set({ isActive: true });
-    if (attached) this.run(this.restartArtworkListener());
+    const album = this.playback.playingAlbum.of(this.albumId, this.slot.service);
+    if (album) this.listenToArtwork(album);
+  }
+
+  private listenToArtwork(album: PlayingAlbum): void {
+    this.listeners.set(
+      'artwork',
+      album.artwork$.subscribe((update) => this.set(update)),
+    );
   }
 
   private listenToCombinedStream(): void {
@@ -241,23 +275,24 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     );
     this.listeners.set(
       'position',
-      service.position$.subscribe((position) => {
-        if (!this.endHandled) this.checkEndOfList(position);
-        this.set({ position });
-      }),
+      service.position$.subscribe((position) => this.set({ position })),
     );
   }
 
-  private listenToErrors(): void {
+  private listenToErrors(options: { skipKept?: boolean } = {}): void {
     const service = this.slot?.service;
     if (!service) return;
+    // The stream hands its kept record to a new listener at once, while subscribing.
+    let subscribing = options.skipKept === true;
     this.listeners.set(
       'errors',
       service.errors$.subscribe((record) => {
+        if (subscribing) return;
         this.run(service.customAction('handleError', { error: record }));
         this.set({ activePlayerStatus: ActivePlayerStatus.error, error: record });
       }),
     );
+    subscribing = false;
   }
 
   private listenToPlaying(): void {
@@ -270,54 +305,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
           map((session) => session.playing),
           distinctUntilChanged(),
         )
-        .subscribe((playing) => {
-          if (playing) this.endHandled = false;
-          this.set({ playing });
-        }),
-    );
-  }
-
-  private async restartArtworkListener(): Promise<void> {
-    this.listeners.cancel('artwork');
-    await this.untilSourceSettled();
-    await this.artwork.showDefaultArtwork();
-    const listener = await this.artwork.startListener();
-    if (listener) this.listeners.set('artwork', listener);
-  }
-
-  /**
-   * The artwork steps read the track's file and write pictures while the engine opens the same
-   * file; they wait until the engine has it ready (or gave up on it), so the first sound is not
-   * held up by them.
-   */
-  private async untilSourceSettled(): Promise<void> {
-    const service = this.slot?.service;
-    if (!service) return;
-    const settled = from(service.started).pipe(
-      switchMap(() => service.sessionState$),
-      filter((session) => !OPENING_STATES.has(session.processingState)),
-    );
-    // A source that never opens must not keep the artwork away for good.
-    const limit = new Observable<void>((subscriber) =>
-      this.playback.clock.schedule(ARTWORK_WAIT_LIMIT_MS, () => subscriber.next()),
-    );
-    await firstValueFrom(race(settled, limit), { defaultValue: undefined });
-  }
-
-  /** At the end of the album's last track: stop on the first track, at its start. */
-  private checkEndOfList(position: number): void {
-    if (!reachesEndOfAlbum(this.state, position)) return;
-    this.endHandled = true;
-    if (!this.listeners.has('combined')) return;
-    this.listeners.cancel('combined');
-    this.run(
-      (async () => {
-        await this.pause();
-        await this.skipToQueueItem(0);
-        this.setSpeed(1);
-        this.restoreFromService();
-        await this.seek(0);
-      })(),
+        .subscribe((playing) => this.set({ playing })),
     );
   }
 

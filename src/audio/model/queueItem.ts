@@ -9,6 +9,9 @@ export interface QueueItemFields {
   readonly duration?: number;
   /** Absent when made; a local picture file once the artwork steps have found one. */
   readonly artLocation?: string;
+  /** The picture's MIME type and "WxH" size, when known, for viewers that pick among pictures. */
+  readonly artType?: string;
+  readonly artSizes?: string;
   readonly playable: boolean;
 }
 
@@ -24,6 +27,8 @@ export class QueueItem implements QueueItemFields {
   readonly artist?: string;
   readonly duration?: number;
   readonly artLocation?: string;
+  readonly artType?: string;
+  readonly artSizes?: string;
   readonly playable: boolean;
 
   constructor(fields: QueueItemFields) {
@@ -33,6 +38,8 @@ export class QueueItem implements QueueItemFields {
     this.artist = fields.artist;
     this.duration = fields.duration;
     this.artLocation = fields.artLocation;
+    this.artType = fields.artType;
+    this.artSizes = fields.artSizes;
     this.playable = fields.playable;
     Object.freeze(this);
   }
@@ -47,8 +54,8 @@ export class QueueItem implements QueueItemFields {
   }
 
   private fields(): QueueItemFields {
-    const { identifier, title, album, artist, duration, artLocation, playable } = this;
-    return { identifier, title, album, artist, duration, artLocation, playable };
+    const { identifier, title, album, artist, duration, artLocation, artType, artSizes, playable } = this;
+    return { identifier, title, album, artist, duration, artLocation, artType, artSizes, playable };
   }
 }
 

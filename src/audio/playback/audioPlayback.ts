@@ -2,12 +2,15 @@ import { of } from 'rxjs';
 import type { MediaSessionConfig } from '../../platform/mediaSession.ts';
 import type { OfflineStore } from '../../platform/offlineStore.ts';
 import type { PlaybackServices } from '../../platform/playbackServices.ts';
+import type { PreferencesLoader } from '../../platform/preferences.ts';
+import type { AppLifecycle } from '../../platform/appLifecycle.ts';
 import type { OnlineTracksLoader } from '../model/tracksLoader.ts';
 import { systemClock, type Clock } from '../../lib/clock.ts';
 import { ActiveAlbumTracker } from '../service/activeAlbumTracker.ts';
 import { PlaybackServiceSlot } from '../service/playbackServiceSlot.ts';
 import { mediaSessionConfig } from '../service/mediaSessionConfig.ts';
 import type { PlaybackService } from '../service/playbackService.ts';
+import { PlayingAlbumSlot } from '../session/playingAlbumSlot.ts';
 
 /** The platform services album playback runs on. */
 export interface AudioPlaybackPorts extends PlaybackServices {
@@ -19,13 +22,24 @@ export interface AudioPlaybackPorts extends PlaybackServices {
   readonly onlineLoader?: OnlineTracksLoader;
   /** Times the steps that must not wait for good (the artwork's waits for a track and its picture). */
   readonly clock?: Pick<Clock, 'schedule'>;
+  /** Where the listener's place is kept between launches, when the app offers it again. */
+  readonly resume?: ResumeServices;
+}
+
+/** What keeping the listener's place between launches uses. */
+export interface ResumeServices {
+  readonly loadPreferences: PreferencesLoader;
+  readonly lifecycle: AppLifecycle;
 }
 
 /** What every album screen of the app shares: one tracker, one service slot, the platform. */
-export interface AudioPlayback extends Required<AudioPlaybackPorts> {
+export interface AudioPlayback extends Required<Omit<AudioPlaybackPorts, 'resume'>> {
+  readonly resume?: ResumeServices;
   readonly tracker: ActiveAlbumTracker;
   readonly slot: PlaybackServiceSlot<PlaybackService>;
   readonly mediaSessionConfig: MediaSessionConfig;
+  /** The album in the service, followed whether or not its page is open. */
+  readonly playingAlbum: PlayingAlbumSlot;
 }
 
 /** Until online albums have their loader, they say so through the generic loading error. */
@@ -56,14 +70,25 @@ export function createAudioPlayback(
   applicationId: string,
   tracker = new ActiveAlbumTracker(),
 ): AudioPlayback {
+  const reportUncaught = ports.reportUncaught ?? rethrowUncaught;
+  const clock = ports.clock ?? systemClock;
   return {
     ...ports,
     onlineLoader: ports.onlineLoader ?? NO_ONLINE_LOADER,
     offlineStore: ports.offlineStore ?? NOTHING_KEPT,
-    reportUncaught: ports.reportUncaught ?? rethrowUncaught,
-    clock: ports.clock ?? systemClock,
+    reportUncaught,
+    clock,
     tracker,
     slot: new PlaybackServiceSlot<PlaybackService>(ports.debugLog),
     mediaSessionConfig: mediaSessionConfig(applicationId),
+    playingAlbum: new PlayingAlbumSlot({
+      tempFiles: ports.tempFiles,
+      assetBytes: ports.assetBytes,
+      backgroundWorker: ports.backgroundWorker,
+      reportUncaught,
+      clock,
+      tracker,
+      debugLog: ports.debugLog,
+    }),
   };
 }

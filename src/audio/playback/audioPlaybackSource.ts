@@ -12,6 +12,8 @@ export interface AudioPlaybackSource {
   readonly current: AudioPlayback | undefined;
   /** Makes the playback on first call (loading its code and ports); the same one afterwards. */
   load(): Promise<AudioPlayback>;
+  /** Settles once someone's `load` made the playback; never asks for it itself. */
+  readonly loaded: Promise<AudioPlayback>;
 }
 
 /**
@@ -24,9 +26,13 @@ export function audioPlaybackOnFirstUse(
 ): AudioPlaybackSource {
   const tracker = new ActiveAlbumTracker();
   let current: AudioPlayback | undefined;
+  let made: (playback: AudioPlayback) => void = () => {};
+  const loaded = new Promise<AudioPlayback>((resolve) => (made = resolve));
   const load = loadOnce(async () => {
     const [code, ports] = await Promise.all([import('./audioPlayback.ts'), loadPorts()]);
-    return (current = code.createAudioPlayback(ports, applicationId, tracker));
+    current = code.createAudioPlayback(ports, applicationId, tracker);
+    made(current);
+    return current;
   });
   return {
     tracker,
@@ -34,10 +40,16 @@ export function audioPlaybackOnFirstUse(
       return current;
     },
     load,
+    loaded,
   };
 }
 
 /** A source of playback that is already made. */
 export function readyAudioPlayback(playback: AudioPlayback): AudioPlaybackSource {
-  return { tracker: playback.tracker, current: playback, load: () => Promise.resolve(playback) };
+  return {
+    tracker: playback.tracker,
+    current: playback,
+    load: () => Promise.resolve(playback),
+    loaded: Promise.resolve(playback),
+  };
 }

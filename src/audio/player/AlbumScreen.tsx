@@ -19,6 +19,8 @@ import { useOfflineAlbum } from './useOfflineAlbum.ts';
 import { NOT_AVAILABLE_OFFLINE } from './offlineAlbum.ts';
 import { OfflineNotice } from './OfflineNotice.tsx';
 import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
+import { AlbumControls } from './AlbumControls.tsx';
+import { usePlayerSetting } from './usePlayerSetting.ts';
 
 /**
  * The album page's body: its tracks and their playback. One controller per content source,
@@ -72,6 +74,7 @@ export function AlbumScreen(props: { activity: AudioPlayerActivity }) {
 function AlbumBody(props: { controller: AudioPlayerController; source: TrackSource }) {
   const { controller, source } = props;
   const state = useHolderState(controller, bodyShouldRedraw);
+  const withControls = usePlayerSetting();
   switch (state.tracksStatus) {
     case TracksStatus.initial:
     case TracksStatus.tracksLoading:
@@ -85,6 +88,13 @@ function AlbumBody(props: { controller: AudioPlayerController; source: TrackSour
         />
       );
     case TracksStatus.tracksLoaded:
-      return <TrackList controller={controller} />;
+      return withControls ? (
+        <>
+          <AlbumControls controller={controller} />
+          <TrackList controller={controller} markCurrent />
+        </>
+      ) : (
+        <TrackList controller={controller} />
+      );
   }
 }

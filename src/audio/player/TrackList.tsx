@@ -20,6 +20,7 @@ import { dropToReporter } from '../../lib/droppedPromises.ts';
  * tap reaches the player, and the tap should turn into sound as fast as the browser allows.
  */
 const PRESSED = { '&:active': { backgroundColor: 'action.selected' } } as const;
+const CURRENT = { ...PRESSED, backgroundColor: 'action.selected' } as const;
 
 /** "title - artist", or the title alone for an item without artist. */
 export function trackRowText(item: QueueItem): string {
@@ -36,8 +37,12 @@ const GLYPH_STYLE = { fontSize: TRACK_ICON_SIZE, marginInlineStart: 2, flexShrin
  * marked. Redrawn only when what it shows changes, never for position reports; a redraw
  * redraws only the rows that changed.
  */
-export const TrackList = memo(function TrackList(props: { controller: AudioPlayerController }) {
-  const { controller } = props;
+export const TrackList = memo(function TrackList(props: {
+  controller: AudioPlayerController;
+  /** Marks the current row of the active album while paused too, by tint and weight. */
+  markCurrent?: boolean;
+}) {
+  const { controller, markCurrent = false } = props;
   const state = useHolderState(controller, trackListShouldRedraw);
   const theme = useTheme();
   const items = state.isActive ? state.queue : state.tracks;
@@ -60,18 +65,10 @@ export const TrackList = memo(function TrackList(props: { controller: AudioPlaye
   });
   const tap = useCallback(
     (index: number) => {
-      const { state, items } = shown.current;
-      const report = (error: unknown) => controller.playback.debugLog(String(error));
-      if (state.isActive) {
-        if (state.playing && index === state.currentIndex) {
-          dropToReporter(controller.pause(), report);
-          return;
-        }
-        dropToReporter(controller.skipToQueueItem(index), report);
-        if (!state.playing) controller.play();
-        return;
-      }
-      dropToReporter(controller.startAlbum(controller.albumId, index, items), report);
+      const { items } = shown.current;
+      dropToReporter(controller.tapTrack(index, items), (error) =>
+        controller.playback.debugLog(String(error)),
+      );
     },
     [controller],
   );
@@ -84,6 +81,7 @@ export const TrackList = memo(function TrackList(props: { controller: AudioPlaye
           index={index}
           text={trackRowText(item)}
           isPlaying={index === state.currentIndex && state.playing && state.isActive}
+          isCurrent={markCurrent && index === state.currentIndex && state.isActive}
           textStyle={textStyle}
           dividerStyle={DIVIDER_STYLE}
           onTap={tap}
@@ -98,6 +96,8 @@ interface TrackRowProps {
   readonly text: string;
   /** Only the playing row of the active album shows the playing glyph. */
   readonly isPlaying: boolean;
+  /** The current row, playing or paused, drawn marked. */
+  readonly isCurrent: boolean;
   readonly textStyle: object;
   readonly dividerStyle: object;
   readonly onTap: (index: number) => void;
@@ -108,6 +108,7 @@ const TrackRow = memo(function TrackRow({
   index,
   text,
   isPlaying,
+  isCurrent,
   textStyle,
   dividerStyle,
   onTap,
@@ -119,12 +120,12 @@ const TrackRow = memo(function TrackRow({
       <ListItem disablePadding>
         <ListItemButton
           aria-label={text}
-          aria-current={isPlaying ? 'true' : undefined}
+          aria-current={isPlaying || isCurrent ? 'true' : undefined}
           onClick={() => onTap(index)}
           disableTouchRipple
-          sx={PRESSED}
+          sx={isCurrent ? CURRENT : PRESSED}
         >
-          <Typography noWrap dir="auto" sx={textStyle}>
+          <Typography noWrap dir="auto" sx={isCurrent ? { ...textStyle, fontWeight: 700 } : textStyle}>
             {text}
           </Typography>
           <Glyph titleAccess={isPlaying ? 'Now playing' : 'Play'} sx={GLYPH_STYLE} />

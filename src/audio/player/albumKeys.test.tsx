@@ -8,6 +8,19 @@ import { ALBUM_KEYS_HINT, albumKeyAction, seekTarget } from './albumKeys.ts';
 
 afterEach(cleanup);
 
+function slider() {
+  const element = document.createElement('div');
+  element.setAttribute('role', 'slider');
+  return element;
+}
+
+function inDialog() {
+  const dialog = document.createElement('div');
+  dialog.setAttribute('role', 'dialog');
+  const text = dialog.appendChild(document.createElement('p'));
+  return text;
+}
+
 describe('albumKeyAction', () => {
   const button = document.createElement('button');
   const heading = document.createElement('h1');
@@ -28,6 +41,9 @@ describe('albumKeyAction', () => {
     ['right arrow with Alt (the browser goes forward)', { key: 'ArrowRight', altKey: true }, undefined],
     ['Shift+Space', { key: ' ', shiftKey: true }, undefined],
     ['another key', { key: 'Enter' }, undefined],
+    ['left arrow in a text field', { key: 'ArrowLeft', target: document.createElement('input') }, undefined],
+    ['right arrow on a slider', { key: 'ArrowRight', target: slider() }, undefined],
+    ['Space in a dialog', { key: ' ', target: inDialog() }, undefined],
   ] as const)('%s', (_name, event, action) => {
     expect(albumKeyAction({ ...plain, ...event })).toBe(action);
   });
@@ -81,6 +97,25 @@ describe('the album page for keyboard and screen-reader listeners', () => {
     await press('ArrowRight');
     await press('ArrowLeft');
     expect(test.engine().calls.filter((call) => call.startsWith('seek'))).toEqual(['seek(10000)', 'seek(0)']);
+  });
+
+  it.each([
+    { where: 'on nothing, as after a reload', covered: false, plays: true },
+    { where: 'under another page', covered: true, plays: false },
+  ])('answers Space with focus $where', async ({ covered, plays }) => {
+    const test = createTestPlayback();
+    renderAlbum(
+      test.playback,
+      <div inert={covered || undefined}>
+        <main aria-label="Audio player page">
+          <AlbumScreen activity={albumOfDefaultApp('Morning Light')} />
+        </main>
+      </div>,
+    );
+    await act(() => settle());
+    fireEvent.keyDown(document.body, { key: ' ' });
+    await act(() => settle());
+    expect(test.engines.length > 0 && test.engine().playing).toBe(plays);
   });
 
   it('announces the playing track politely, again when it changes', async () => {

@@ -8,23 +8,30 @@ export const KEY_SEEK_MS = 10_000;
 export const ALBUM_KEYS_HINT = 'Space plays or pauses, ← and → go back or forward 10 seconds';
 
 /** Elements that answer Space themselves (a track row plays its track). */
-const OWN_SPACE = 'button, a[href], input, textarea, select, [role="button"], [contenteditable="true"]';
+const OWN_SPACE =
+  'button, a[href], input, textarea, select, [role="button"], [role="slider"], [contenteditable="true"]';
+
+/** Elements that move with the arrows themselves: text fields, lists of choices, sliders. */
+const OWN_ARROWS = 'input, textarea, select, [role="slider"], [contenteditable="true"]';
+
+/** Keys pressed in a dialog over the page belong to the dialog. */
+const DIALOG = '[role="dialog"], [role="alertdialog"], [aria-modal="true"]';
 
 /** The action of a key press on the page, or undefined when the key is not the page's. */
 export function albumKeyAction(
   event: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'repeat' | 'target'>,
 ): AlbumKeyAction | undefined {
   if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return undefined;
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest(DIALOG)) return undefined;
   switch (event.key) {
-    case ' ': {
-      const target = event.target instanceof Element ? event.target : null;
+    case ' ':
       if (event.repeat || target?.closest(OWN_SPACE)) return undefined;
       return 'togglePlay';
-    }
     case 'ArrowLeft':
-      return 'seekBack';
+      return target?.closest(OWN_ARROWS) ? undefined : 'seekBack';
     case 'ArrowRight':
-      return 'seekForward';
+      return target?.closest(OWN_ARROWS) ? undefined : 'seekForward';
     default:
       return undefined;
   }

@@ -3,8 +3,9 @@ import type { AudioPlayerController } from '../controller/audioPlayerController.
 import { albumKeyAction, KEY_SEEK_MS, seekTarget, type AlbumKeyAction } from './albumKeys.ts';
 
 /**
- * Keys on the album page (its whole main region, the app bar included): Space plays or pauses,
- * the arrows seek. Media keys reach the playback through the media session, not here.
+ * Keys while the album page is the top page, wherever focus is (on the page, or nowhere after
+ * a reload): Space plays or pauses, the arrows seek. A page covered by another is inert and
+ * takes no keys. Media keys reach the playback through the media session, not here.
  */
 export function useAlbumKeys(
   rootRef: RefObject<HTMLElement | null>,
@@ -12,17 +13,17 @@ export function useAlbumKeys(
 ): void {
   useEffect(() => {
     const root = rootRef.current;
-    const page = root?.closest<HTMLElement>('main') ?? root;
-    if (!page || !controller) return;
+    if (!root || !controller) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented) return;
+      if (event.defaultPrevented || root.closest('[inert]')) return;
       const action = albumKeyAction(event);
       if (!action) return;
       event.preventDefault(); // Space would scroll the list, the arrows too
       run(controller, action).catch((error: unknown) => controller.playback.debugLog(String(error)));
     };
-    page.addEventListener('keydown', onKeyDown);
-    return () => page.removeEventListener('keydown', onKeyDown);
+    const keys = root.ownerDocument;
+    keys.addEventListener('keydown', onKeyDown);
+    return () => keys.removeEventListener('keydown', onKeyDown);
   }, [rootRef, controller]);
 }
 

@@ -6,7 +6,7 @@ export interface CustomActionArguments {
   /** Releases the engine; nothing to pass. */
   readonly dispose: undefined;
   /** A local picture file, the notification's artwork for the playing item. */
-  readonly loadBackgroundImage: { readonly path: URL };
+  readonly loadBackgroundImage: { readonly path: URL; readonly type?: string; readonly sizes?: string };
   /** The playing item's duration, in whole milliseconds. */
   readonly updateTrackDuration: { readonly duration: number };
   /** A failure the player saw; only failures of the platform, the engine or a socket are acted on. */
@@ -39,7 +39,9 @@ export function parseCustomAction(
       return { name, args: [] };
     case 'loadBackgroundImage': {
       const path = parseUri(args?.path);
-      return path && { name, args: [{ path }] };
+      const type = typeof args?.type === 'string' ? args.type : undefined;
+      const sizes = typeof args?.sizes === 'string' ? args.sizes : undefined;
+      return path && { name, args: [{ path, ...(type ? { type } : {}), ...(sizes ? { sizes } : {}) }] };
     }
     case 'updateTrackDuration': {
       const duration = parseWholeNumber(args?.duration);

@@ -209,6 +209,20 @@ describe('PlaybackService session state', () => {
     expect((await latest(service.sessionState$)).processingState).toBe('idle');
   });
 
+  it('ends the media session when stopped: no item and no command left on the lock screen', async () => {
+    const { service, engine } = await startService(items(2));
+    void service.play();
+    engine.reportIndex(0);
+    expect((await latest(service.playbackState$)).controls.length).toBeGreaterThan(0);
+    await service.stop();
+    const shown = await latest(service.playbackState$);
+    expect(shown.controls).toEqual([]);
+    expect([...shown.systemActions]).toEqual([]);
+    expect(await latest(service.mediaItem$)).toBeUndefined();
+    // The album page still reads the stopped state as it was.
+    expect((await latest(service.sessionState$)).controls.length).toBeGreaterThan(0);
+  });
+
   it('fast-forwards and rewinds by 10 seconds within the track', async () => {
     const { service, engine } = await startService(items(1));
     engine.reportDuration(25_000);

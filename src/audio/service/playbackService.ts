@@ -49,6 +49,8 @@ export const TRACK_ERROR = playerError(
   'An error has occurred while trying to play audio tack',
 );
 
+const NO_ACTIONS: ReadonlySet<never> = new Set();
+
 const REPEAT_MODE_OF_LOOP: Record<EngineLoopMode, SessionRepeatMode> = {
   off: 'none',
   one: 'one',
@@ -87,7 +89,16 @@ export class PlaybackService implements MediaSessionHandler {
   readonly currentItem$: Observable<QueueItem | undefined> = this.currentItem.asObservable();
   /** Error records; a new listener first receives the latest one. */
   readonly errors$: Observable<PlayerError> = this.errors.asObservable();
-  readonly playbackState$ = this.sessionState$;
+  /** Set once stopped: the media session then has nothing left to show or control. */
+  private readonly stopped = new BehaviorSubject(false);
+  /**
+   * The session state as the media session shows it. Once stopped, no command is left: Play on
+   * the lock screen must not bring back a stopped album that no page shows as playing; a new
+   * start goes through the album page, as every tap does.
+   */
+  readonly playbackState$: Observable<SessionState> = combineLatest([this.sessionState$, this.stopped]).pipe(
+    map(([state, stopped]) => (stopped ? { ...state, controls: [], systemActions: NO_ACTIONS } : state)),
+  );
   /**
    * The current item as the media session shows it: with the engine's duration while the item
    * has none of its own (a track the engine moved on to by itself), so the position bar stays.
@@ -102,11 +113,23 @@ export class PlaybackService implements MediaSessionHandler {
   ) {
     this.engine = createEngine<QueueItem>();
     this.queue.next(initialItems);
-    this.mediaItem$ = combineLatest([this.currentItem$, this.engine.duration$]).pipe(
-      distinctUntilChanged(([a, da], [b, db]) => a === b && da === db),
-      map(([item, duration]) => (item && !item.duration && duration ? item.copyWith({ duration }) : item)),
+    this.mediaItem$ = combineLatest([this.currentItem$, this.engine.duration$, this.stopped]).pipe(
+      distinctUntilChanged(([a, da, sa], [b, db, sb]) => a === b && da === db && sa === sb),
+      map(([item, duration, stopped]) =>
+        stopped ? undefined : item && !item.duration && duration ? item.copyWith({ duration }) : item,
+      ),
     );
     this.started = this.startUp();
+  }
+
+  /** The queue published last. */
+  get queueValue(): readonly QueueItem[] {
+    return this.queue.getValue();
+  }
+
+  /** The item published last as the current one. */
+  get currentItemValue(): QueueItem | undefined {
+    return this.currentItem.getValue();
   }
 
   get duration$(): Observable<number | undefined> {
@@ -175,7 +198,16 @@ export class PlaybackService implements MediaSessionHandler {
     await this.engine.seek(0);
     await this.engine.stop();
     this.publishIdle();
+    this.stopped.next(true);
     await firstValueFrom(this.sessionState.pipe(filter((state) => state.processingState === 'idle')));
+  }
+
+  /**
+   * The listener tried again (tapped a track): the next playback error is reported even when
+   * one was reported before. The engine's own walk past failing tracks stays one report.
+   */
+  armErrorReport(): void {
+    this.errorArmed = true;
   }
 
   /** Carries out one of the player's custom actions. */
@@ -189,8 +221,10 @@ export class PlaybackService implements MediaSessionHandler {
         this.publishIdle();
         return;
       case 'loadBackgroundImage': {
-        const { path } = args as CustomActionArguments['loadBackgroundImage'];
-        this.replaceCurrentQueueItem((item) => item.copyWith({ artLocation: path.href }));
+        const { path, type, sizes } = args as CustomActionArguments['loadBackgroundImage'];
+        this.replaceCurrentQueueItem((item) =>
+          item.copyWith({ artLocation: path.href, artType: type, artSizes: sizes }),
+        );
         return;
       }
       case 'updateTrackDuration': {

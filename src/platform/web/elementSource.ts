@@ -8,6 +8,7 @@ import type { EngineError } from '../audioEngine.ts';
  */
 export class ElementSource {
   private heldIndex: number | undefined;
+  private heldAddress: string | undefined;
   private startAt = 0;
 
   constructor(private readonly element: HTMLAudioElement) {
@@ -17,6 +18,16 @@ export class ElementSource {
   /** The playlist index of the source the element holds; absent when it holds none. */
   get held(): number | undefined {
     return this.heldIndex;
+  }
+
+  /** The address the element was pointed at for the held source. */
+  get address(): string | undefined {
+    return this.heldAddress;
+  }
+
+  /** The element could not open or play its source. */
+  get failed(): boolean {
+    return this.element.error !== null && this.element.error !== undefined;
   }
 
   /** Whole milliseconds into the held source. */
@@ -62,6 +73,7 @@ export class ElementSource {
   /** Points the element at `address`, the source at `index`, to start at `position` ms. */
   hold(index: number, address: string, position: number, settings: { rate: number; loopOne: boolean }): void {
     this.heldIndex = index;
+    this.heldAddress = address;
     this.startAt = position;
     this.element.src = address;
     this.element.playbackRate = settings.rate;
@@ -71,12 +83,15 @@ export class ElementSource {
   /** The source at `index` is current but has no file the element could open. */
   holdWithoutFile(index: number): void {
     this.heldIndex = index;
+    this.heldAddress = undefined;
     this.empty();
   }
 
   /** Lets go of the source. */
   release(): void {
+    if (this.heldIndex === undefined && !this.hasFile) return;
     this.heldIndex = undefined;
+    this.heldAddress = undefined;
     this.empty();
   }
 

@@ -288,3 +288,61 @@ describe('HtmlAudioEngine', () => {
     expect(engine.playing).toBe(false);
   });
 });
+
+describe('HtmlAudioEngine with a second element', () => {
+  function makeGaplessEngine() {
+    const element = new FakeElement();
+    const next = new FakeElement();
+    const clock = manualClock();
+    const engine = new HtmlAudioEngine<string>({
+      createElement: () => element as unknown as HTMLAudioElement,
+      createNextElement: () => next as unknown as HTMLAudioElement,
+      resolveUri: (uri) => `resolved:${uri}`,
+      clock,
+      random: () => 0,
+    });
+    return { engine, element, next, clock };
+  }
+
+  it('opens the next source near the end of the current one and plays it the moment the current ends', async () => {
+    const { engine, element, next, clock } = makeGaplessEngine();
+    const loading = engine.setSources(sources('a', 'b', 'c'), { initialIndex: 0, initialPosition: 0 });
+    element.loaded(30);
+    await loading;
+    void engine.play();
+    clock.tick();
+    expect(next.sources).toEqual([]);
+    element.currentTime = 21;
+    clock.tick();
+    expect(next.sources).toEqual(['resolved:asset:///b.mp3']);
+    expect(next.paused).toBe(true);
+    next.loaded(40);
+
+    element.end();
+    expect(next.paused).toBe(false);
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.duration).toBe(40_000);
+    expect(element.getAttribute('src')).toBeNull();
+    // The first element now waits for the source after it.
+    next.currentTime = 35;
+    clock.tick();
+    expect(element.sources.at(-1)).toBe('resolved:asset:///c.mp3');
+  });
+
+  it.each([
+    { case: 'not loaded yet', prepare: () => {} },
+    { case: 'failed', prepare: (next: FakeElement) => next.fail(4) },
+  ])('opens the next source on the current element when the prepared one is $case', async ({ prepare }) => {
+    const { engine, element, next, clock } = makeGaplessEngine();
+    const loading = engine.setSources(sources('a', 'b'), { initialIndex: 0, initialPosition: 0 });
+    element.loaded(5);
+    await loading;
+    void engine.play();
+    clock.tick();
+    prepare(next);
+    element.end();
+    expect(engine.currentIndex).toBe(1);
+    expect(element.sources.at(-1)).toBe('resolved:asset:///b.mp3');
+    expect(next.getAttribute('src')).toBeNull();
+  });
+});

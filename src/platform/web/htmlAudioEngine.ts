@@ -29,10 +29,19 @@ import { PositionTicker } from './positionTicker.ts';
 import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
 
 export { resolveEngineUri } from './engineUri.ts';
+
+/** How long before the current source ends the next one is opened (ms). */
+const PREPARE_AHEAD_MS = 10_000;
 export { POSITION_INTERVAL_MS } from './positionTicker.ts';
 
 export interface HtmlAudioEngineOptions {
   readonly createElement?: () => HTMLAudioElement;
+  /**
+   * A second element, which opens the next source before the current one ends so the next
+   * track starts at once. By default a new Audio() unless `createElement` is given; without
+   * one the next source opens only when the current one has ended.
+   */
+  readonly createNextElement?: (() => HTMLAudioElement) | null;
   readonly resolveUri?: (uri: string) => string;
   readonly focus?: AudioFocus;
   readonly clock?: Clock;
@@ -53,7 +62,10 @@ export function createHtmlAudioEngineFactory(options: HtmlAudioEngineOptions = {
  * live in a module of their own; this class keeps them in step.
  */
 export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
-  private readonly element: ElementSource;
+  /** The element that holds the current source. */
+  private element: ElementSource;
+  /** The other element, which holds the next source in play order once it is near. */
+  private spare: ElementSource | undefined;
   private readonly resolveUri: (uri: string) => string;
   private readonly focus: AudioFocus;
   private readonly clock: Clock;
@@ -74,6 +86,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   private readonly pendingLoad = new PendingLoadSlot();
   private playWaiters: (() => void)[] = [];
   private readonly detach: () => void;
+  private readonly detachSpare: () => void = () => {};
 
   readonly playbackEvents$: Observable<PlaybackEvent>;
   readonly playbackErrors$: Observable<EngineError>;
@@ -97,7 +110,18 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.sequenceState$ = this.streams.sequences.asObservable();
     this.duration$ = this.streams.durations.asObservable();
     this.position$ = this.streams.positions.asObservable();
-    this.detach = listenToMediaElement(element, this.elementListener());
+    this.detach = listenToMediaElement(element, this.elementListener(this.element));
+    const createNext =
+      options.createNextElement === undefined
+        ? options.createElement
+          ? undefined
+          : () => new Audio()
+        : (options.createNextElement ?? undefined);
+    if (createNext) {
+      const spareElement = createNext();
+      this.spare = new ElementSource(spareElement);
+      this.detachSpare = listenToMediaElement(spareElement, this.elementListener(this.spare));
+    }
   }
 
   get playing(): boolean {
@@ -293,6 +317,8 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     await this.stop();
     this.disposed = true;
     this.detach();
+    this.detachSpare();
+    this.spare?.release();
     this.focus.release(this);
     this.streams.close();
   }
@@ -340,7 +366,19 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     });
   }
 
-  private elementListener(): MediaElementListener {
+  /** Events of `source`'s element; those of the element not holding the current source are its own. */
+  private elementListener(source: ElementSource): MediaElementListener {
+    const listener = this.currentElementListener();
+    const guarded = {} as Record<string, () => void>;
+    for (const [name, handler] of Object.entries(listener) as [string, () => void][]) {
+      guarded[name] = () => {
+        if (source === this.element) handler();
+      };
+    }
+    return guarded as unknown as MediaElementListener;
+  }
+
+  private currentElementListener(): MediaElementListener {
     return {
       metadata: () => this.onMetadata(),
       durationChange: () => {
@@ -402,7 +440,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     if (this.element.held === undefined) return;
     const next = neighbourInPlayOrder(this.orderSettings(), this.index, 1);
     if (next !== undefined) {
-      this.open(next, 0);
+      if (!this.swapToReady(next)) this.open(next, 0);
       return;
     }
     this.setState('completed', false);
@@ -429,12 +467,70 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
   }
 
   private reportPosition(): void {
-    if (this.element.held !== undefined) this.streams.positions.next(this.position);
+    if (this.element.held === undefined) return;
+    this.streams.positions.next(this.position);
+    this.prepareNextWhenNear();
+  }
+
+  /**
+   * Near the end of the current source, the spare element opens the next one in play order, so
+   * that when the current one ends the next sounds without waiting for its file.
+   */
+  private prepareNextWhenNear(): void {
+    const spare = this.spare;
+    const duration = this.element.duration;
+    if (!spare || !this.isPlaying || this.loop === 'one' || duration === undefined) return;
+    if (duration - this.element.position > PREPARE_AHEAD_MS) return;
+    const next = neighbourInPlayOrder(this.orderSettings(), this.index, 1);
+    if (next === undefined || next === this.index) return;
+    const address = this.addressOf(next);
+    if (address === undefined) return;
+    if (spare.held === next && spare.address === address) return;
+    spare.hold(next, address, 0, { rate: this.rate, loopOne: false });
+  }
+
+  /** Moves to `next` on the spare element when it holds it ready; false when it does not. */
+  private swapToReady(next: number): boolean {
+    const spare = this.spare;
+    const address = this.addressOf(next);
+    if (!spare || spare.held !== next || spare.address !== address || !spare.hasMetadata || spare.failed) {
+      spare?.release();
+      return false;
+    }
+    const previous = this.element;
+    this.element = spare;
+    this.spare = previous;
+    this.index = next;
+    this.stoppedPosition = 0;
+    // Sound first: everyone told of the new track below may take a while on a slow phone.
+    if (this.isPlaying) this.startElement();
+    previous.release();
+    this.pendingLoad.follow(next);
+    const duration = spare.duration;
+    this.streams.durations.next(duration);
+    this.streams.positions.next(0);
+    this.streams.indexes.next(next);
+    this.setState(spare.canPlayOn ? 'ready' : 'buffering', false);
+    this.pendingLoad.loaded(next, duration);
+    this.emit();
+    return true;
+  }
+
+  /** The address the element opens for source `index`, or undefined when it has none. */
+  private addressOf(index: number): string | undefined {
+    const uri = this.sources[index]?.uri;
+    if (uri === undefined || sourceAddressProblem(uri)) return undefined;
+    try {
+      return this.resolveUri(uri);
+    } catch {
+      return undefined;
+    }
   }
 
   /** Empties the element: it lets go of its source and its network connection. */
   private release(): void {
     this.element.release();
+    this.spare?.release();
     this.streams.durations.next(undefined);
     this.setState('idle', false);
   }

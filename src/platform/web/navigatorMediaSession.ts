@@ -97,7 +97,7 @@ export function createNavigatorMediaSession(
                 title: next.title,
                 artist: next.artist ?? '',
                 album: next.album ?? '',
-                artwork: next.artLocation ? [{ src: next.artLocation }] : [],
+                artwork: next.artLocation ? [artworkOf(next, next.artLocation)] : [],
               })
             : null;
           showPosition();
@@ -174,4 +174,13 @@ function trySetHandler(
   } catch {
     // not supported here
   }
+}
+
+/** The lock screen's picture, with its type and size when known so the platform need not guess. */
+function artworkOf(item: MediaSessionItem, src: string): MediaImage {
+  return {
+    src,
+    ...(item.artType ? { type: item.artType } : {}),
+    ...(item.artSizes ? { sizes: item.artSizes } : {}),
+  };
 }

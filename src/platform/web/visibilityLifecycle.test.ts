@@ -25,6 +25,16 @@ describe('visibility lifecycle', () => {
     expect(states).toEqual(['paused', 'resumed']);
   });
 
+  it('tells that the page is being left, until the observer stops', () => {
+    showPage(false);
+    const states: AppLifecycleState[] = [];
+    const stop = createVisibilityLifecycle(document).observe((state) => states.push(state));
+    window.dispatchEvent(new Event('pagehide'));
+    stop();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(states).toEqual(['hidden']);
+  });
+
   it('tells an observer of a page that is hidden already that the app is paused', () => {
     showPage(true);
     const states: AppLifecycleState[] = [];
