@@ -1,5 +1,6 @@
 import type { AppConfigData, ConfigProblem } from '../../src/config/configSchema.ts';
 import { isKnownGlyph } from './knownGlyphs.ts';
+import { placeholderWarnings } from './placeholderWarnings.ts';
 
 /** One kind of warning: what a valid configuration shows, but likely not as its builder meant. */
 type WarningCheck = (data: AppConfigData) => ConfigProblem[];
@@ -21,7 +22,7 @@ const unknownGlyphs: WarningCheck = (data) =>
   });
 
 /** Every warning check, in the order their warnings are listed. */
-const WARNING_CHECKS: readonly WarningCheck[] = [unknownGlyphs];
+const WARNING_CHECKS: readonly WarningCheck[] = [unknownGlyphs, placeholderWarnings];
 
 export function listConfigWarnings(data: AppConfigData): ConfigProblem[] {
   return WARNING_CHECKS.flatMap((check) => check(data));

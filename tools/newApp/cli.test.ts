@@ -28,11 +28,11 @@ describe('npm run new-app', () => {
     expect(stderr).toBe('');
     expect(status).toBe(0);
     expect(stdout.split('\n')).toEqual([
-      `Made "Band Music" in ${out}/app.config.json: 2 albums, 2 tracks, 0 covers found, 1 skipped.`,
+      `Made "Band Music" in ${out}/app.config.json: 2 albums, 2 tracks, 0 covers found, 0 skipped.`,
       '  First (folder "First Album"): 1 track, no cover: a tile with its initials',
       '  Second (folder "Second"): 1 track, no cover: a tile with its initials',
-      'Skipped:',
-      '  First Album/cover.jpg: not an MP3 file',
+      'Kept, with a problem:',
+      '  First Album/cover.jpg: its picture cannot be read as an image (Input buffer contains unsupported image format)',
       expect.stringMatching(
         /^Stand-ins to replace with your own in app\.config\.json \(or give --template\): .*developer page/,
       ),
