@@ -5,8 +5,8 @@
  * says what is wrong and writes nothing (exit 1). Run again on an app it made, it updates it.
  */
 import './threadPool.ts';
-import { constants } from 'node:os';
 import { newApp } from './newApp.ts';
+import { onInterruption } from './interruption.ts';
 import { NewAppError } from './newAppError.ts';
 import { discardAllStaging } from './outputFolder.ts';
 import { releaseAllLocks } from './outputLock.ts';
@@ -15,16 +15,12 @@ import { terminalProgress } from './progress.ts';
 import { formatSummary } from './summary.ts';
 import { visibleLines } from './visibleText.ts';
 
-// An interrupted run (Ctrl-C, a closed terminal, a stop from outside) leaves no half-made app
-// and no lock behind.
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-  process.once(signal, () => {
-    discardAllStaging();
-    releaseAllLocks();
-    process.stderr.write(`\nnew-app: stopped (${signal}); nothing was changed\n`);
-    process.exit(128 + constants.signals[signal]);
-  });
-}
+// An interrupted run leaves no half-made app and no lock behind.
+onInterruption((why) => {
+  discardAllStaging();
+  releaseAllLocks();
+  process.stderr.write(`\nnew-app: stopped (${why}); nothing was changed\n`);
+});
 
 try {
   const report = await newApp(parseArguments(process.argv.slice(2)), terminalProgress(process.stderr));
