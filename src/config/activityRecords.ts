@@ -50,6 +50,8 @@ export interface DashboardActivity extends ActivityBase {
   readonly items: readonly DashboardItemRef[];
   readonly columnCount: number;
   readonly nativeAdSettings?: NativeAdSettings;
+  /** The header shows the app's name as text over its picture. */
+  readonly headerShowsAppName?: boolean;
 }
 
 export interface AudioPlayerActivity extends ActivityBase {

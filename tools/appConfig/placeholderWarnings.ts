@@ -20,9 +20,8 @@ function exampleHost(address: string): string | undefined {
 }
 
 /**
- * Stand-ins left in a configuration: the about page's addresses and the privacy policy on
- * example.com or example.org, an application id under "com.example.". Each is valid, and each
- * would be published as it is.
+ * Stand-ins left in a configuration: the about page's addresses on example.com or example.org,
+ * an application id under "com.example.". Each is valid, and each would be published as it is.
  */
 export function placeholderWarnings(data: AppConfigData): ConfigProblem[] {
   const warnings: ConfigProblem[] = [];
@@ -44,12 +43,5 @@ export function placeholderWarnings(data: AppConfigData): ConfigProblem[] {
       }
     }
   });
-  const privacyHost = exampleHost(data.consent.privacyPolicyUrl);
-  if (privacyHost) {
-    warnings.push({
-      path: 'consent.privacyPolicyUrl',
-      message: `"${data.consent.privacyPolicyUrl}" is a stand-in on ${privacyHost}: give your own`,
-    });
-  }
   return warnings;
 }

@@ -145,6 +145,8 @@ export function buildAppConfig(look: AppLook, albums: readonly PlacedAlbum[]): A
       interstitialNetworks: dashboard.interstitialNetworks,
       interstitialEnabled: dashboard.interstitialEnabled,
       headerHeight: dashboard.headerHeight,
+      // The header picture carries no text; the app's name is drawn over it.
+      headerShowsAppName: true,
       columnCount: dashboard.columnCount,
       ...(dashboard.nativeAdSettings ? { nativeAdSettings: dashboard.nativeAdSettings } : {}),
       items,

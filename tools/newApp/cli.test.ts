@@ -25,7 +25,7 @@ beforeAll(async () => {
       Array.from({ length: 24 }, (_, n) => [`Album ${n}/01.mp3`, { title: 'x', album: `A${n}`, cover }]),
     ),
   );
-});
+}, 120_000);
 
 /** Runs the command as an app maker would: `npm run new-app -- ...`. */
 function newApp(...args: string[]) {

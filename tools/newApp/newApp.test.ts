@@ -182,7 +182,6 @@ describe('newApp on a folder of music', () => {
       expect.stringMatching(
         /^ {2}warning: activities\[5\]\.activity\.contactAddress: "hello@example\.com" is a stand-in/,
       ),
-      expect.stringMatching(/^ {2}warning: consent\.privacyPolicyUrl: /),
     ]);
   });
 

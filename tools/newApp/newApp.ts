@@ -202,7 +202,7 @@ async function makeApp(options: NewAppOptions, progress: Progress): Promise<NewA
       config.versionCode = (Number(previous.edited.versionCode) || 0) + 1;
       if (options.name) {
         config.appName = options.name;
-        config.drawer.headerTitle = options.name;
+        if (config.drawer.headerTitle !== undefined) config.drawer.headerTitle = options.name;
       }
       // The maker's own files, and generated ones the maker replaced, come along and win.
       carried = listFiles(outDir).filter(

@@ -84,7 +84,7 @@ describe('copyTrack', () => {
       expect(rebuilt.map((f) => [...f.subarray(10)])).toEqual(others.map((f) => [...f.subarray(10)]));
       // The tag reader reads the new picture: a JPEG that fits 1000 x 1000, type and description kept.
       const [read] = new Id3Reader().readTags(out, [TagType.id3v2]);
-      const pictures = read.entries.get('picture') as Map<
+      const pictures = read.entries.get('picture') as unknown as ReadonlyMap<
         string,
         { mimeType: string; description: string; data: Uint8Array }
       >;
