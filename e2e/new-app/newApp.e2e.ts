@@ -43,6 +43,8 @@ describe('an app made from a folder of music', () => {
   it('opens on its start dashboard: a button per album, each with its picture, in album-artist order', async () => {
     await open();
     expect(await page().title()).toBe('Folder Music');
+    // The header names the app in text over its picture.
+    await shown('Dashboard page').getByText('Folder Music', { exact: true }).waitFor(WAIT);
     await shown('Dashboard page').getByText('Albums', { exact: true }).waitFor(WAIT);
     for (const album of albums) await albumButton(album.title).waitFor(WAIT);
     // Every button's picture arrived at the size it was cut to.
