@@ -97,3 +97,17 @@ export async function musicLibrary(root, music, albums) {
   }
   writeFileSync(stamp, '');
 }
+
+/** Track `t` of a long album: its tagged start (tag with a 3000 px cover, then audio) and the audio frames alone. */
+export async function albumTrack(root, t) {
+  const frames = audio(root);
+  const tags = {
+    title: `Long ${t}`,
+    artist: 'Long Player',
+    album: 'Long Album',
+    number: t,
+    year: 2020,
+    cover: await cover(t),
+  };
+  return { tagged: track(tags, frames), frames };
+}
