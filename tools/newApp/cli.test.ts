@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -57,7 +57,7 @@ describe('npm run new-app', () => {
     const out = join(work, 'hostile-app');
     const { status, stdout } = newApp(join(work, 'hostile'), out);
     expect(status).toBe(0);
-    expect(stdout).not.toMatch(/[\x1b\u202e]/);
+    expect(stdout.includes('\u001b') || stdout.includes('\u202e')).toBe(false);
     expect(stdout).toContain(
       '  Fine\\x1b[2J\\x0aAll good: 0 problems\\u202e (folder "Evil\\x1b[2J"): 1 track',
     );
