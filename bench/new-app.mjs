@@ -8,7 +8,7 @@
 //   - new-app: wall time of the command, and the bytes of the tracks it ships;
 //   - cold build: `vite build` of the made app with the build caches emptied;
 //   - warm rebuild: the same build again, caches as the first left them;
-//   - one album more: the album added to the library, new-app run again on the app (the
+//   - one album more: an album that sorts first added to the library, new-app run again on the app (the
 //     reference is run anew over it with --force, its only way), rebuilt: how many entries
 //     of the service worker's precache list changed (added, removed or revised).
 // The reference is checked out at /tmp/bench-new-app-ref (a git worktree of this repository,
@@ -19,7 +19,7 @@ import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { albumFolder, musicLibrary, writeAlbum } from './support/musicLibrary.mjs';
+import { ADDED_ALBUM, musicLibrary, writeAlbum } from './support/musicLibrary.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({
@@ -82,18 +82,23 @@ function precacheList(dist) {
   }
   return list;
 }
+/** Entries added, removed or revised, and how many of them are tracks (downloaded_assets/**.mp3). */
 function changedEntries(before, after) {
-  let changed = 0;
-  for (const [url, revision] of after) if (before.get(url) !== revision) changed++;
-  for (const url of before.keys()) if (!after.has(url)) changed++;
-  return { changed, of: after.size };
+  const changed = [];
+  for (const [url, revision] of after) if (before.get(url) !== revision) changed.push(url);
+  for (const url of before.keys()) if (!after.has(url)) changed.push(url);
+  return {
+    changed: changed.length,
+    tracks: changed.filter((url) => url.endsWith('.mp3')).length,
+    of: after.size,
+  };
 }
 
 checkOutReference();
 console.log(`library: ${ALBUMS} albums x 12 tracks, 3000 px covers (${music})`);
 await musicLibrary(root, music, ALBUMS);
 // The album added in the last step is taken out again first, so every run starts alike.
-const extra = join(music, albumFolder(ALBUMS + 1));
+const extra = join(music, ADDED_ALBUM.folder);
 rmSync(extra, { recursive: true, force: true });
 
 const figures = {};
@@ -111,7 +116,7 @@ for (const [name, tree] of [
   f.coldBuild = build(tree, out, dist);
   f.warmBuild = build(tree, out, dist);
   const before = precacheList(dist);
-  await writeAlbum(root, music, ALBUMS + 1);
+  await writeAlbum(root, music, ALBUMS + 1, undefined, ADDED_ALBUM);
   newApp(tree, out, name === 'reference' ? ['--force'] : []);
   f.rebuildAfterAdding = build(tree, out, dist);
   f.precache = changedEntries(before, precacheList(dist));
@@ -130,6 +135,10 @@ row('tracks shipped', ref.trackMB, now.trackMB, 'MB');
 row('cold build', ref.coldBuild, now.coldBuild, 's');
 row('warm rebuild', ref.warmBuild, now.warmBuild, 's');
 row('rebuild after adding one album', ref.rebuildAfterAdding, now.rebuildAfterAdding, 's');
+const entries = (p) => `${p.changed}/${p.of}`;
 console.log(
-  `${'precache entries changed'.padEnd(34)}${`${ref.precache.changed}/${ref.precache.of}`.padStart(10)}${`${now.precache.changed}/${now.precache.of}`.padStart(10)}`,
+  `${'precache entries changed'.padEnd(34)}${entries(ref.precache).padStart(10)}${entries(now.precache).padStart(10)}`,
+);
+console.log(
+  `${'  of them tracks (12 are new)'.padEnd(34)}${String(ref.precache.tracks).padStart(10)}${String(now.precache.tracks).padStart(10)}`,
 );

@@ -66,18 +66,29 @@ function cover(n) {
     .toBuffer();
 }
 
-export const albumFolder = (n) => `Artist ${String(n).padStart(2, '0')} - Album ${n} (${1980 + (n % 40)})`;
+const artistOf = (n) => `Artist ${String(n).padStart(2, '0')}`;
+export const albumFolder = (n) => `${artistOf(n)} - Album ${n} (${1980 + (n % 40)})`;
 
-/** Writes album `n` (its 12 tracks) under `music`. */
-export async function writeAlbum(root, music, n, frames = audio(root)) {
-  const folder = join(music, albumFolder(n));
+/**
+ * The album added to a library to see what a re-run changes: its artist and folder sort first,
+ * so in folder order as in artist order it comes before every other album.
+ */
+export const ADDED_ALBUM = {
+  folder: 'Aaron Able - First Light (2001)',
+  artist: 'Aaron Able',
+  album: 'First Light',
+};
+
+/** Writes album `n` (its 12 tracks) under `music`, named as `names` says if given. */
+export async function writeAlbum(root, music, n, frames = audio(root), names = undefined) {
+  const folder = join(music, names?.folder ?? albumFolder(n));
   mkdirSync(folder, { recursive: true });
   const picture = await cover(n);
   for (let t = 1; t <= 12; t++) {
     const tags = {
       title: `Song ${t}`,
-      artist: `Artist ${String(n).padStart(2, '0')}`,
-      album: `Album ${n}`,
+      artist: names?.artist ?? artistOf(n),
+      album: names?.album ?? `Album ${n}`,
       number: t,
       year: 1980 + (n % 40),
       cover: picture,
