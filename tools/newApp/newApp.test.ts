@@ -183,7 +183,8 @@ describe('newApp on a folder of music', () => {
         /^ {2}warning: activities\[5\]\.activity\.contactAddress: "hello@example\.com" is a stand-in/,
       ),
     ]);
-  });
+    // It spawns npm: slow on a loaded machine.
+  }, 30_000);
 
   it('reports the albums, covers, skipped files and damaged tags', () => {
     expect(report.albums.map((a) => [a.title, a.tracks, a.coverFrom ?? null])).toEqual([
