@@ -138,6 +138,10 @@ describe('newApp run again on an app it made', () => {
     edited.iconImage = iconKey;
     const start = edited.activities.find((e) => e.activity.route === edited.startRoute)!.activity;
     if (start.type === 'DashboardActivity') start.items = [start.items[0], ...start.items.slice(1).reverse()];
+    const liveLink = edited.drawer.entries.find(
+      (e) => e.kind === 'link' && e.activity === edited.activities[1].activity.route,
+    );
+    if (liveLink?.kind === 'link') liveLink.showSubtitle = false;
     writeFileSync(join(out, 'app.config.json'), JSON.stringify(edited, null, 2));
     copyFileSync(join(out, first.activities[2].activity.backgroundImage!), join(out, iconKey));
 
@@ -181,6 +185,17 @@ describe('newApp run again on an app it made', () => {
       'Greatest Hits / Aurora Lane',
       'Dawn / Bright Coast',
     ]);
+  });
+
+  it("lists the albums in the drawer as they are now, keeping the maker's change to one", () => {
+    const links = second.drawer.entries.flatMap((e) => (e.kind === 'link' ? [e] : []));
+    const routes = albumsOf(second).map((a) => a.route);
+    expect(links.slice(1).map((l) => l.activity)).toEqual(routes);
+    expect(links.filter((l) => !l.showSubtitle).map((l) => l.activity)).toEqual([
+      second.startRoute,
+      first.activities[1].activity.route,
+    ]);
+    expect(second.drawer.entries.filter((e) => e.kind === 'divider')).toHaveLength(1);
   });
 
   it('goes up one version, and lists the albums added and removed', () => {

@@ -19,11 +19,22 @@ function identityOf(element: Json): string | undefined {
   return undefined;
 }
 
-/** Identities of every element, or undefined when one has none or two share one. */
+/**
+ * Identities of every element, or undefined when two share one. An element of no identity of its
+ * own (a drawer divider) is known by its kind and how many of that kind come before it.
+ */
 function identities(list: readonly Json[]): string[] | undefined {
-  const ids = list.map(identityOf);
-  if (ids.some((id) => id === undefined) || new Set(ids).size !== ids.length) return undefined;
-  return ids as string[];
+  if (!list.every(isObject)) return undefined;
+  const seen = new Map<string, number>();
+  const ids = list.map((element) => {
+    const own = identityOf(element);
+    if (own !== undefined) return own;
+    const kind = typeof element.kind === 'string' ? element.kind : 'element';
+    const n = seen.get(kind) ?? 0;
+    seen.set(kind, n + 1);
+    return `${kind} #${n}`;
+  });
+  return new Set(ids).size === ids.length ? ids : undefined;
 }
 
 /** A list whose elements keep their identity: the maker's order, with elements gone and new ones at their place. */
