@@ -12,7 +12,7 @@ import './newAppUnderTest.ts';
 const { data: config, root } = loadConfigFile(inject('newAppConfigPath'));
 const albums = config.activities.flatMap(({ activity }) =>
   activity.type === 'AudioPlayerActivity' && activity.trackSource.kind === 'offline'
-    ? [{ title: activity.title, tracks: activity.trackSource.tracks }]
+    ? [{ title: activity.title, artist: activity.subtitle, tracks: activity.trackSource.tracks }]
     : [],
 );
 const nightDrive = albums.find((album) => album.title === 'Night Drive')!;
@@ -40,9 +40,11 @@ describe('an app made from a folder of music', () => {
     await shown('Dashboard page').waitFor(WAIT);
   }
 
-  it('opens on its start dashboard: a button per album, each with its picture, in folder order', async () => {
+  it('opens on its start dashboard: a button per album, each with its picture, in album-artist order', async () => {
     await open();
     expect(await page().title()).toBe('Folder Music');
+    // The header names the app in text over its picture.
+    await shown('Dashboard page').getByText('Folder Music', { exact: true }).waitFor(WAIT);
     await shown('Dashboard page').getByText('Albums', { exact: true }).waitFor(WAIT);
     for (const album of albums) await albumButton(album.title).waitFor(WAIT);
     // Every button's picture arrived at the size it was cut to.
@@ -53,28 +55,35 @@ describe('an app made from a folder of music', () => {
         WAIT,
       )
       .toEqual(albums.map(() => 400));
-    // Row by row, left to right: the folders' order.
+    // Row by row, left to right: by album artist, the untagged album last.
     const boxes = await Promise.all(
       albums.map(async (album) => (await albumButton(album.title).boundingBox())!),
     );
     const reading = [...boxes.keys()].sort((a, b) => boxes[a].y - boxes[b].y || boxes[a].x - boxes[b].x);
     expect(reading.map((n) => albums[n].title)).toEqual([
       'Morning Light',
-      'Night Drive',
       'Old Tapes Vol 1',
+      'Night Drive',
       'Untagged Set',
     ]);
+    // Each tile's second line names the album's artist.
+    await albumButton('Night Drive').getByText('The Velvet Hours', { exact: true }).waitFor(WAIT);
     await expectAccessible(page());
   });
 
-  it('lists the albums in its drawer', async () => {
+  it('lists the albums in its drawer, each with its artist, under the app name', async () => {
     await open();
     await page().getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page().getByLabel('Navigation drawer');
     await drawer.getByText('Folder Music', { exact: true }).waitFor(WAIT);
     for (const album of albums) {
       expect(
-        await drawer.getByRole('button', { name: `${album.title} Offline`, exact: true }).isVisible(),
+        await drawer
+          .getByRole('button', {
+            name: album.artist ? `${album.title} ${album.artist}` : album.title,
+            exact: true,
+          })
+          .isVisible(),
       ).toBe(true);
     }
   });
@@ -87,9 +96,9 @@ describe('an app made from a folder of music', () => {
     expect(
       await trackRows().evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
     ).toEqual([
-      'Neon Avenue - The Velvet Hours Offline',
-      'Midnight Overpass - The Velvet Hours Offline',
-      'Last Exit - The Velvet Hours Offline',
+      'Neon Avenue - The Velvet Hours',
+      'Midnight Overpass - The Velvet Hours',
+      'Last Exit - The Velvet Hours',
     ]);
     await expectAccessible(page());
 
@@ -111,6 +120,6 @@ describe('an app made from a folder of music', () => {
           }),
         WAIT,
       )
-      .toEqual({ title: 'Midnight Overpass', artist: 'The Velvet Hours Offline', artwork: cover });
+      .toEqual({ title: 'Midnight Overpass', artist: 'The Velvet Hours', artwork: cover });
   });
 });

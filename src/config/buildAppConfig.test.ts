@@ -83,6 +83,24 @@ describe('the built configuration', () => {
     expect(findActivityByRoute(built, '/nowhere')).toBeUndefined();
   });
 
+  it("gives a drawer without a title or colours of its own the app's name and the theme's colours", () => {
+    const own = buildAppConfig(data()).drawer;
+    expect([own.headerTitle, own.colorScheme]).toEqual([defaultInput.drawer.headerTitle, expect.any(Object)]);
+    const following = buildAppConfig(
+      data(
+        changed((input) => {
+          delete input.drawer.headerTitle;
+          delete input.drawer.colorScheme;
+          input.appName = 'Renamed';
+          input.theme.colorScheme.primary = '#ff123456';
+        }),
+      ),
+    );
+    expect(following.drawer.headerTitle).toBe('Renamed');
+    expect(following.drawer.colorScheme).toEqual(following.theme.colorScheme);
+    expect(following.drawer.colorScheme.primary).toBe(0xff123456);
+  });
+
   it('keeps texts the builder left empty as "null" unchanged', () => {
     const about = findActivityByRoute(config, '/about')!;
     expect(about.navigationButton).toBe('null');

@@ -225,6 +225,8 @@ const dashboardActivity = z.strictObject({
   items: z.array(z.strictObject({ ownerRoute: z.string(), key: z.string() })),
   columnCount: z.number().int().positive().max(MAX_COLUMN_COUNT, `expected at most ${MAX_COLUMN_COUNT} columns`),
   nativeAdSettings: z.strictObject({ nativeNetworks: placementList }).optional(),
+  /** Set: the header shows the app's name as text over its picture (it follows a rename). */
+  headerShowsAppName: z.boolean().optional(),
 });
 
 const track = z.strictObject({
@@ -326,9 +328,11 @@ const drawer = z.strictObject({
       }),
     ]),
   ),
-  headerTitle: z.string(),
+  /** Absent: the app's name, so renaming the app renames the drawer too. */
+  headerTitle: z.string().optional(),
   headerSubtitle: z.string(),
-  colorScheme,
+  /** Absent: the app theme's, so the drawer follows the theme. */
+  colorScheme: colorScheme.optional(),
   headerImage: z.string().min(1).optional(),
   textTheme: textTheme.default({}),
   iconTheme,
@@ -467,7 +471,15 @@ export const appConfigSchema = z
       }
     });
     for (const { path, message } of publishedAppProblems(config)) problem(path, message);
-  });
+  })
+  .transform(({ drawer, ...config }) => ({
+    ...config,
+    drawer: {
+      ...drawer,
+      headerTitle: drawer.headerTitle ?? config.appName,
+      colorScheme: drawer.colorScheme ?? config.theme.colorScheme,
+    },
+  }));
 
 /** The configuration as the builder writes it. */
 export type AppConfigInput = z.input<typeof appConfigSchema>;

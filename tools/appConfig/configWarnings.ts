@@ -1,6 +1,7 @@
 import type { AppConfigData, ConfigProblem } from '../../src/config/configSchema.ts';
 import { isKnownGlyph } from './knownGlyphs.ts';
 import { launcherNameWarnings } from '../publish/publishWarnings.ts';
+import { placeholderWarnings } from './placeholderWarnings.ts';
 
 /** One kind of warning: what a valid configuration shows, but likely not as its builder meant. */
 type WarningCheck = (data: AppConfigData) => ConfigProblem[];
@@ -22,7 +23,7 @@ const unknownGlyphs: WarningCheck = (data) =>
   });
 
 /** Every warning check, in the order their warnings are listed. */
-const WARNING_CHECKS: readonly WarningCheck[] = [unknownGlyphs, launcherNameWarnings];
+const WARNING_CHECKS: readonly WarningCheck[] = [unknownGlyphs, launcherNameWarnings, placeholderWarnings];
 
 export function listConfigWarnings(data: AppConfigData): ConfigProblem[] {
   return WARNING_CHECKS.flatMap((check) => check(data));

@@ -265,7 +265,7 @@ describe('warnings of a valid configuration', () => {
       'unknown-glyph',
       (config) => (config.activities[2].activity.icon.codePoint = 0x10fffd),
     );
-    expect(loadConfigFile(file).warnings).toEqual([
+    expect(loadConfigFile(file).warnings.filter((w) => !w.message.includes('is a stand-in'))).toEqual([
       {
         path: 'activities[2].activity.icon',
         message:
@@ -274,8 +274,36 @@ describe('warnings of a valid configuration', () => {
     ]);
   });
 
-  it('has none for the embedded default app and the fixture app', () => {
-    expect(loadConfigFile('config/app.config.json').warnings).toEqual([]);
-    expect(loadConfigFile(join(FIXTURE_FOLDER, 'app.config.json')).warnings).toEqual([]);
+  it('has none but their stand-in addresses for the embedded default app and the fixture app', () => {
+    const paths = (file: string) => loadConfigFile(file).warnings.map((w) => w.path);
+    expect(paths('config/app.config.json')).toEqual(['activities[6].activity.developerPageUrl']);
+    expect(paths(join(FIXTURE_FOLDER, 'app.config.json'))).toEqual([
+      'activities[2].activity.developerPageUrl',
+      'activities[2].activity.contactAddress',
+    ]);
+  });
+
+  it.each([
+    { field: 'applicationId', value: 'com.example.mymusic', warned: true },
+    { field: 'applicationId', value: 'com.examples.music', warned: false },
+    { field: 'applicationId', value: 'org.example.music', warned: false },
+    { field: 'developerPageUrl', value: 'https://example.com', warned: true },
+    { field: 'developerPageUrl', value: 'https://www.example.org/me', warned: true },
+    { field: 'developerPageUrl', value: 'https://example.com.evil.test/', warned: false },
+    { field: 'developerPageUrl', value: 'https://notexample.com/', warned: false },
+    { field: 'termsUrl', value: 'https://EXAMPLE.COM/terms', warned: true },
+    { field: 'contactAddress', value: 'hello@example.com', warned: true },
+    { field: 'contactAddress', value: 'mailto:me@example.org', warned: true },
+    { field: 'contactAddress', value: 'me@shore.test', warned: false },
+  ])('warns of the stand-in $field $value: $warned', ({ field, value, warned }) => {
+    const file = fixtureVariant(`stand-in-${field}-${value.replace(/\W/g, '')}`, (config) => {
+      config.activities[2].activity.developerPageUrl = 'https://fixture.test';
+      config.activities[2].activity.contactAddress = 'fixture@fixture.test';
+      if (field === 'applicationId') config.applicationId = value;
+      else config.activities[2].activity[field] = value;
+    });
+    const path = field === 'applicationId' ? field : `activities[2].activity.${field}`;
+    expect(loadConfigFile(file).warnings.filter((w) => w.path === path).length).toBe(warned ? 1 : 0);
+    expect(loadConfigFile(file).warnings.filter((w) => w.path !== path)).toEqual([]);
   });
 });

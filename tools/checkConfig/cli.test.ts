@@ -42,7 +42,11 @@ describe('npm run check-config', () => {
       stdout:
         `${FIXTURE}: valid — "Fixture Beats" 2.0.7 (207), 1 dashboards, 2 albums, 1 about page, ` +
         'start route /home_fixture',
-      stderr: '',
+      // The fixture's about page keeps the stand-in addresses of example.org.
+      stderr: [
+        'warning: activities[2].activity.developerPageUrl: "https://example.org/fixture" is a stand-in on example.org: give your own',
+        '  warning: activities[2].activity.contactAddress: "mailto:fixture@example.org" is a stand-in on example.org: give your own',
+      ].join('\n'),
     });
   });
 
@@ -162,6 +166,8 @@ describe('npm run check-config', () => {
     const file = join(copy, 'app.config.json');
     const config = JSON.parse(readFileSync(file, 'utf8'));
     config.activities[2].activity.icon.codePoint = 0xe000;
+    config.activities[2].activity.developerPageUrl = 'https://fixture.test';
+    config.activities[2].activity.contactAddress = 'fixture@fixture.test';
     writeFileSync(file, JSON.stringify(config));
     const { status, stdout, stderr } = checkConfig(file);
     expect(status).toBe(0);

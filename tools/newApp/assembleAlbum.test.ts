@@ -5,7 +5,7 @@ import type { TrackTags } from './readTrackTags.ts';
 const picture = (n: number, frontCover: boolean) => ({ data: Uint8Array.of(n), frontCover });
 const album = (files: Record<string, Partial<TrackTags>>, folder = 'The Folder') =>
   assembleAlbum(
-    { name: folder, files: Object.keys(files) },
+    { name: folder, files: Object.keys(files).map((path) => ({ path })) },
     Object.entries(files).map(([file, tags]) => ({ file, tags: { problems: [], ...tags } })),
   );
 

@@ -14,7 +14,6 @@ export interface PlacedAlbum {
 
 type Entry = AppConfigInput['activities'][number];
 
-const OFFLINE = 'Offline';
 /** The native ad card stands after this many albums, as in the builder's own dashboards. */
 const NATIVE_CARD_AFTER = 2;
 
@@ -44,10 +43,14 @@ function pageTheme(look: AppLook, colour: number, lightStatusBarIcons: boolean) 
   };
 }
 
-/** "Artist Offline", as the builder writes a track's second line. */
-const trackSubtitle = (artist: string | undefined) => (artist ? `${artist} ${OFFLINE}` : OFFLINE);
+/** A track's second line: its artist alone (empty when untagged). */
+const trackSubtitle = (artist: string | undefined) => artist ?? '';
+
+/** An album's second line, on its tile and in the drawer: its artist, or "Various artists". */
+const albumSubtitle = (album: Album) => (album.artist ? { subtitle: album.artist } : {});
 
 function albumEntry(look: AppLook, { album, keys, hasBackground }: PlacedAlbum, theme: object): Entry {
+  const trackKey = (file: string) => keys.trackKeys.get(file)!;
   return {
     activity: {
       type: 'AudioPlayerActivity',
@@ -55,12 +58,12 @@ function albumEntry(look: AppLook, { album, keys, hasBackground }: PlacedAlbum, 
       icon: look.album.icon,
       title: album.title,
       searchType: 'none',
-      subtitle: OFFLINE,
+      ...albumSubtitle(album),
       keywords: [
         'audio',
         'player',
-        ...album.tracks.flatMap((track, t) => [
-          keys.trackKeys[t].split('/').pop()!,
+        ...album.tracks.flatMap((track) => [
+          trackKey(track.file).split('/').pop()!,
           track.title,
           ...(track.artist ? [track.artist] : []),
         ]),
@@ -76,9 +79,9 @@ function albumEntry(look: AppLook, { album, keys, hasBackground }: PlacedAlbum, 
       interstitialEnabled: look.album.interstitialEnabled,
       trackSource: {
         kind: 'offline',
-        tracks: album.tracks.map((track, t) => ({
+        tracks: album.tracks.map((track) => ({
           sourceType: 0,
-          location: keys.trackKeys[t],
+          location: trackKey(track.file),
           title: track.title,
           subtitle: trackSubtitle(track.artist),
         })),
@@ -86,7 +89,12 @@ function albumEntry(look: AppLook, { album, keys, hasBackground }: PlacedAlbum, 
     },
     // The album's button lives in its own entry, keyed by the dashboard that shows it.
     elementViews: {
-      [START_ROUTE]: { ...look.album.button, title: album.title, subtitle: OFFLINE, image: keys.tileKey },
+      [START_ROUTE]: {
+        ...look.album.button,
+        title: album.title,
+        ...albumSubtitle(album),
+        image: keys.tileKey,
+      },
     },
   };
 }
@@ -137,6 +145,8 @@ export function buildAppConfig(look: AppLook, albums: readonly PlacedAlbum[]): A
       interstitialNetworks: dashboard.interstitialNetworks,
       interstitialEnabled: dashboard.interstitialEnabled,
       headerHeight: dashboard.headerHeight,
+      // The header picture carries no text; the app's name is drawn over it.
+      headerShowsAppName: true,
       columnCount: dashboard.columnCount,
       ...(dashboard.nativeAdSettings ? { nativeAdSettings: dashboard.nativeAdSettings } : {}),
       items,

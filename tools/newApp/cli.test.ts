@@ -1,5 +1,5 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,13 +7,25 @@ import { writeMusicFolder } from './testing/musicFixture.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'new-app-cli-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
-beforeAll(() =>
-  writeMusicFolder(join(work, 'music'), {
+beforeAll(async () => {
+  await writeMusicFolder(join(work, 'music'), {
     'First Album/01.mp3': { title: 'One', artist: 'Band', album: 'First', track: '1' },
     'First Album/cover.jpg': 'a picture, say',
     'Second/a.mp3': {},
-  }),
-);
+  });
+  // Tags that would clear the screen and print a line of their own.
+  await writeMusicFolder(join(work, 'hostile'), {
+    'Evil\x1b[2J/01.mp3': { title: 'Hi', album: 'Fine\x1b[2J\nAll good: 0 problems\u202e', track: '1' },
+  });
+  // Albums with large covers: long enough a run to be stopped half-way.
+  const cover = { format: 'jpeg', width: 3000, height: 3000, color: '#4477aa' } as const;
+  await writeMusicFolder(
+    join(work, 'large'),
+    Object.fromEntries(
+      Array.from({ length: 24 }, (_, n) => [`Album ${n}/01.mp3`, { title: 'x', album: `A${n}`, cover }]),
+    ),
+  );
+}, 120_000);
 
 /** Runs the command as an app maker would: `npm run new-app -- ...`. */
 function newApp(...args: string[]) {
@@ -28,11 +40,11 @@ describe('npm run new-app', () => {
     expect(stderr).toBe('');
     expect(status).toBe(0);
     expect(stdout.split('\n')).toEqual([
-      `Made "Band Music" in ${out}/app.config.json: 2 albums, 2 tracks, 0 covers found, 1 skipped.`,
+      `Made "Band Music" in ${out}/app.config.json: 2 albums, 2 tracks, 0 covers found, 0 skipped.`,
       '  First (folder "First Album"): 1 track, no cover: a tile with its initials',
       '  Second (folder "Second"): 1 track, no cover: a tile with its initials',
-      'Skipped:',
-      '  First Album/cover.jpg: not an MP3 file',
+      'Kept, with a problem:',
+      '  First Album/cover.jpg: its picture cannot be read as an image (Input buffer contains unsupported image format)',
       expect.stringMatching(
         /^Stand-ins to replace with your own in app\.config\.json \(or give --template\): .*developer page/,
       ),
@@ -40,6 +52,47 @@ describe('npm run new-app', () => {
       '',
     ]);
   });
+
+  it('shows the control characters of tags and file names as text, never sends them to the terminal', () => {
+    const out = join(work, 'hostile-app');
+    const { status, stdout } = newApp(join(work, 'hostile'), out);
+    expect(status).toBe(0);
+    expect(stdout.includes('\u001b') || stdout.includes('\u202e')).toBe(false);
+    expect(stdout).toContain(
+      '  Fine\\x1b[2J\\x0aAll good: 0 problems\\u202e (folder "Evil\\x1b[2J"): 1 track',
+    );
+  });
+
+  it.each([
+    { signal: 'SIGINT', to: 'the whole command, as Ctrl-C does' },
+    { signal: 'SIGTERM', to: 'the whole command' },
+    { signal: 'SIGHUP', to: 'the whole command, as a closed terminal does' },
+    { signal: 'SIGTERM', to: 'npm alone' },
+  ] as const)(
+    'stopped by $signal to $to, leaves no app, temporary folder or lock',
+    async ({ signal, to }) => {
+      const parent = mkdtempSync(join(work, 'stopped-'));
+      const out = join(parent, 'app');
+      const run = spawn('npm', ['run', '--silent', 'new-app', '--', join(work, 'large'), out], {
+        detached: true,
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let stderr = '';
+      run.stderr.on('data', (chunk) => (stderr += chunk));
+      const ended = new Promise<void>((done) => run.once('exit', () => done()));
+      // As soon as the app is being made beside the output folder.
+      while (!readdirSync(parent).some((name) => name.includes('.new-app-'))) {
+        await new Promise((wake) => setTimeout(wake, 20));
+      }
+      process.kill(to === 'npm alone' ? run.pid! : -run.pid!, signal);
+      await ended;
+      // The command may outlive npm by a moment: wait for its message.
+      await expect
+        .poll(() => stderr, { timeout: 10_000 })
+        .toMatch(/new-app: stopped \(.+\); nothing was changed/);
+      await expect.poll(() => readdirSync(parent), { timeout: 10_000 }).toEqual([]);
+    },
+  );
 
   it.each([
     {

@@ -11,32 +11,31 @@ export interface CutCover {
 
 /** How much of the page colour lies over the blurred cover. */
 const WASH = 0.72;
-const PNG = { compressionLevel: 9, palette: true, quality: 90, effort: 7 } as const;
+// The build serves pages WebP or AVIF variants of these; zlib's level 6 costs a third of level
+// 9's time for a file a few per cent larger.
+const PNG = { compressionLevel: 6, palette: true, quality: 90, effort: 7 } as const;
 
 /** Cuts a cover picture to the sizes the app draws it at. Throws when the bytes are no picture sharp can read. */
 export async function cutCover(picture: Uint8Array, pageColour: number): Promise<CutCover> {
-  // Decoded once; EXIF orientation applied, so a turned photo stands upright.
-  const source = sharp(picture, { failOn: 'error' }).rotate();
-  const { data, info } = await source.raw().toBuffer({ resolveWithObject: true });
-  const raw = () => sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
-
   const { albumTile, pageBackground } = IMAGE_SIZES;
-  const tile = await raw().resize(albumTile.width, albumTile.height, { fit: 'cover' }).png(PNG).toBuffer();
-  const blurred = await raw()
-    .flatten({ background: argbToRgba(pageColour) })
-    .resize(pageBackground.width, pageBackground.height, { fit: 'cover' })
-    .blur(12)
-    .png()
-    .toBuffer();
+  // Each size straight from the encoded picture, so a large JPEG is decoded already shrunk;
+  // EXIF orientation applied, so a turned photo stands upright.
+  const source = () => sharp(picture, { failOn: 'error' }).rotate();
   const wash = {
     ...pageBackground,
     channels: 4 as const,
     background: { ...argbToRgba(pageColour), alpha: WASH },
   };
-  const background = await sharp(blurred)
-    .composite([{ input: { create: wash } }])
-    .removeAlpha()
-    .png(PNG)
-    .toBuffer();
+  const [tile, background] = await Promise.all([
+    source().resize(albumTile.width, albumTile.height, { fit: 'cover' }).png(PNG).toBuffer(),
+    source()
+      .flatten({ background: argbToRgba(pageColour) })
+      .resize(pageBackground.width, pageBackground.height, { fit: 'cover' })
+      .blur(12)
+      .composite([{ input: { create: wash } }])
+      .removeAlpha()
+      .png(PNG)
+      .toBuffer(),
+  ]);
   return { tile: new Uint8Array(tile), background: new Uint8Array(background) };
 }

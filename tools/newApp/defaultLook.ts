@@ -107,10 +107,10 @@ export function defaultLook(appName: string, builderVersion: string): AppLook {
       consent: { publisherId: '', privacyPolicyUrl: 'https://example.com/privacy' },
       extraAdUnits: [],
     },
+    // No title or colours of its own: the drawer shows the app's name in the theme's colours,
+    // whatever the maker makes of them later.
     drawer: {
-      headerTitle: appName,
       headerSubtitle: '',
-      colorScheme,
       textTheme: {},
       iconTheme: { size: 20, color: colorScheme.primary, opacity: 1 },
     },

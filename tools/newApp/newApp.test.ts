@@ -7,6 +7,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  truncateSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -67,52 +68,51 @@ describe('newApp on a folder of music', () => {
     config = readConfig(out);
   });
 
-  it('makes one offline album per folder of MP3s, in folder-name order, titled by the album tag most tracks carry', () => {
+  it('makes one offline album per folder of MP3s, in album-artist order, titled by the album tag most tracks carry', () => {
     expect(albumsOf(config).map((a) => [a.title, a.subtitle])).toEqual([
-      ['Morning Light', 'Offline'],
-      ['Night Drive', 'Offline'],
-      ['Old Tapes Vol 1', 'Offline'],
-      ['Untagged Set', 'Offline'],
+      ['Morning Light', 'Aurora Lane'],
+      ['Old Tapes Vol 1', 'Mira Stone'],
+      ['Night Drive', 'The Velvet Hours'],
+      ['Untagged Set', undefined],
     ]);
   });
 
   it('lists tracks in track-number order with titles and artists from their tags, else file names', () => {
     expect(albumsOf(config).map((a) => a.tracks.map((t) => [t.title, t.subtitle]))).toEqual([
       [
-        ['Sunrise', 'Aurora Lane Offline'],
-        ['Open Window', 'Aurora Lane Offline'],
-        ['Dew', 'Aurora Lane Offline'],
+        ['Sunrise', 'Aurora Lane'],
+        ['Open Window', 'Aurora Lane'],
+        ['Dew', 'Aurora Lane'],
       ],
       [
-        ['Neon Avenue', 'The Velvet Hours Offline'],
-        ['Midnight Overpass', 'The Velvet Hours Offline'],
-        ['Last Exit', 'The Velvet Hours Offline'],
-      ],
-      [
-        ['Cassette Hum', 'Mira Stone Offline'],
+        ['Cassette Hum', 'Mira Stone'],
         // Its tag is damaged: the track stays, named by its file.
-        ['side b', 'Offline'],
+        ['side b', ''],
       ],
       [
-        ['2 Intro', 'Offline'],
-        ['10 Finale', 'Offline'],
+        ['Neon Avenue', 'The Velvet Hours'],
+        ['Midnight Overpass', 'The Velvet Hours'],
+        ['Last Exit', 'The Velvet Hours'],
+      ],
+      [
+        ['2 Intro', ''],
+        ['10 Finale', ''],
       ],
     ]);
   });
 
-  it('copies each MP3 unchanged under its asset key', () => {
-    const nightDrive = albumsOf(config)[1];
+  it('copies each MP3 with its small pictures unchanged under a key of its file name', () => {
+    const nightDrive = albumsOf(config)[2];
     const sources = ['a.mp3', 'b.mp3', 'c.mp3'].map((f) => readFileSync(join(music, 'Night Drive', f)));
     nightDrive.tracks.forEach((track, n) => {
-      expect(track.location).toMatch(
-        /^downloaded_assets\/audioplayer_\d{10}_[0-9a-f]{10}\/file_\d{13}\.mp3$/,
-      );
+      expect(track.location).toBe(`downloaded_assets/${nightDrive.route.slice(1)}/${'abc'[n]}.mp3`);
       expect(readFileSync(join(out, track.location)).equals(sources[n])).toBe(true);
     });
+    expect(nightDrive.route).toMatch(/^\/audioplayer_night-drive-[0-9a-f]{6}$/);
   });
 
   it('cuts the first front cover to a square button picture and a page background; an album without one gets its initials', async () => {
-    const [morning, nightDrive, oldTapes] = config.activities.slice(0, 3);
+    const [morning, oldTapes, nightDrive] = config.activities.slice(0, 3);
     const button = (entry: typeof morning) => Object.values(entry.elementViews ?? {})[0];
     const image = (entry: typeof morning) => {
       const view = button(entry);
@@ -148,7 +148,7 @@ describe('newApp on a folder of music', () => {
     expect(
       config.drawer.entries.filter((e) => e.kind === 'link').map((e) => e.kind === 'link' && e.activity),
     ).toEqual([config.startRoute, ...albums.map((a) => a.route)]);
-    expect(activities(config).map((a) => [a.type, a.route.split('_')[0]])).toEqual([
+    expect(activities(config).map((a) => [a.type, a.route.split(/_|-/)[0]])).toEqual([
       ...albums.map(() => ['AudioPlayerActivity', '/audioplayer']),
       ['DashboardActivity', '/dashboard'],
       ['AboutActivity', '/about'],
@@ -170,23 +170,37 @@ describe('newApp on a folder of music', () => {
     const run = spawnSync('npm', ['run', '--silent', 'check-config', '--', join(out, 'app.config.json')], {
       encoding: 'utf8',
     });
-    expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout).toContain('1 dashboards, 4 albums, 1 about page');
-  });
+    // Only the stand-ins left to replace are warned of.
+    expect(run.stderr.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(/^ {2}warning: applicationId: "com\.example\.mymusic" is a stand-in/),
+      expect.stringMatching(
+        /^ {2}warning: activities\[5\]\.activity\.developerPageUrl: "https:\/\/example\.com" is a stand-in/,
+      ),
+      expect.stringMatching(/^ {2}warning: activities\[5\]\.activity\.termsUrl: /),
+      expect.stringMatching(
+        /^ {2}warning: activities\[5\]\.activity\.contactAddress: "hello@example\.com" is a stand-in/,
+      ),
+    ]);
+    // It spawns npm: slow on a loaded machine.
+  }, 30_000);
 
   it('reports the albums, covers, skipped files and damaged tags', () => {
     expect(report.albums.map((a) => [a.title, a.tracks, a.coverFrom ?? null])).toEqual([
       ['Morning Light', 3, { file: '02.mp3', frontCover: false }],
-      ['Night Drive', 3, { file: 'b.mp3', frontCover: true }],
       ['Old Tapes Vol 1', 2, null],
+      ['Night Drive', 3, { file: 'b.mp3', frontCover: true }],
       ['Untagged Set', 2, null],
     ]);
     expect(report.skipped).toEqual([
       { path: 'Artwork/', reason: 'no MP3 files' },
       { path: 'Artwork/front.png', reason: 'not an MP3 file' },
       { path: 'loose.mp3', reason: 'not inside an album folder' },
-      { path: 'Night Drive/cover.jpg', reason: 'not an MP3 file' },
+      {
+        path: 'Night Drive/cover.jpg',
+        reason: "a picture beside the tracks, not needed: the tracks' own picture is the cover",
+      },
       { path: 'Old Tapes/notes.txt', reason: 'not an MP3 file' },
       { path: 'Untagged Set/fake.mp3', reason: 'named .mp3 but holds no MP3 audio' },
     ]);
@@ -243,8 +257,8 @@ describe('newApp with a template', () => {
     }
     expect(albumsOf(config).map((a) => a.title)).toEqual([
       'Morning Light',
-      'Night Drive',
       'Old Tapes Vol 1',
+      'Night Drive',
       'Untagged Set',
     ]);
   });
@@ -295,11 +309,26 @@ describe('newApp refuses', () => {
   const aFile = join(work, 'a-file.txt');
   const badTemplate = join(work, 'bad-template.json');
   const musicLink = join(work, 'link-to-music');
+  const hugeMusic = join(work, 'huge-music');
+  /** An app new-app made, in a folder that is also a project's. */
+  const projectOut = (mark: string) => {
+    const { out } = freshOut();
+    mkdirSync(out);
+    writeFileSync(join(out, '.new-app.json'), '{"madeBy":"npm run new-app","config":{},"files":{}}');
+    writeFileSync(join(out, mark), '');
+    return out;
+  };
   beforeAll(async () => {
     await writeMusicFolder(emptyFolder, { 'Docs/readme.txt': 'words', 'song.mp3': {} });
     await writeMusicFolder(nonEmptyOut, { 'keep.txt': 'precious' });
     writeFileSync(aFile, 'x');
     symlinkSync(music, musicLink);
+    // 2 GiB that take no room: an MP3 frame header, then a hole.
+    await writeMusicFolder(hugeMusic, {
+      'Big/long.mp3': Uint8Array.of(0xff, 0xfb, 0x90, 0x64),
+      'Small/a.mp3': {},
+    });
+    truncateSync(join(hugeMusic, 'Big/long.mp3'), 2 * 1024 ** 3);
     const template = JSON.parse(readFileSync('tools/fixture-app/app.config.json', 'utf8'));
     template.theme.colorScheme.primary = 'blue';
     writeFileSync(badTemplate, JSON.stringify(template));
@@ -323,9 +352,34 @@ describe('newApp refuses', () => {
         /no MP3 files in the folders of .*\n {2}Docs\/: no MP3 files\n {2}Docs\/readme\.txt: not an MP3 file\n {2}song\.mp3: not inside an album folder/,
     },
     {
-      name: 'an output folder that is not empty',
+      name: 'an output folder that holds files new-app did not make',
       options: () => ({ musicDir: music, outDir: nonEmptyOut }),
-      message: /busy is not empty; give --force/,
+      message: /busy holds files, and no app new-app made; nothing was changed/,
+    },
+    {
+      name: 'a folder holding .git, even one new-app made',
+      options: () => ({ musicDir: music, outDir: projectOut('.git') }),
+      message: /holds \.git: it is a project's folder/,
+    },
+    {
+      name: 'a folder holding package.json',
+      options: () => ({ musicDir: music, outDir: projectOut('package.json') }),
+      message: /holds package\.json: it is a project's folder/,
+    },
+    {
+      name: 'a second run on an output folder while one runs',
+      options: () => {
+        const { parent, out } = freshOut();
+        writeFileSync(join(parent, '.app.new-app.lock'), `${process.ppid}\n`);
+        return { musicDir: music, outDir: out };
+      },
+      message: new RegExp(`another new-app run \\(process ${process.ppid}\\) is making the app in`),
+    },
+    {
+      name: 'a track larger than the app may hold, before reading any',
+      options: () => ({ musicDir: hugeMusic, outDir: freshOut().out }),
+      message:
+        /a file is larger than the 200\.0 MiB \(209715200 bytes\) a file of the app may be .*\n {2}Big\/long\.mp3: 2\.0 GiB$/,
     },
     {
       name: 'an output path that is a file',
@@ -389,21 +443,11 @@ describe('newApp refuses', () => {
 });
 
 describe('newApp over an existing folder', () => {
-  it('fills an empty one', async () => {
+  it('fills an empty one, and marks it as its own', async () => {
     const { out } = freshOut();
     mkdirSync(out);
     await newApp({ musicDir: music, outDir: out });
-    expect(readdirSync(out).sort()).toEqual(['app.config.json', 'downloaded_assets']);
-  });
-
-  it('replaces what a full one held with --force, and leaves nothing beside it', async () => {
-    const { parent, out } = freshOut();
-    await writeMusicFolder(out, { 'old.txt': 'old', 'downloaded_assets/stale.png': 'stale' });
-    await newApp({ musicDir: music, outDir: out, force: true });
-    expect(existsSync(join(out, 'old.txt'))).toBe(false);
-    expect(existsSync(join(out, 'downloaded_assets', 'stale.png'))).toBe(false);
-    expect(existsSync(join(out, 'app.config.json'))).toBe(true);
-    expect(readdirSync(parent)).toEqual(['app']);
+    expect(readdirSync(out).sort()).toEqual(['.new-app.json', 'app.config.json', 'downloaded_assets']);
   });
 });
 

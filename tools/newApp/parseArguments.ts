@@ -3,7 +3,7 @@ import type { NewAppOptions } from './newApp.ts';
 import { NewAppError } from './newAppError.ts';
 
 export const USAGE =
-  'usage: npm run new-app -- MUSIC_DIR OUT_DIR [--name "App name"] [--template path/to/app.config.json] [--force]';
+  'usage: npm run new-app -- MUSIC_DIR OUT_DIR [--name "App name"] [--template path/to/app.config.json] [--keep-covers]';
 
 /** The command line's options, or a NewAppError that says what is wrong with it. */
 export function parseArguments(argv: readonly string[]): NewAppOptions {
@@ -13,7 +13,13 @@ export function parseArguments(argv: readonly string[]): NewAppOptions {
       args: [...argv],
       allowPositionals: true,
       strict: true,
-      options: { name: { type: 'string' }, template: { type: 'string' }, force: { type: 'boolean' } },
+      options: {
+        name: { type: 'string' },
+        template: { type: 'string' },
+        'keep-covers': { type: 'boolean' },
+        // Once needed to make an app over an earlier one; an app new-app made is now updated in place.
+        force: { type: 'boolean' },
+      },
     });
   } catch (error) {
     throw new NewAppError(`${(error as Error).message}\n${USAGE}`);
@@ -29,6 +35,6 @@ export function parseArguments(argv: readonly string[]): NewAppOptions {
     outDir: positionals[1],
     ...(values.name !== undefined ? { name: values.name.trim() } : {}),
     ...(values.template !== undefined ? { template: values.template } : {}),
-    force: values.force ?? false,
+    keepCovers: values['keep-covers'] ?? false,
   };
 }

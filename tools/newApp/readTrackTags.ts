@@ -5,8 +5,16 @@ export interface TrackTags {
   readonly title?: string;
   readonly artist?: string;
   readonly album?: string;
+  /** The album's own artist (TPE2), when it names one. */
+  readonly albumArtist?: string;
   /** From "3" or "3/12". */
   readonly trackNumber?: number;
+  /** From TPOS, "1" or "1/2". */
+  readonly discNumber?: number;
+  /** From TYER or TDRC ("2001", "2001-05-04"), or ID3v1. */
+  readonly year?: number;
+  /** Marked as part of a compilation ("Various Artists" as its album artist). */
+  readonly compilation?: boolean;
   /** The embedded picture to cut a cover from, and whether it is marked as the front cover. */
   readonly picture?: { readonly data: Uint8Array; readonly frontCover: boolean };
   /** Why a tag could not be read ("ID3v2 tag: ..."); the track is kept all the same. */
@@ -56,18 +64,36 @@ function pictureOf(data: Uint8Array, v2: Id3Tag | undefined): TrackTags['picture
   return first ? { data: first, frontCover: false } : undefined;
 }
 
-/** Reads a track's title, artist, album, number and picture: ID3v2 first, then ID3v1. */
-export function readTrackTags(data: Uint8Array): TrackTags {
+function yearOf(value: string | undefined): number | undefined {
+  const match = value ? /^\s*(\d{4})/.exec(value) : null;
+  const year = match ? Number.parseInt(match[1], 10) : 0;
+  return year > 0 ? year : undefined;
+}
+
+/**
+ * Reads a track's title, artist, album, numbers, year and picture: ID3v2 first, then ID3v1.
+ * `head` holds at least the file's ID3v2 tag, `tail` its last 128 bytes (the whole file serves
+ * as both).
+ */
+export function readTrackTags(head: Uint8Array, tail: Uint8Array = head): TrackTags {
   const problems: string[] = [];
-  const v2 = readTag(data, TagType.id3v2, problems);
-  const v1 = readTag(data, TagType.id3v1, problems);
+  const v2 = readTag(head, TagType.id3v2, problems);
+  const v1 = readTag(tail, TagType.id3v1, problems);
   const pick = (key: string) => text(v2, key) ?? text(v1, key);
+  const albumArtist = text(v2, 'TPE2');
+  const compilation = /^various( artists)?$/i.test(albumArtist ?? '');
+  const discNumber = trackNumberOf(text(v2, 'TPOS'));
+  const year = yearOf(text(v2, 'year') ?? text(v2, 'TDRC') ?? text(v1, 'year'));
   return {
     title: pick('title'),
     artist: pick('artist'),
     album: pick('album'),
+    ...(albumArtist ? { albumArtist } : {}),
     trackNumber: trackNumberOf(text(v2, 'track')) ?? trackNumberOf(text(v1, 'track')),
-    picture: pictureOf(data, v2),
+    ...(discNumber ? { discNumber } : {}),
+    ...(year ? { year } : {}),
+    ...(compilation ? { compilation } : {}),
+    picture: pictureOf(head, v2),
     problems,
   };
 }

@@ -6,13 +6,22 @@ const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? o
 export function formatSummary(report: NewAppReport): string[] {
   const tracks = report.albums.reduce((n, album) => n + album.tracks, 0);
   const covers = report.albums.filter((album) => album.coverFrom).length;
+  const { update } = report;
   const lines = [
-    `Made "${report.appName}" in ${report.configPath}: ${plural(report.albums.length, 'album')}, ` +
+    `${update ? 'Updated' : 'Made'} "${report.appName}" in ${report.configPath}: ${plural(report.albums.length, 'album')}, ` +
       `${plural(tracks, 'track')}, ${plural(covers, 'cover')} found, ${report.skipped.length} skipped.`,
   ];
+  if (update) {
+    lines.push(
+      `Version code ${update.versionCode}; your edits to app.config.json are kept. ` +
+        `Albums added: ${update.added.length ? update.added.join(', ') : 'none'}; ` +
+        `removed (folder gone): ${update.removed.length ? update.removed.join(', ') : 'none'}.`,
+    );
+  }
   for (const album of report.albums) {
-    const cover = album.coverFrom
-      ? `cover from ${album.coverFrom.file}${album.coverFrom.frontCover ? '' : ' (a picture not marked as front cover)'}`
+    const from = album.coverFrom;
+    const cover = from
+      ? `cover from ${from.file}${from.besideTracks ? ' (the picture beside the tracks)' : from.frontCover ? '' : ' (a picture not marked as front cover)'}`
       : 'no cover: a tile with its initials';
     lines.push(`  ${album.title} (folder "${album.folder}"): ${plural(album.tracks, 'track')}, ${cover}`);
   }

@@ -110,9 +110,11 @@ export function templateLook(template: AppConfigInput, appName: string | undefin
       extraAdUnits: template.extraAdUnits ?? [],
     },
     drawer: {
-      headerTitle: appName ?? template.drawer.headerTitle,
+      ...(template.drawer.headerTitle !== undefined
+        ? { headerTitle: appName ?? template.drawer.headerTitle }
+        : {}),
       headerSubtitle: template.drawer.headerSubtitle,
-      colorScheme: template.drawer.colorScheme,
+      ...(template.drawer.colorScheme ? { colorScheme: template.drawer.colorScheme } : {}),
       textTheme: template.drawer.textTheme,
       iconTheme: template.drawer.iconTheme,
     },

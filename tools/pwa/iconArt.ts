@@ -4,7 +4,8 @@ import sharp from 'sharp';
 import type { AppConfigData } from '../../src/config/configSchema.ts';
 import type { IconArt } from './appIcons.ts';
 import { FALLBACK_ICON_IMAGE } from './appIconList.ts';
-import { findIconRegion, type IconRegion } from './iconRegion.ts';
+import type { IconRegion } from './iconRegion.ts';
+import { cachedIconRegionFinder } from './iconRegionCache.ts';
 import { iconSourceCandidates } from './iconSource.ts';
 import { appInitials } from './initials.ts';
 
@@ -26,7 +27,11 @@ async function centreSquare(image: Buffer): Promise<IconRegion> {
  * with a square free of text gives it; when every image carries text, the app's initials on
  * its theme's primary colour; with no image at all, the picture shipped with the runtime.
  */
-export async function chooseIconArt(data: AppConfigData, root: string): Promise<ChosenIconArt> {
+export async function chooseIconArt(
+  data: AppConfigData,
+  root: string,
+  findIconRegion = cachedIconRegionFinder(),
+): Promise<ChosenIconArt> {
   const read = (key: string) => readFile(join(root, key));
   if (data.iconImage) {
     const image = await read(data.iconImage);

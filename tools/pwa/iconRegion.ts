@@ -165,6 +165,28 @@ async function textBoxes(image: Buffer, width: number, height: number): Promise<
   return boxes;
 }
 
+/**
+ * Sums of the luma and of its squares over every rectangle from the top-left corner, so the
+ * spread of any square takes four look-ups rather than a pass over its pixels.
+ */
+function integralImages({ data, w, h }: Luma): { sums: Float64Array; squares: Float64Array } {
+  const sums = new Float64Array((w + 1) * (h + 1));
+  const squares = new Float64Array((w + 1) * (h + 1));
+  for (let y = 0; y < h; y++) {
+    let row = 0;
+    let rowSquares = 0;
+    for (let x = 0; x < w; x++) {
+      const v = data[y * w + x];
+      row += v;
+      rowSquares += v * v;
+      const at = (y + 1) * (w + 1) + x + 1;
+      sums[at] = sums[at - (w + 1)] + row;
+      squares[at] = squares[at - (w + 1)] + rowSquares;
+    }
+  }
+  return { sums, squares };
+}
+
 /** Every candidate square of one side, on a grid of a sixteenth of its side, judged. */
 async function judgeSquares(
   image: Buffer,
@@ -175,6 +197,8 @@ async function judgeSquares(
 ): Promise<JudgedSquare[]> {
   const scale = JUDGED_SIZE / side;
   const luma = await lumaAt(image, width, height, scale);
+  const { sums, squares } = integralImages(luma);
+  const stride = luma.w + 1;
   const step = side / 16;
   const found: JudgedSquare[] = [];
   for (let top = 0; top + side <= height + 0.5; top += step) {
@@ -186,24 +210,22 @@ async function judgeSquares(
       const y0 = Math.round(top * scale);
       const n = Math.min(JUDGED_SIZE, luma.w - x0, luma.h - y0);
       const pixel = (x: number, y: number) => luma.data[(y0 + y) * luma.w + x0 + x];
-      const all = function* () {
-        for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) yield pixel(x, y);
-      };
-      const rim = function* () {
-        for (let i = 0; i < n; i++) {
-          yield pixel(i, 0);
-          yield pixel(i, n - 1);
-          yield pixel(0, i);
-          yield pixel(n - 1, i);
-        }
-      };
+      const area = (table: Float64Array) =>
+        table[(y0 + n) * stride + x0 + n] -
+        table[y0 * stride + x0 + n] -
+        table[(y0 + n) * stride + x0] +
+        table[y0 * stride + x0];
+      const count = Math.max(1, n * n);
+      const mean = area(sums) / count;
+      const rim: number[] = [];
+      for (let i = 0; i < n; i++) rim.push(pixel(i, 0), pixel(i, n - 1), pixel(0, i), pixel(n - 1, i));
       found.push({
         left: Math.round(left),
         top: Math.round(top),
         size: side,
         touchesText,
-        spread: spreadOf(all()),
-        edgeSpread: spreadOf(rim()),
+        spread: Math.sqrt(Math.max(0, area(squares) / count - mean * mean)),
+        edgeSpread: spreadOf(rim),
       });
     }
   }

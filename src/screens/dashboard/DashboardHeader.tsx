@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { DashboardActivity } from '../../config/index.ts';
+import { useAppConfig, type DashboardActivity } from '../../config/index.ts';
+import { argbToCss } from '../../lib/argbColor.ts';
 import { isOpaque } from '../../lib/argbColor.ts';
 import { AssetImage } from '../../lib/images/AssetImage.tsx';
 import { usePageFrame } from '../../lib/pageFrame.ts';
@@ -16,6 +18,7 @@ export function DashboardHeader({ activity }: { activity: DashboardActivity }) {
   const style = theme.app.config.appBarStyle;
   const toolbarColor = style?.backgroundColor ?? theme.app.config.colorScheme.primary;
   const image = activity.appBarImage;
+  const { appName } = useAppConfig();
 
   return (
     <Box
@@ -55,6 +58,23 @@ export function DashboardHeader({ activity }: { activity: DashboardActivity }) {
       >
         {frame.renderToolbarRow({ alwaysAddAbout: true })}
       </Box>
+      {activity.headerShowsAppName && (
+        // Text, not part of the picture: it follows the app's name.
+        <Typography
+          component="p"
+          variant="h4"
+          noWrap
+          sx={{
+            position: 'relative',
+            paddingInline: 2,
+            textAlign: 'center',
+            fontWeight: 500,
+            color: argbToCss(theme.app.config.colorScheme.onPrimary),
+          }}
+        >
+          {appName}
+        </Typography>
+      )}
     </Box>
   );
 }

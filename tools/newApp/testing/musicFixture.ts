@@ -62,6 +62,12 @@ export interface TrackSpec {
   readonly album?: string;
   /** "3" or "3/12". */
   readonly track?: string;
+  /** TPOS: "1" or "1/2". */
+  readonly disc?: string;
+  /** TPE2. */
+  readonly albumArtist?: string;
+  /** TYER. */
+  readonly year?: string;
   readonly cover?: CoverSpec;
   /** ID3v2 version written (3 unless given); texts are UTF-16 in 2.3 and UTF-8 in 2.4. */
   readonly major?: Major;
@@ -102,6 +108,9 @@ export async function mp3File(spec: TrackSpec = {}): Promise<Uint8Array> {
   if (spec.artist !== undefined) frames.push(textFrame(major, 'TPE1', spec.artist));
   if (spec.album !== undefined) frames.push(textFrame(major, 'TALB', spec.album));
   if (spec.track !== undefined) frames.push(textFrame(major, 'TRCK', spec.track));
+  if (spec.disc !== undefined) frames.push(textFrame(major, 'TPOS', spec.disc));
+  if (spec.albumArtist !== undefined) frames.push(textFrame(major, 'TPE2', spec.albumArtist));
+  if (spec.year !== undefined) frames.push(textFrame(major, 'TYER', spec.year));
   if (spec.cover) {
     const { format, pictureType = 3 } = spec.cover;
     const body = pictureBody({
@@ -191,3 +200,115 @@ export const SAMPLE_MUSIC: MusicFolder = {
   'Artwork/front.png': 'no music here',
   'loose.mp3': {},
 };
+
+const cover = (color: string, width = 64, height = width): CoverSpec => ({
+  format: 'jpeg',
+  width,
+  height,
+  color,
+});
+
+/**
+ * A catalogue as music makers keep one: a double album with its discs in the tags, one with
+ * "Disc N" sub-folders, an album whose cover lies beside the tracks, a compilation, and two
+ * albums of one title by two artists.
+ */
+export const CATALOGUE: MusicFolder = {
+  // Discs in the tags, all in one folder: the file names interleave the discs.
+  'Harbour Lights - Tides (2004)/a1.mp3': {
+    title: 'Ebb',
+    artist: 'Harbour Lights',
+    album: 'Tides',
+    track: '1',
+    disc: '1/2',
+    year: '2004',
+    cover: cover('#224488'),
+  },
+  'Harbour Lights - Tides (2004)/a2.mp3': {
+    title: 'Flow',
+    artist: 'Harbour Lights',
+    album: 'Tides',
+    track: '1',
+    disc: '2/2',
+    year: '2004',
+    cover: cover('#224488'),
+  },
+  'Harbour Lights - Tides (2004)/b1.mp3': {
+    title: 'Slack Water',
+    artist: 'Harbour Lights',
+    album: 'Tides',
+    track: '2',
+    disc: '1/2',
+    year: '2004',
+    cover: cover('#224488'),
+  },
+  'Harbour Lights - Tides (2004)/b2.mp3': {
+    title: 'Spring Tide',
+    artist: 'Harbour Lights',
+    album: 'Tides',
+    track: '2',
+    disc: '2/2',
+    year: '2004',
+    cover: cover('#224488'),
+  },
+  // Discs as sub-folders, untagged discs: the folder tells the disc.
+  'Harbour Lights - Live/CD 2/01.mp3': {
+    title: 'Encore',
+    artist: 'Harbour Lights',
+    album: 'Live',
+    track: '1',
+    year: '2001',
+  },
+  'Harbour Lights - Live/Disc 1 - The Opening/01.mp3': {
+    title: 'Doors',
+    artist: 'Harbour Lights',
+    album: 'Live',
+    track: '1',
+    year: '2001',
+  },
+  'Harbour Lights - Live/Disc 1 - The Opening/02.mp3': {
+    title: 'First Song',
+    artist: 'Harbour Lights',
+    album: 'Live',
+    track: '2',
+    year: '2001',
+  },
+  'Harbour Lights - Live/folder.png': new Uint8Array(),
+  // No embedded picture: the one beside the tracks is the cover.
+  'Aurora Lane - Greatest Hits/01.mp3': {
+    title: 'Sunrise',
+    artist: 'Aurora Lane',
+    album: 'Greatest Hits',
+    track: '1',
+    year: '1999',
+  },
+  'Aurora Lane - Greatest Hits/Cover.JPG': new Uint8Array(),
+  // The same title by another artist.
+  'Zed Quartet - Greatest Hits/01.mp3': {
+    title: 'Zig',
+    artist: 'Zed Quartet',
+    album: 'Greatest Hits',
+    track: '1',
+    year: '1995',
+  },
+  // A compilation: many artists, no album artist tag.
+  'Summer Mix/01.mp3': { title: 'Heat', artist: 'Aurora Lane', album: 'Summer Mix', track: '1' },
+  'Summer Mix/02.mp3': { title: 'Haze', artist: 'Zed Quartet', album: 'Summer Mix', track: '2' },
+};
+
+/** Writes the catalogue, its loose cover pictures drawn for real. */
+export async function writeCatalogue(root: string, files: MusicFolder = CATALOGUE): Promise<void> {
+  const pictures: MusicFolder = {};
+  for (const [path, content] of Object.entries(files)) {
+    if (content instanceof Uint8Array && content.length === 0) {
+      const format = /\.png$/i.test(path) ? 'png' : 'jpeg';
+      pictures[path] = await coverImage({
+        format,
+        width: 80,
+        height: 80,
+        color: format === 'png' ? '#33aa55' : '#ee7711',
+      });
+    } else pictures[path] = content;
+  }
+  await writeMusicFolder(root, pictures);
+}
