@@ -9,12 +9,15 @@ import {
 } from 'react';
 import {
   resolveDashboardItems,
+  tileExtent,
+  tileInlineStart,
+  tileWidth,
   useAppConfig,
   type DashboardActivity,
   type DashboardElement,
 } from '../../config/index.ts';
 import { ElementRemovalContext, type ElementRemovalNotice } from './elementRemoval.ts';
-import { layOutStaggeredGrid, tileExtent, type TilePlacement } from './staggeredLayout.ts';
+import { layOutStaggeredGrid, type TilePlacement } from './staggeredLayout.ts';
 import { isInRange, sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
 import { DashboardElementView } from './elements/DashboardElementView.tsx';
 
@@ -84,8 +87,8 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
             const style: CSSProperties = {
               position: 'absolute',
               top: placement.top,
-              insetInlineStart: placement.column * layout.cellWidth,
-              width: placement.span * layout.cellWidth,
+              insetInlineStart: tileInlineStart(placement.column, layout.cellWidth),
+              width: tileWidth(placement.span, layout.cellWidth),
               ...(fixed
                 ? {
                     height: placement.height,

@@ -27,8 +27,8 @@ import {
   HEADER_HEIGHT,
   HEADER_MARGIN_BOTTOM,
   HEADER_PADDING,
-  TOP_INSET,
 } from './drawerMetrics.ts';
+import { TOP_INSET } from '../../lib/topInset.ts';
 
 const ABOUT_ROUTE = '/about';
 
