@@ -9,23 +9,15 @@ import {
 } from 'react';
 import {
   resolveDashboardItems,
-  tileExtent,
   tileInlineStart,
   tileWidth,
   useAppConfig,
   type DashboardActivity,
-  type DashboardElement,
 } from '../../config/index.ts';
 import { ElementRemovalContext, type ElementRemovalNotice } from './elementRemoval.ts';
-import { layOutStaggeredGrid, type TilePlacement } from './staggeredLayout.ts';
-import { isInRange, sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
+import { isContentSized, layOutDashboard, tilesToDraw, type GridEntry } from './dashboardLayout.ts';
+import { sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
 import { DashboardElementView } from './elements/DashboardElementView.tsx';
-
-/** One shown element; the id keeps its view (and a loaded ad) in place when others are removed. */
-interface GridEntry {
-  readonly id: number;
-  readonly element: DashboardElement;
-}
 
 /**
  * A dashboard of up to this many tiles is drawn whole: as cheap as a screenful, and every tile
@@ -33,16 +25,21 @@ interface GridEntry {
  * near the view.
  */
 const DRAWN_WHOLE_UP_TO = 100;
+/**
+ * Native ad cards drawn most recently stay drawn when scrolled away, so coming back shows
+ * their loaded ads instead of asking again; the oldest beyond this many go.
+ */
+const KEPT_AD_CARDS = 64;
 
 /**
  * The dashboard's grid: a private copy of the resolved elements, laid out as a staggered
  * grid of `columnCount` columns without spacing. A removal notice drops its element from
  * this page only; the configuration keeps it.
  *
- * On a big dashboard only the tiles on screen and near it are drawn, so thousands of elements
- * show as fast as a few. Every tile keeps the place the layout gives it; a tile as tall
- * as its content counts with its measured height once drawn, and until then with the height
- * of the last drawn tile of its kind.
+ * On a big dashboard only the tiles on screen and near it are drawn and measured, whatever
+ * their kind, so thousands of elements show as fast as a few. Every tile keeps the place
+ * the layout gives it; a tile as tall as its content counts with its measured height once
+ * drawn, and until then with the last height measured of its kind, or the expected one.
  */
 export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
@@ -57,57 +54,59 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
   }, []);
 
   const { containerRef, measured, width, contentHeights, measureRef } = useGridMeasurements();
-  const tiles = useMemo(() => entries.map((entry) => entry.element.tile), [entries]);
-  const layout = useMemo(() => {
-    const byKind = new Map<DashboardElement['kind'], number>();
-    for (const entry of entries) {
-      const height = contentHeights.get(entry.id);
-      if (height !== undefined) byKind.set(entry.element.kind, height);
-    }
-    const heightOf = (index: number) =>
-      contentHeights.get(entries[index].id) ?? byKind.get(entries[index].element.kind) ?? 0;
-    return layOutStaggeredGrid(tiles, activity.columnCount, width, heightOf);
-  }, [tiles, entries, activity.columnCount, width, contentHeights]);
-  // A native ad card, once drawn, stays drawn: its loaded ad is not asked for again.
-  const keptDrawn = useRef(new Set<number>());
+  const layout = useMemo(
+    () => layOutDashboard(entries, activity.columnCount, width, contentHeights),
+    [entries, activity.columnCount, width, contentHeights],
+  );
+  const keptCards = useRef(new Set<number>());
   const windowed = entries.length > DRAWN_WHOLE_UP_TO;
   const range = useViewRange(containerRef, measured && windowed);
-  const isDrawn = (placement: TilePlacement, id: number) =>
-    !windowed || (range !== undefined && (isInRange(placement, range) || keptDrawn.current.has(id)));
+  const drawn = useMemo(() => {
+    if (!windowed) return entries.map((_, index) => index);
+    if (!range) return [];
+    const kept = keptCards.current;
+    return tilesToDraw(layout.placements, range, (index) => kept.has(entries[index].id));
+  }, [windowed, entries, range, layout]);
+  for (const index of drawn) {
+    const { id, element } = entries[index];
+    if (element.kind !== 'nativeAdCard') continue;
+    keptCards.current.delete(id);
+    keptCards.current.add(id);
+    if (keptCards.current.size > KEPT_AD_CARDS)
+      keptCards.current.delete(keptCards.current.values().next().value!);
+  }
 
   return (
     <ElementRemovalContext.Provider value={removeElement}>
       <div ref={containerRef} style={{ position: 'relative', height: layout.height, overflow: 'hidden' }}>
-        {entries
-          .map((entry, index) => ({ entry, placement: layout.placements[index] }))
-          .filter(({ entry, placement }) => isDrawn(placement, entry.id))
-          .map(({ entry, placement }) => {
-            if (entry.element.kind === 'nativeAdCard') keptDrawn.current.add(entry.id);
-            const fixed = tileExtent(entry.element.tile, layout.cellWidth) !== undefined;
-            const style: CSSProperties = {
-              position: 'absolute',
-              top: placement.top,
-              insetInlineStart: tileInlineStart(placement.column, layout.cellWidth),
-              width: tileWidth(placement.span, layout.cellWidth),
-              ...(fixed
-                ? {
-                    height: placement.height,
-                    contentVisibility: 'auto',
-                    containIntrinsicSize: `auto ${placement.height}px`,
-                  }
-                : {}),
-            };
-            return (
-              <div
-                key={entry.id}
-                style={style}
-                ref={fixed ? undefined : measureRef(entry.id)}
-                data-element={entry.element.key}
-              >
-                <DashboardElementView element={entry.element} />
-              </div>
-            );
-          })}
+        {drawn.map((index) => {
+          const entry = entries[index];
+          const placement = layout.placements[index];
+          const fixed = !isContentSized(entry.element, layout.cellWidth);
+          const style: CSSProperties = {
+            position: 'absolute',
+            top: placement.top,
+            insetInlineStart: tileInlineStart(placement.column, layout.cellWidth),
+            width: tileWidth(placement.span, layout.cellWidth),
+            ...(fixed
+              ? {
+                  height: placement.height,
+                  contentVisibility: 'auto',
+                  containIntrinsicSize: `auto ${placement.height}px`,
+                }
+              : {}),
+          };
+          return (
+            <div
+              key={entry.id}
+              style={style}
+              ref={fixed ? undefined : measureRef(entry.id)}
+              data-element={entry.element.key}
+            >
+              <DashboardElementView element={entry.element} />
+            </div>
+          );
+        })}
       </div>
     </ElementRemovalContext.Provider>
   );
@@ -160,9 +159,10 @@ function useViewRange(
 }
 
 /**
- * The grid's width and the heights of the tiles that are as tall as their content, read
- * before the first paint and again whenever either changes (a font arriving, a rotation). A
- * tile scrolled out of view keeps its last height until the width changes.
+ * The grid's width and the heights of the drawn tiles that are as tall as their content: a
+ * tile is measured when it is drawn (before that frame is painted) and again when it changes
+ * size (a font arriving, a rotation); nothing else is read from the page. A tile scrolled out
+ * of view keeps its last height until the width changes.
  */
 function useGridMeasurements() {
   const containerRef = useRef<HTMLDivElement>(null);
@@ -170,34 +170,45 @@ function useGridMeasurements() {
   const [measured, setMeasured] = useState(false);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const nodes = useRef(new Map<number, HTMLElement>());
+  const idOf = useRef(new WeakMap<Element, number>());
   const observer = useRef<ResizeObserver | null>(null);
   const refCallbacks = useRef(new Map<number, (node: HTMLElement | null) => void>());
   const measuredWidth = useRef<number | undefined>(undefined);
+  const unmeasured = useRef(new Set<number>());
 
-  const measure = useCallback(() => {
+  /** Reads the grid's width, and the heights of the tiles given (all drawn ones when it changed). */
+  const measure = useCallback((ids: Iterable<number>) => {
     const container = containerRef.current;
     const nextWidth = container ? container.clientWidth : 0;
     const widthChanged = measuredWidth.current !== undefined && measuredWidth.current !== nextWidth;
     measuredWidth.current = nextWidth;
     setWidth(nextWidth);
     setMeasured(true);
+    const read = new Map<number, number>();
+    for (const id of widthChanged ? nodes.current.keys() : ids) {
+      const node = nodes.current.get(id);
+      if (node) read.set(id, node.offsetHeight);
+    }
     setContentHeights((current) => {
       // Heights measured at another width no longer hold; drawn tiles are measured again now.
-      const next = new Map(widthChanged ? [] : current);
-      let changed = widthChanged && current.size > 0;
-      for (const [id, node] of nodes.current) {
-        const height = node.offsetHeight;
-        if (next.get(id) !== height) changed = true;
-        next.set(id, height);
-      }
-      return changed ? next : current;
+      if (widthChanged) return current.size === 0 && read.size === 0 ? current : read;
+      let changed = false;
+      for (const [id, height] of read) if (current.get(id) !== height) changed = true;
+      return changed ? new Map([...current, ...read]) : current;
     });
   }, []);
 
   useLayoutEffect(() => {
-    measure();
+    measure(nodes.current.keys());
     if (typeof ResizeObserver === 'undefined') return;
-    const resizes = new ResizeObserver(measure);
+    const resizes = new ResizeObserver((changes) => {
+      const ids: number[] = [];
+      for (const change of changes) {
+        const id = idOf.current.get(change.target);
+        if (id !== undefined) ids.push(id);
+      }
+      measure(ids);
+    });
     observer.current = resizes;
     if (containerRef.current) resizes.observe(containerRef.current);
     for (const node of nodes.current.values()) resizes.observe(node);
@@ -208,11 +219,11 @@ function useGridMeasurements() {
   }, [measure]);
 
   // Tiles drawn by this render are measured before it shows, so the first paint has them in place.
-  const unmeasured = useRef(new Set<number>());
   useLayoutEffect(() => {
     if (unmeasured.current.size === 0) return;
+    const ids = [...unmeasured.current];
     unmeasured.current.clear();
-    measure();
+    measure(ids);
   });
 
   const measureRef = useCallback((id: number) => {
@@ -223,6 +234,7 @@ function useGridMeasurements() {
         if (previous) observer.current?.unobserve(previous);
         if (node) {
           nodes.current.set(id, node);
+          idOf.current.set(node, id);
           observer.current?.observe(node);
           unmeasured.current.add(id);
         } else {
