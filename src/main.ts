@@ -9,6 +9,9 @@ import { CrashCaptureBuffer } from './platform/web/crashCaptureBuffer.ts';
 
 // The page's errors are held from the first moment, while the app's settings are on their way.
 const earlyCrashBuffer = new CrashCaptureBuffer();
+// What the first screen does not need (the crash and cloud SDKs' code) is fetched after it.
+let firstScreenDone: () => void = () => {};
+const firstScreenShown = new Promise<void>((resolve) => (firstScreenDone = resolve));
 
 function start(embeddedConfig: AppConfigData): Promise<void> {
   const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
@@ -16,11 +19,17 @@ function start(embeddedConfig: AppConfigData): Promise<void> {
   const platform = createWebPlatform({
     cloudDefaultApp: configData.cloudDefaultApp,
     earlyCrashBuffer,
+    firstScreenShown,
     // Only an app built with dev services talks to the storage emulator.
     ...(__DEV_SERVICES__ && { storageEmulator: configData.devServices?.storageEmulator }),
   });
 
-  return startApp(platform, configData, document.getElementById('root')!, createWebExtensions(platform));
+  return startApp(
+    platform,
+    configData,
+    document.getElementById('root')!,
+    createWebExtensions(platform, { onFirstScreen: firstScreenDone }),
+  );
 }
 
 /** Without its settings (fetched beside the entry) the app cannot start: the launch screen says so. */

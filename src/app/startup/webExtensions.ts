@@ -32,7 +32,10 @@ import { startAppUpdates } from '../update/startAppUpdates.ts';
  * Where each subsystem plugs its start-up steps and root services into the web app. One
  * place, so the order of the whole start-up can be read here.
  */
-export function createWebExtensions(platform: Platform): StartupExtensions {
+export function createWebExtensions(
+  platform: Platform,
+  options: { readonly onFirstScreen?: () => void } = {},
+): StartupExtensions {
   // The process's one navigation pipeline, there before the root runs, so ads start-up can
   // register its managers on it first. It reports through crash reporting once that is up.
   let crash: CrashReporting | undefined;
@@ -112,6 +115,7 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
         // A tap on an album or the menu button finds their code loaded (a failure loads again on use).
         prefetch: () => {
           firstScreenDone();
+          options.onFirstScreen?.();
           loadNavigationDrawer().catch(() => {});
           playback.load().catch(() => {});
         },
