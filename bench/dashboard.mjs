@@ -214,16 +214,18 @@ async function scrollThrough(limit) {
     };
     requestAnimationFrame(frame);
   });
+  const scrolled = scroller.scrollTop;
   // A fling to the end: the last tiles are drawn where the layout puts them, then scrolled back up.
-  const end = await new Promise((finish) => {
-    scroller.scrollTop = scroller.scrollHeight;
+  scroller.scrollTop = scroller.scrollHeight;
+  const end = scroller.scrollTop;
+  await new Promise((finish) => {
     let frames = 0;
     let last = performance.now();
     const frame = (now) => {
       gaps.push(now - last);
       last = now;
       scroller.scrollTop -= step;
-      if (++frames === 100) finish(scroller.scrollTop + frames * step);
+      if (++frames === 100) finish();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -233,7 +235,7 @@ async function scrollThrough(limit) {
   gaps.sort((a, b) => a - b);
   return {
     height: scroller.scrollHeight,
-    scrolled: scroller.scrollTop,
+    scrolled,
 
     end,
     frames: gaps.length,

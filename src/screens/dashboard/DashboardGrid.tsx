@@ -16,6 +16,7 @@ import {
 } from '../../config/index.ts';
 import { ElementRemovalContext, type ElementRemovalNotice } from './elementRemoval.ts';
 import { isContentSized, layOutDashboard, tilesToDraw, type GridEntry } from './dashboardLayout.ts';
+import type { StaggeredLayout } from './staggeredLayout.ts';
 import { sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
 import { DashboardElementView } from './elements/DashboardElementView.tsx';
 
@@ -30,6 +31,7 @@ const DRAWN_WHOLE_UP_TO = 100;
  * their loaded ads instead of asking again; the oldest beyond this many go.
  */
 const KEPT_AD_CARDS = 64;
+const NOT_LAID_OUT: StaggeredLayout = { cellWidth: 0, placements: [], height: 0 };
 
 /**
  * The dashboard's grid: a private copy of the resolved elements, laid out as a staggered
@@ -53,13 +55,28 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
     });
   }, []);
 
-  const { containerRef, measured, width, contentHeights, measureRef } = useGridMeasurements();
-  const layout = useMemo(
-    () => layOutDashboard(entries, activity.columnCount, width, contentHeights),
-    [entries, activity.columnCount, width, contentHeights],
-  );
-  const keptCards = useRef(new Set<number>());
+  // A measured height the layout already counted with (the usual case: a heading of one line, as
+  // the headings before it) changes nothing, so it lays out nothing again.
+  const assumedHeight = useRef<(id: number) => number | undefined>(() => undefined);
+  const { containerRef, measured, width, contentHeights, heightsVersion, measureRef } =
+    useGridMeasurements(assumedHeight);
   const windowed = entries.length > DRAWN_WHOLE_UP_TO;
+  const layout = useMemo(
+    // A big grid is laid out once its width is known; drawn whole, its tiles are measured first.
+    () =>
+      windowed && !measured
+        ? NOT_LAID_OUT
+        : layOutDashboard(entries, activity.columnCount, width, contentHeights),
+    // The heights are read anew whenever they change what the layout counted with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [windowed, measured, entries, activity.columnCount, width, contentHeights, heightsVersion],
+  );
+  const indexOf = useMemo(() => new Map(entries.map((entry, index) => [entry.id, index])), [entries]);
+  assumedHeight.current = (id) => {
+    const index = indexOf.get(id);
+    return index === undefined ? undefined : layout.placements[index]?.height;
+  };
+  const keptCards = useRef(new Set<number>());
   const range = useViewRange(containerRef, measured && windowed);
   const drawn = useMemo(() => {
     if (!windowed) return entries.map((_, index) => index);
@@ -164,11 +181,13 @@ function useViewRange(
  * size (a font arriving, a rotation); nothing else is read from the page. A tile scrolled out
  * of view keeps its last height until the width changes.
  */
-function useGridMeasurements() {
+function useGridMeasurements(assumedHeight: RefObject<(id: number) => number | undefined>) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [measured, setMeasured] = useState(false);
-  const [contentHeights, setContentHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
+  // Every height measured so far; the version changes when one differs from what the layout used.
+  const contentHeights = useRef(new Map<number, number>()).current;
+  const [heightsVersion, setHeightsVersion] = useState(0);
   const nodes = useRef(new Map<number, HTMLElement>());
   const idOf = useRef(new WeakMap<Element, number>());
   const observer = useRef<ResizeObserver | null>(null);
@@ -177,26 +196,29 @@ function useGridMeasurements() {
   const unmeasured = useRef(new Set<number>());
 
   /** Reads the grid's width, and the heights of the tiles given (all drawn ones when it changed). */
-  const measure = useCallback((ids: Iterable<number>) => {
-    const container = containerRef.current;
-    const nextWidth = container ? container.clientWidth : 0;
-    const widthChanged = measuredWidth.current !== undefined && measuredWidth.current !== nextWidth;
-    measuredWidth.current = nextWidth;
-    setWidth(nextWidth);
-    setMeasured(true);
-    const read = new Map<number, number>();
-    for (const id of widthChanged ? nodes.current.keys() : ids) {
-      const node = nodes.current.get(id);
-      if (node) read.set(id, node.offsetHeight);
-    }
-    setContentHeights((current) => {
+  const measure = useCallback(
+    (ids: Iterable<number>) => {
+      const container = containerRef.current;
+      const nextWidth = container ? container.clientWidth : 0;
+      const widthChanged = measuredWidth.current !== undefined && measuredWidth.current !== nextWidth;
+      measuredWidth.current = nextWidth;
+      setWidth(nextWidth);
+      setMeasured(true);
       // Heights measured at another width no longer hold; drawn tiles are measured again now.
-      if (widthChanged) return current.size === 0 && read.size === 0 ? current : read;
-      let changed = false;
-      for (const [id, height] of read) if (current.get(id) !== height) changed = true;
-      return changed ? new Map([...current, ...read]) : current;
-    });
-  }, []);
+      let changed = widthChanged && contentHeights.size > 0;
+      if (widthChanged) contentHeights.clear();
+      for (const id of widthChanged ? nodes.current.keys() : ids) {
+        const node = nodes.current.get(id);
+        if (!node) continue;
+        const height = node.offsetHeight;
+        if (contentHeights.get(id) === height) continue;
+        contentHeights.set(id, height);
+        if (widthChanged || assumedHeight.current(id) !== height) changed = true;
+      }
+      if (changed) setHeightsVersion((version) => version + 1);
+    },
+    [assumedHeight, contentHeights],
+  );
 
   useLayoutEffect(() => {
     measure(nodes.current.keys());
@@ -247,5 +269,5 @@ function useGridMeasurements() {
     return callback;
   }, []);
 
-  return { containerRef, measured, width, contentHeights, measureRef };
+  return { containerRef, measured, width, contentHeights, heightsVersion, measureRef };
 }
