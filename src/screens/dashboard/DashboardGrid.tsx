@@ -31,7 +31,13 @@ const DRAWN_WHOLE_UP_TO = 100;
  * their loaded ads instead of asking again; the oldest beyond this many go.
  */
 const KEPT_AD_CARDS = 64;
-const NOT_LAID_OUT: StaggeredLayout = { cellWidth: 0, placements: [], height: 0 };
+const NOT_LAID_OUT: StaggeredLayout = {
+  cellWidth: 0,
+  placements: [],
+  height: 0,
+  lowestEnd: new Float64Array(),
+  highestEnd: new Float64Array(),
+};
 
 /**
  * The dashboard's grid: a private copy of the resolved elements, laid out as a staggered
@@ -81,9 +87,13 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
   const drawn = useMemo(() => {
     if (!windowed) return entries.map((_, index) => index);
     if (!range) return [];
-    const kept = keptCards.current;
-    return tilesToDraw(layout.placements, range, (index) => kept.has(entries[index].id));
-  }, [windowed, entries, range, layout]);
+    const kept: number[] = [];
+    for (const id of keptCards.current) {
+      const index = indexOf.get(id);
+      if (index !== undefined) kept.push(index);
+    }
+    return tilesToDraw(layout, range, kept);
+  }, [windowed, entries, range, layout, indexOf]);
   for (const index of drawn) {
     const { id, element } = entries[index];
     if (element.kind !== 'nativeAdCard') continue;

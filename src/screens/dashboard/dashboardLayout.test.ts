@@ -8,7 +8,8 @@ import {
   tilesToDraw,
   type GridEntry,
 } from './dashboardLayout.ts';
-import { viewRangeAround } from './viewRange.ts';
+import { isInRange, viewRangeAround } from './viewRange.ts';
+import { layOutStaggeredGrid } from './staggeredLayout.ts';
 
 const config = defaultConfig();
 const start = config.activities.find((e) => e.activity.route === config.startRoute)!
@@ -62,7 +63,11 @@ describe('the dashboard layout, without the page', () => {
     { name: 'at the end', top: big.height - VIEW },
   ])('of 100,000 elements draws only those near the view $name', ({ top }) => {
     const range = viewRangeAround(top, VIEW);
-    const drawn = tilesToDraw(big.placements, range);
+    const drawn = tilesToDraw(big, range);
+    const scanned = big.placements.flatMap((placement, index) =>
+      isInRange(placement, range) ? [index] : [],
+    );
+    expect(drawn).toEqual(scanned);
     expect(drawn.length).toBeGreaterThan(0);
     // A view and one above and below it: a few squares and the headings among them.
     expect(drawn.length).toBeLessThan(20);
@@ -71,6 +76,22 @@ describe('the dashboard layout, without the page', () => {
       expect(tileTop < range.bottom && tileTop + height >= range.top).toBe(true);
     }
     expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
+  });
+
+  it('finds the same tiles as a scan of the whole grid, with columns of uneven heights', () => {
+    // Three columns, tiles one or two wide, heights from 0 to 290: ends far from in order.
+    const tiles = Array.from({ length: 3_000 }, (_, i) => ({
+      crossAxisCellCount: 1 + (i % 5 === 0 ? 1 : 0),
+      mainAxisExtent: (i * 37) % 300 === 7 ? 0 : (i * 37) % 300,
+    }));
+    const layout = layOutStaggeredGrid(tiles, 3, WIDTH, () => 0);
+    for (let top = -VIEW; top < layout.height + VIEW; top += 997) {
+      const range = viewRangeAround(top, VIEW);
+      const scanned = layout.placements.flatMap((placement, index) =>
+        isInRange(placement, range) ? [index] : [],
+      );
+      expect(tilesToDraw(layout, range)).toEqual(scanned.slice(0, MOST_DRAWN));
+    }
   });
 
   it('draws at most a bounded number of tiles, however small they turn out, and the kept ones wherever they are', () => {
@@ -83,7 +104,7 @@ describe('the dashboard layout, without the page', () => {
     );
     const entries = Array.from({ length: 5_000 }, (_, id) => ({ id, element: empty }));
     const layout = layOutDashboard(entries, 2, WIDTH, new Map(entries.map(({ id }) => [id, 0])));
-    const drawn = tilesToDraw(layout.placements, viewRangeAround(0, VIEW), (index) => index === 4_999);
+    const drawn = tilesToDraw(layout, viewRangeAround(0, VIEW), [4_999]);
     expect(drawn.length).toBe(MOST_DRAWN + 1);
     expect(drawn.at(-1)).toBe(4_999);
   });

@@ -1,5 +1,5 @@
 import { tileExtent, type DashboardElement } from '../../config/index.ts';
-import { layOutStaggeredGrid, type StaggeredLayout, type TilePlacement } from './staggeredLayout.ts';
+import { layOutStaggeredGrid, type StaggeredLayout } from './staggeredLayout.ts';
 import { isInRange, type ViewRange } from './viewRange.ts';
 
 /** A shown element; its id stays with it when other elements are removed. */
@@ -66,22 +66,35 @@ export function isContentSized(element: DashboardElement, cellWidth: number): bo
  */
 export const MOST_DRAWN = 400;
 
+/** The first index whose value is at least `value` in an ascending array (its length if none). */
+function firstAtLeast(values: Float64Array, value: number): number {
+  let low = 0;
+  let high = values.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (values[middle] < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /**
  * Indexes of the tiles to draw for `range`, in dashboard order: those reaching into it (at most
- * `MOST_DRAWN`, from the first in the range on), and the `kept` ones wherever they are.
+ * `MOST_DRAWN`, from the first in the range on), and the `kept` ones wherever they are. Only
+ * the tiles near the range are looked at, however long the grid.
  */
 export function tilesToDraw(
-  placements: readonly TilePlacement[],
+  layout: Pick<StaggeredLayout, 'placements' | 'lowestEnd' | 'highestEnd'>,
   range: ViewRange,
-  kept: (index: number) => boolean = () => false,
+  kept: readonly number[] = [],
 ): number[] {
-  const drawn: number[] = [];
-  let inRange = 0;
-  for (let index = 0; index < placements.length; index++) {
-    if (inRange < MOST_DRAWN && isInRange(placements[index], range)) {
-      inRange++;
-      drawn.push(index);
-    } else if (kept(index)) drawn.push(index);
-  }
-  return drawn;
+  const { placements, lowestEnd, highestEnd } = layout;
+  // Tiles before `from` all end above the range; tiles after `to` all start below it.
+  const from = firstAtLeast(lowestEnd, range.top);
+  const to = Math.min(placements.length - 1, firstAtLeast(highestEnd, range.bottom));
+  const near: number[] = [];
+  for (let index = from; index <= to && near.length < MOST_DRAWN; index++)
+    if (isInRange(placements[index], range)) near.push(index);
+  if (kept.length === 0) return near;
+  return [...new Set([...near, ...kept])].sort((a, b) => a - b);
 }

@@ -13,6 +13,13 @@ export interface StaggeredLayout {
   readonly placements: readonly TilePlacement[];
   /** The height of the whole grid. */
   readonly height: number;
+  /**
+   * After each tile is placed, the lowest and the highest column end: the tiles up to it end
+   * above the first, and every later tile starts below the second. Both only grow, so the
+   * tiles near a stretch of the grid are found by binary search.
+   */
+  readonly lowestEnd: Float64Array;
+  readonly highestEnd: Float64Array;
 }
 
 function highest(offsets: readonly number[], from: number, to: number): number {
@@ -38,6 +45,9 @@ export function layOutStaggeredGrid(
   const columns = gridColumns(columnCount);
   const cellWidth = cellWidthOf(width, columns);
   const offsets: number[] = new Array(columns).fill(0);
+  const lowestEnd = new Float64Array(tiles.length);
+  const highestEnd = new Float64Array(tiles.length);
+  let lowest = 0;
   const placements = tiles.map((tile, index): TilePlacement => {
     const span = tileSpan(tile, columns);
     let column = 0;
@@ -51,7 +61,12 @@ export function layOutStaggeredGrid(
     }
     const height = tileExtent(tile, cellWidth) ?? contentHeight(index);
     for (let c = column; c < column + span; c++) offsets[c] = top + height;
+    if (top + height > lowest) lowest = top + height;
+    lowestEnd[index] = lowest;
+    let highestOffset = offsets[0];
+    for (let c = 1; c < columns; c++) if (offsets[c] < highestOffset) highestOffset = offsets[c];
+    highestEnd[index] = highestOffset;
     return { column, span, top, height };
   });
-  return { cellWidth, placements, height: highest(offsets, 0, columns) };
+  return { cellWidth, placements, height: highest(offsets, 0, columns), lowestEnd, highestEnd };
 }
