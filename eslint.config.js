@@ -11,6 +11,43 @@ const src = (folder) => `./src/${folder}`;
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
 /**
+ * The modules of src/ that hold plain facts and rules (records, design values, geometry, the tag
+ * reader): no React, no DOM, no app state. The build tools read the app's facts from these, so
+ * the build and the pages never compute the same thing twice.
+ */
+const PURE_SOURCES = [
+  './src/config/!(index|appConfigContext).ts',
+  './src/audio/id3/**',
+  './src/**/*Metrics.ts',
+  './src/screens/icons/@(materialGlyphCodes).ts',
+  './src/lib/{argbColor,assetUrl,deepFreeze,readOnlyMap,valueEquals,topInset}.ts',
+  './src/platform/standin/@(consentRecordKey).ts',
+  './src/lib/net/@(loopbackHost).ts',
+];
+const IMPORT_SETTINGS = {
+  'import-x/resolver-next': [createTypeScriptImportResolver()],
+  // Which imported files the cycle check reads, and with which parser.
+  'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+};
+const PURE_ZONE = {
+  target: PURE_SOURCES,
+  from: ['./src/**'],
+  except: PURE_SOURCES,
+  message: 'A module the build tools read stays plain: it imports only other such modules.',
+};
+const UI_AND_SDK_PACKAGES = [
+  'react',
+  'react-*',
+  '@mui/*',
+  '@emotion/*',
+  'rxjs',
+  'rxjs/*',
+  'firebase/*',
+  '@sentry/*',
+];
+
+/**
  * The zones of `import-x/no-restricted-paths`. Tests and their helpers may also draw with the
  * app's theme and try the real adapters.
  */
@@ -116,15 +153,45 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver()],
-      // Which imported files the cycle check reads, and with which parser.
-      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-    },
+    settings: IMPORT_SETTINGS,
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones({ forTests: false }) }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones({ forTests: false }), PURE_ZONE] }],
+    },
+  },
+  {
+    files: PURE_SOURCES.map((glob) => glob.replace('./', '')),
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: UI_AND_SDK_PACKAGES, message: 'Build tools read this module: no UI or SDK here.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['tools/**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: IMPORT_SETTINGS,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './tools',
+              from: ['./src/**'],
+              except: PURE_SOURCES,
+              message:
+                'Build tools import only the plain modules of src/ (records, design values, geometry, the tag reader).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

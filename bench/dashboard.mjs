@@ -2,6 +2,7 @@
 // fewer or as many albums as buttons), next to the default app's, and how smoothly they scroll.
 //
 //   node bench/dashboard.mjs [--runs=5] [--cpu=4] [--keywords=20] [--compare=PATH]
+//                            [--mix=catalogue|buttons|headings] [--elements=10000,100000] [--albums=1000]
 //
 // Every app is a production build (the big ones from configurations generated into a temp folder,
 // built with APP_CONFIG pointing at them), each served on a port of its own. Times are from
@@ -13,6 +14,10 @@
 // catalogue does. --cpu slows the page's CPU down by that factor, roughly like a mid-range phone.
 // --compare measures another checkout of the app (one with its node_modules) in the same runs,
 // for a before-and-after comparison on an equal footing.
+// --mix chooses what the big dashboards hold: "catalogue" (the default) a heading and an ad card in
+// every ten elements, "buttons" only album buttons, "headings" a heading in every four elements and
+// buttons between. --elements replaces the cases above by dashboards of those sizes, of --albums
+// albums each. The last run of each app also jumps to the dashboard's end and scrolls back up.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -43,6 +48,17 @@ const RUNS = Number(args.runs ?? 5);
 const CPU = Number(args.cpu ?? 1);
 const KEYWORDS = Number(args.keywords ?? 20);
 const compareRoot = args.compare && resolve(args.compare);
+const MIX = args.mix ?? 'catalogue';
+/** Which element each index is, by mix: every other index is an album button. */
+const MIXES = {
+  catalogue: (i) => (i % 10 === 0 ? 'heading' : i % 10 === 9 ? 'card' : 'button'),
+  buttons: () => 'button',
+  headings: (i) => (i % 4 === 0 ? 'heading' : 'button'),
+};
+if (!MIXES[MIX]) throw new Error(`--mix must be one of ${Object.keys(MIXES).join(', ')}`);
+const cases = args.elements
+  ? args.elements.split(',').map((n) => ({ elements: Number(n), albums: Number(args.albums ?? 1000) }))
+  : CASES;
 
 /** The default app with its start dashboard grown to `elements`: headings, buttons of `albumCount` albums, native ad cards. */
 function bigConfig(elements, albumCount) {
@@ -56,13 +72,15 @@ function bigConfig(elements, albumCount) {
   const items = [];
   const extraAlbums = [];
   let buttons = 0;
+  let shelves = 0;
   for (let i = 0; i < elements; i++) {
     const n = String(i).padStart(10, '0');
-    if (i % 10 === 0) {
+    const kind = MIXES[MIX](i);
+    if (kind === 'heading') {
       const key = `titlelistgroup_${n}_00000000aa`;
-      start.elementViews[key] = { ...heading, title: `Shelf ${i / 10 + 1}` };
+      start.elementViews[key] = { ...heading, title: `Shelf ${++shelves}` };
       items.push({ ownerRoute: config.startRoute, key });
-    } else if (i % 10 === 9) {
+    } else if (kind === 'card') {
       const key = `nativeadcard_${n}_00000000bb`;
       start.elementViews[key] = card;
       items.push({ ownerRoute: config.startRoute, key });
@@ -196,12 +214,30 @@ async function scrollThrough(limit) {
     };
     requestAnimationFrame(frame);
   });
+  const scrolled = scroller.scrollTop;
+  // A fling to the end: the last tiles are drawn where the layout puts them, then scrolled back up.
+  scroller.scrollTop = scroller.scrollHeight;
+  const end = scroller.scrollTop;
+  await new Promise((finish) => {
+    let frames = 0;
+    let last = performance.now();
+    const frame = (now) => {
+      gaps.push(now - last);
+      last = now;
+      scroller.scrollTop -= step;
+      if (++frames === 100) finish();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
   observer.disconnect();
   gaps.shift();
   gaps.sort((a, b) => a - b);
   return {
     height: scroller.scrollHeight,
-    scrolled: scroller.scrollTop,
+    scrolled,
+
+    end,
     frames: gaps.length,
     medianFrame: gaps[Math.floor(gaps.length / 2)],
     p95Frame: gaps[Math.floor(gaps.length * 0.95)],
@@ -258,7 +294,7 @@ async function buildApps(root, work, tag) {
       elements: defaultCount,
     },
   ];
-  for (const { elements, albums } of CASES) {
+  for (const { elements, albums } of cases) {
     const name = `${elements}-${albums}`;
     const configPath = join(work, `config-${name}`, 'app.config.json');
     const label = `${elements} elements, ${albums} albums${tag}`;
@@ -277,7 +313,7 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    for (const { elements, albums } of CASES) {
+    for (const { elements, albums } of cases) {
       const configRoot = join(work, `config-${elements}-${albums}`);
       cpSync(join(repoRoot, 'config'), configRoot, { recursive: true });
       writeFileSync(
@@ -303,7 +339,7 @@ async function main() {
 
     const label = (app) => app.label.padEnd(36);
     print(
-      `Start dashboard in Chromium, 390×844 @2x${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}; median of ${RUNS} cold loads:`,
+      `Start dashboard in Chromium, 390×844 @2x${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}, ${MIX} mix; median of ${RUNS} cold loads:`,
     );
     print(
       `  ${'app'.padEnd(36)} ${'elements'.padStart(8)} ${'entry chunk'.padStart(12)} ${'config data'.padStart(12)} ${'FCP'.padStart(9)} ${'dashboard painted'.padStart(18)} ${'× default'.padStart(10)} ${'longest task'.padStart(13)}`,
@@ -317,11 +353,13 @@ async function main() {
         `  ${label(app)} ${String(app.elements).padStart(8)} ${kb(app.entryBytes).padStart(12)} ${kb(app.configBytes).padStart(12)} ${ms(median(runs.map((r) => r.fcp ?? NaN)))} ${ms(painted).padStart(18)} ${`${(painted / referencePainted).toFixed(2)}×`.padStart(10)} ${ms(median(runs.map((r) => r.longestTask))).padStart(13)}`,
       );
     }
-    print(`Scrolling the start dashboard ${SCROLL_PX} px (or to its end), 60 px a frame:`);
+    print(
+      `Scrolling the start dashboard ${SCROLL_PX} px (or to its end), 60 px a frame, then from its end 100 frames up:`,
+    );
     for (const app of apps) {
       const s = results.get(app).at(-1).scroll;
       print(
-        `  ${label(app)} ${String(s.frames).padStart(4)} frames over ${s.scrolled.toFixed(0)} of ${s.height} px; frame median ${s.medianFrame.toFixed(1)} ms, p95 ${s.p95Frame.toFixed(1)} ms, worst ${s.worstFrame.toFixed(1)} ms; long tasks ${s.longTasks} (longest ${s.longestTask.toFixed(0)} ms)`,
+        `  ${label(app)} ${String(s.frames).padStart(4)} frames over ${s.scrolled.toFixed(0)} of ${s.height} px (end ${s.end.toFixed(0)}); frame median ${s.medianFrame.toFixed(1)} ms, p95 ${s.p95Frame.toFixed(1)} ms, worst ${s.worstFrame.toFixed(1)} ms; long tasks ${s.longTasks} (longest ${s.longestTask.toFixed(0)} ms)`,
       );
     }
   } finally {

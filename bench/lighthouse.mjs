@@ -2,12 +2,14 @@
 // bench/cold-start.mjs), both served by the same gzip static host.
 //
 //   node bench/lighthouse.mjs [--runs=5] [--app=PATH] [--compare=PATH[,PATH...]] [--reports=DIR]
+//                             [--visitor=returning|first]
 //
 // Lighthouse's mobile defaults: a mid-range phone's screen, simulated slow 4G (150 ms round
 // trip, 1.6 Mbit/s down) and 4x CPU slowdown. Every run starts the system Chromium with a fresh
 // profile (empty HTTP cache, no service worker), the pages in turns, and the medians are taken.
 // The app is a returning user's: the consent form was answered on an earlier visit (as the
-// browser tests' harness does), so it does not come up over the first screen. --app measures
+// browser tests' harness does), so it does not come up over the first screen; with
+// --visitor=first it is a first-time visitor's, and the consent form comes up. --app measures
 // another checkout of the app (one with its node_modules) in place of this one, and --compare
 // more checkouts in the same runs, for a before-and-after comparison on an equal footing.
 import {
@@ -45,6 +47,8 @@ const CONSENT_RECORD_KEY = 'standIn.consent.record';
 const BLANK_PATH = '/__bench-blank';
 /** --reports=DIR keeps every run's Lighthouse report there, to read its trace and audits. */
 const REPORTS = args.reports && resolve(args.reports);
+const VISITOR = args.visitor ?? 'returning';
+if (!['returning', 'first'].includes(VISITOR)) throw new Error('--visitor must be returning or first');
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -152,12 +156,14 @@ async function measure(page) {
   });
   try {
     const tab = await browser.newPage();
-    await tab.goto(new URL(BLANK_PATH, page.url).href);
-    await tab.evaluate(
-      (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
-      CONSENT_RECORD_KEY,
-    );
-    await tab.goto('about:blank');
+    if (VISITOR === 'returning') {
+      await tab.goto(new URL(BLANK_PATH, page.url).href);
+      await tab.evaluate(
+        (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
+        CONSENT_RECORD_KEY,
+      );
+      await tab.goto('about:blank');
+    }
     const result = await lighthouse(
       page.url,
       {
@@ -235,7 +241,9 @@ async function main() {
       for (const page of run % 2 ? [...targets].reverse() : targets) page.runs.push(await measure(page));
     }
 
-    print(`Lighthouse, mobile (simulated slow 4G, 4x CPU), median of ${RUNS} runs, fresh profile each:`);
+    print(
+      `Lighthouse, mobile (simulated slow 4G, 4x CPU), ${VISITOR === 'first' ? 'first-time' : 'returning'} visitor, median of ${RUNS} runs, fresh profile each:`,
+    );
     print(`  ${''.padEnd(16)}${targets.map((page) => page.label.padStart(20)).join('')}`);
     for (const metric of METRICS) {
       const medians = targets.map((page) => median(page.runs.map((result) => result[metric.key])));

@@ -43,11 +43,13 @@ describe('crash reporting', () => {
     });
   });
 
-  it('shows the first screen before the SDK code has arrived, and sends an error thrown during start-up once it has', async () => {
+  it('shows the first screen before the SDK code is fetched, and sends an error thrown during start-up once it has arrived', async () => {
     await app.close();
     let release!: () => void;
     const sdkHeld = new Promise<void>((resolve) => (release = resolve));
     let sdkRequested = false;
+    let requested!: () => void;
+    const sdkAskedFor = new Promise<void>((resolve) => (requested = resolve));
     app = await newAppPage({
       initScript: () => {
         Math.random = () => 0.05;
@@ -59,13 +61,16 @@ describe('crash reporting', () => {
       beforeOpen: (context) =>
         context.route(/\/assets\/sentryFunctions-[^/]*\.js$/, async (route) => {
           sdkRequested = true;
+          requested();
           await sdkHeld;
           await route.continue();
         }),
     });
 
     await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    expect(sdkRequested).toBe(true);
+    // The SDK's code does not share the network with the first screen: it is asked for after it.
+    expect(sdkRequested).toBe(false);
+    await sdkAskedFor;
     release();
 
     const event = await waitForCrashEvent(

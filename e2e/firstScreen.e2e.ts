@@ -75,7 +75,7 @@ describe('the first screen', () => {
     expect(await launch.count()).toBe(0);
   });
 
-  it('fetches its header picture from the page itself, and the other pages and the drawer only after its pictures', async () => {
+  it('fetches its header picture from the page itself, and the other pages, the drawer and the SDKs only after its pictures', async () => {
     let requests = new Map<string, { path: string; start: number; end?: number }>();
     app = await newAppPage({
       beforeOpen: async (context) => {
@@ -89,6 +89,9 @@ describe('the first screen', () => {
     // The album page's code, fetched by the prefetch.
     await expect.poll(() => find(/\/AlbumScreen-[^/]+\.js$/).length, WAIT).toBe(1);
     await expect.poll(() => find(/\/NavigationDrawer-[^/]+\.js$/).length, WAIT).toBe(1);
+    // The crash SDK's code and the cloud SDK's, which the first screen does not need.
+    const sdks = [/\/sentryFunctions-[^/]+\.js$/, /\/index\.esm-[^/]+\.js$/];
+    for (const sdk of sdks) await expect.poll(() => find(sdk).length, WAIT).toBeGreaterThan(0);
 
     // The first screen's pictures are those asked for before any of them could arrive; the drawer's
     // header picture, say, is asked for later, once the drawer is drawn.
@@ -97,7 +100,7 @@ describe('the first screen', () => {
     );
     expect(firstPictures.length).toBeGreaterThan(1);
     const picturesDone = Math.max(...firstPictures.map((request) => request.end ?? Infinity));
-    for (const later of [/\/AlbumScreen-[^/]+\.js$/, /\/NavigationDrawer-[^/]+\.js$/]) {
+    for (const later of [/\/AlbumScreen-[^/]+\.js$/, /\/NavigationDrawer-[^/]+\.js$/, ...sdks]) {
       const [request] = find(later);
       expect(request, String(later)).toBeDefined();
       expect(request.start, String(later)).toBeGreaterThanOrEqual(picturesDone);

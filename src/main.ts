@@ -10,6 +10,9 @@ import { showStartFailureScreen } from './app/startup/startFailureScreen.ts';
 
 // The page's errors are held from the first moment, while the app's settings are on their way.
 const earlyCrashBuffer = new CrashCaptureBuffer();
+// What the first screen does not need (the crash and cloud SDKs' code) is fetched after it.
+let firstScreenDone: () => void = () => {};
+const firstScreenShown = new Promise<void>((resolve) => (firstScreenDone = resolve));
 
 function start(embeddedConfig: AppConfigData): Promise<void> {
   const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
@@ -17,11 +20,17 @@ function start(embeddedConfig: AppConfigData): Promise<void> {
   const platform = createWebPlatform({
     cloudDefaultApp: configData.cloudDefaultApp,
     earlyCrashBuffer,
+    firstScreenShown,
     // Only an app built with dev services talks to the storage emulator.
     ...(__DEV_SERVICES__ && { storageEmulator: configData.devServices?.storageEmulator }),
   });
 
-  return startApp(platform, configData, document.getElementById('root')!, createWebExtensions(platform));
+  return startApp(
+    platform,
+    configData,
+    document.getElementById('root')!,
+    createWebExtensions(platform, { onFirstScreen: firstScreenDone }),
+  );
 }
 
 /** Without its settings (fetched beside the entry) the app cannot start: the launch screen says so. */

@@ -17,6 +17,17 @@ export { buildAppConfig } from './buildAppConfig.ts';
 export { PLACEMENT_NAMES } from './placementNames.ts';
 export { resolveFont } from './fontCatalogue.ts';
 export { MAX_CODE_POINT, MAX_COLUMN_COUNT } from './configLimits.ts';
+export {
+  cellWidthOf,
+  gridColumns,
+  tileBox,
+  tileExtent,
+  tileInlineStart,
+  tileSpan,
+  tileWidth,
+  type TileCells,
+} from './tileGeometry.ts';
+export { toolbarColour, toolbarElevation } from './toolbarColour.ts';
 export { AppConfigContext, useAppConfig } from './appConfigContext.ts';
 export { parseAlbumTracksFile } from './albumTracksFile.ts';
 export type { OfflineBudget } from './offlineBudget.ts';

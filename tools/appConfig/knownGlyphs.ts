@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { MATERIAL_GLYPHS } from '../../src/screens/icons/materialGlyphs.tsx';
+import { MATERIAL_GLYPH_CODE_POINTS } from '../../src/screens/icons/materialGlyphCodes.ts';
 
 /** The icon families the app draws, by the names configurations give them. */
 const FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
@@ -26,6 +26,6 @@ function fontAwesomeSolidCodePoints(): ReadonlySet<number> {
 /** True when the app has a drawing for this glyph; other glyphs show as an empty box or nothing. */
 export function isKnownGlyph(fontFamily: string, codePoint: number): boolean {
   if (fontFamily === FONT_AWESOME_SOLID) return fontAwesomeSolidCodePoints().has(codePoint);
-  if (fontFamily === MATERIAL_ICONS) return MATERIAL_GLYPHS.has(codePoint);
+  if (fontFamily === MATERIAL_ICONS) return MATERIAL_GLYPH_CODE_POINTS.has(codePoint);
   return false;
 }

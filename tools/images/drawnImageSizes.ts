@@ -1,4 +1,8 @@
 import type { AppConfigData } from '../../src/config/configSchema.ts';
+import { tileBox } from '../../src/config/tileGeometry.ts';
+import { TALLEST_TOP_INSET } from '../../src/lib/topInset.ts';
+import { APP_BAR_HEIGHT } from '../../src/app/shell/shellMetrics.ts';
+import { DRAWER_WIDTH, HEADER_HEIGHT } from '../../src/screens/drawer/drawerMetrics.ts';
 
 /**
  * The largest page the app lays out for, in logical pixels: a large phone held upright. The
@@ -7,11 +11,8 @@ import type { AppConfigData } from '../../src/config/configSchema.ts';
 export const LARGEST_PAGE = { width: 430, height: 932 } as const;
 /** The densest phone screens have three device pixels to a logical pixel. */
 export const LARGEST_DENSITY = 3;
-/** The drawer's width and its header's height (src/screens/drawer/drawerMetrics.ts). */
-const DRAWER = { width: 304, headerHeight: 161 } as const;
-/** The status bar of the phones with the tallest one, and the toolbar under it (src/app/shell/shellMetrics.ts). */
-const TALLEST_TOP_INSET = 59;
-const TOOLBAR_HEIGHT = 56 + TALLEST_TOP_INSET;
+/** The toolbar under the tallest status bar a phone has. */
+const TOOLBAR_HEIGHT = APP_BAR_HEIGHT + TALLEST_TOP_INSET;
 
 /** A box an image is drawn in, in logical pixels; height unknown means "as tall as its content". */
 interface Box {
@@ -39,23 +40,17 @@ export function imageBoxes(data: AppConfigData): { key: string; box: Box }[] {
           box: { width: page.width, height: activity.headerHeight + TALLEST_TOP_INSET },
         });
       }
-      const cell = page.width / activity.columnCount;
       for (const item of activity.items) {
         const element = entryByRoute.get(item.ownerRoute)?.elementViews[item.key];
         if (element?.kind !== 'dashboardButton' || !element.image) continue;
-        const width = cell * Math.min(element.tile.crossAxisCellCount, activity.columnCount);
-        const height =
-          element.tile.mainAxisCellCount !== undefined
-            ? element.tile.mainAxisCellCount * cell
-            : element.tile.mainAxisExtent;
-        boxes.push({ key: element.image, box: { width, height } });
+        boxes.push({ key: element.image, box: tileBox(element.tile, activity.columnCount, page.width) });
       }
     } else if (activity.appBarImage) {
       boxes.push({ key: activity.appBarImage.asset, box: { width: page.width, height: TOOLBAR_HEIGHT } });
     }
   }
   if (data.drawer.headerImage) {
-    boxes.push({ key: data.drawer.headerImage, box: { width: DRAWER.width, height: DRAWER.headerHeight } });
+    boxes.push({ key: data.drawer.headerImage, box: { width: DRAWER_WIDTH, height: HEADER_HEIGHT } });
   }
   return boxes;
 }

@@ -1,4 +1,7 @@
 import type { AppConfigData } from '../../src/config/configSchema.ts';
+import { tileBox } from '../../src/config/tileGeometry.ts';
+import { toolbarColour } from '../../src/config/toolbarColour.ts';
+import { isOpaque } from '../../src/lib/argbColor.ts';
 import { APP_BAR_HEIGHT } from '../../src/app/shell/shellMetrics.ts';
 import { CAPTION } from '../../src/screens/dashboard/dashboardMetrics.ts';
 import {
@@ -125,8 +128,11 @@ export function textsOverImages(data: AppConfigData): TextOverImage[] {
     });
 
     // Outside a dashboard's own header, the app bar's colour is painted over the picture.
-    const barColour = bar?.backgroundColor ?? (activity.theme?.colorScheme ?? data.theme.colorScheme).primary;
-    const barShowsPicture = activity.type === 'DashboardActivity' || barColour >>> 24 !== 0xff;
+    const barColour = toolbarColour({
+      appBarStyle: bar,
+      colorScheme: activity.theme?.colorScheme ?? data.theme.colorScheme,
+    });
+    const barShowsPicture = activity.type === 'DashboardActivity' || !isOpaque(barColour);
     const barVeil = activity.type === 'DashboardActivity' || barColour >>> 24 === 0 ? undefined : barColour;
 
     if (activity.backgroundImage) {
@@ -201,16 +207,11 @@ export function textsOverImages(data: AppConfigData): TextOverImage[] {
       )?.activity;
       if (dashboard?.type !== 'DashboardActivity') continue;
       const dashboardBackground = (dashboard.theme?.colorScheme ?? data.theme.colorScheme).background;
-      const cell = phone.width / dashboard.columnCount;
-      const span = Math.max(1, Math.min(view.tile.crossAxisCellCount, dashboard.columnCount));
-      const extent =
-        view.tile.mainAxisCellCount !== undefined
-          ? view.tile.mainAxisCellCount * cell
-          : view.tile.mainAxisExtent;
-      if (extent === undefined) continue;
+      const tile = tileBox(view.tile, dashboard.columnCount, phone.width);
+      if (tile.height === undefined) continue;
       const frame = {
-        width: span * cell - view.margin.left - view.margin.right,
-        height: extent - view.margin.top - view.margin.bottom,
+        width: tile.width - view.margin.left - view.margin.right,
+        height: tile.height - view.margin.top - view.margin.bottom,
       };
       const { padding } = CAPTION;
       const room = frame.width - padding.left - padding.right;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import type { AppConfigData } from '../../src/config/configSchema.ts';
-import { CONSENT_RECORD_KEY } from '../../src/platform/standin/consentStandIn.ts';
+import { CONSENT_RECORD_KEY } from '../../src/platform/standin/consentRecordKey.ts';
 import type { SCREENSHOTS } from './screenshotFiles.ts';
 
 /** A common phone's screen in logical pixels, at 9:16 (as store listings want), drawn at twice its density. */

@@ -1,4 +1,4 @@
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ActivityConfig, AppConfig } from '../../config/index.ts';
 import { Navigator, createBrowserHistory, type NavigatorObserver } from '../../lib/navigator/index.ts';
@@ -55,23 +55,28 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
   services.onNavigator?.(navigator);
   services.onRootInit?.(config);
 
-  createRoot(container).render(
-    <StrictMode>
-      <DirectionalStyles direction={direction}>
-        <AppRoot
-          config={config}
-          navigator={navigator}
-          routes={routes}
-          direction={direction}
-          afterPageBuilt={services.afterPageBuilt ?? (() => {})}
-          drawerContent={services.drawerContent ?? (() => null)}
-          bannerBar={services.bannerBar ?? (() => null)}
-          reportPageError={services.reportPageError ?? (() => {})}
-          wrap={services.wrap}
-          onFirstFrame={() => firstFrameShown(services.prefetch)}
-        />
-      </DirectionalStyles>
-    </StrictMode>,
+  // The first screen is drawn in slices that give the main thread back every few milliseconds,
+  // so a slow phone stays responsive (and the launch screen animated) while it is built.
+  const root = createRoot(container);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <DirectionalStyles direction={direction}>
+          <AppRoot
+            config={config}
+            navigator={navigator}
+            routes={routes}
+            direction={direction}
+            afterPageBuilt={services.afterPageBuilt ?? (() => {})}
+            drawerContent={services.drawerContent ?? (() => null)}
+            bannerBar={services.bannerBar ?? (() => null)}
+            reportPageError={services.reportPageError ?? (() => {})}
+            wrap={services.wrap}
+            onFirstFrame={() => firstFrameShown(services.prefetch)}
+          />
+        </DirectionalStyles>
+      </StrictMode>,
+    ),
   );
   return navigator;
 }

@@ -2,10 +2,10 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
-import type { ActivityConfig } from '../../config/index.ts';
-import { isOpaque } from '../../lib/argbColor.ts';
+import { toolbarElevation, type ActivityConfig } from '../../config/index.ts';
+import { TOP_INSET } from '../../lib/topInset.ts';
 import { decorationImageCss } from './decorationImageCss.ts';
-import { APP_BAR_HEIGHT, TOP_INSET } from './shellMetrics.ts';
+import { APP_BAR_HEIGHT } from './shellMetrics.ts';
 import { ToolbarRow } from './ToolbarRow.tsx';
 
 export { leadingControl } from './ToolbarRow.tsx';
@@ -13,8 +13,6 @@ export { leadingControl } from './ToolbarRow.tsx';
 export function ActivityAppBar(props: { activity: ActivityConfig }) {
   const { activity } = props;
   const theme = useTheme();
-  const style = theme.app.config.appBarStyle;
-  const toolbarColor = style?.backgroundColor ?? theme.app.config.colorScheme.primary;
 
   return (
     <Box
@@ -26,7 +24,7 @@ export function ActivityAppBar(props: { activity: ActivityConfig }) {
     >
       <AppBar
         position="static"
-        elevation={isOpaque(toolbarColor) ? 4 : 0}
+        elevation={toolbarElevation(theme.app.config)}
         sx={{ backgroundColor: 'appBar.background', paddingTop: TOP_INSET, backgroundImage: 'none' }}
       >
         <Toolbar sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, gap: '16px' }} disableGutters>

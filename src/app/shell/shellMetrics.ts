@@ -1,7 +1,5 @@
 /** Toolbar height without the status bar. */
 export const APP_BAR_HEIGHT = 56;
-/** The top system inset (status bar) as the browser reports it. */
-export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 /**
  * Between the screen's edges and the toolbar's outer buttons, the same at both ends of every
  * app bar (the buttons' own 48 px already leave their glyphs clear of the edge).

@@ -33,7 +33,10 @@ import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
  * Where each subsystem plugs its start-up steps and root services into the web app. One
  * place, so the order of the whole start-up can be read here.
  */
-export function createWebExtensions(platform: Platform): StartupExtensions {
+export function createWebExtensions(
+  platform: Platform,
+  options: { readonly onFirstScreen?: () => void } = {},
+): StartupExtensions {
   // The one reporter of start-up and navigation errors: crash reporting once it is up, the
   // developer log before that.
   let crash: CrashReporting | undefined;
@@ -112,6 +115,7 @@ export function createWebExtensions(platform: Platform): StartupExtensions {
         // A tap on an album or the menu button finds their code loaded (a failure loads again on use).
         prefetch: () => {
           firstScreenDone();
+          options.onFirstScreen?.();
           dropIgnoringFailure(loadNavigationDrawer(), 'opening the drawer loads it again');
           dropIgnoringFailure(playback.load(), 'opening an album loads it again');
         },

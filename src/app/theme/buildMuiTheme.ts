@@ -1,6 +1,12 @@
 import { alpha, createTheme, type Components, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { ColorScheme, IconThemeData, TextTheme, ThemeConfig } from '../../config/index.ts';
+import {
+  toolbarColour,
+  type ColorScheme,
+  type IconThemeData,
+  type TextTheme,
+  type ThemeConfig,
+} from '../../config/index.ts';
 import { argbToCss, cssColours, type CssColours } from '../../lib/argbColor.ts';
 import { TYPOGRAPHY_VARIANT_OF_SLOT } from './textThemeTypography.ts';
 import { textStyleCss } from './textStyleCss.ts';
@@ -63,7 +69,7 @@ function appBarPalette(config: ThemeConfig): AppBarPalette {
   const actionsIcon =
     style?.actionsIconTheme.color !== undefined ? argbToCss(style.actionsIconTheme.color) : icon;
   return {
-    background: argbToCss(style?.backgroundColor ?? config.colorScheme.primary),
+    background: argbToCss(toolbarColour(config)),
     ...(icon !== undefined ? { icon } : {}),
     ...(actionsIcon !== undefined ? { actionsIcon } : {}),
   };

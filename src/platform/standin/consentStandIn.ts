@@ -8,9 +8,10 @@ import type {
 import { DEFAULT_AD_STAND_IN_BEHAVIOUR, type AdStandInBehaviour } from './adStandInBehaviour.ts';
 import { systemClock, type Clock } from '../../lib/clock.ts';
 import { element, standInBadge } from './testAdDom.ts';
+import { CONSENT_RECORD_KEY } from './consentRecordKey.ts';
 
 /** Where the stand-in keeps the user's answer, as the platform keeps it between runs. */
-export const CONSENT_RECORD_KEY = 'standIn.consent.record';
+export { CONSENT_RECORD_KEY };
 
 export interface ConsentRecord {
   readonly status: ConsentStatus;

@@ -24,6 +24,8 @@ export interface WebPlatformSettings {
   readonly storageEmulator?: string;
   /** Holds the page's errors from before the platform was made, for the crash SDK. */
   readonly earlyCrashBuffer?: CrashCaptureBuffer;
+  /** Resolves once the first screen has shown: the SDKs it does not need are fetched after it. */
+  readonly firstScreenShown?: Promise<void>;
 }
 
 /** The browser's adapters for every port. */
@@ -38,8 +40,9 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
     crashSdk: new SentryCrashSdk({
       onUnavailable: (error) => developerLog.log(String(error)),
       earlyBuffer: settings.earlyCrashBuffer,
+      ...(settings.firstScreenShown && { firstScreenShown: settings.firstScreenShown }),
     }),
-    cloudCore: createFirebaseCloudCore(settings.cloudDefaultApp),
+    cloudCore: createFirebaseCloudCore(settings.cloudDefaultApp, settings.firstScreenShown),
     cloudStorage: createFirebaseCloudStorage({ emulatorHost: settings.storageEmulator }),
     connectivity: createBrowserConnectivity(),
     preferredLocales: () =>

@@ -1,5 +1,6 @@
 import type { CloudCore } from '../cloudCore.ts';
 import { toCloudApp, translated } from './firebaseInterop.ts';
+import { afterFirstScreen } from './afterFirstScreen.ts';
 
 /** Options of the default cloud app, as the platform's resources give them to a web build. */
 export interface DefaultCloudAppOptions {
@@ -8,13 +9,19 @@ export interface DefaultCloudAppOptions {
 
 /**
  * The cloud app registry through the `firebase` SDK, loaded on first use so that it stays out
- * of the start-up bundle. Without options the default app's SDK looks for its own defaults and
- * fails when there are none.
+ * of the start-up bundle. The default app, which start-up initialises, loads it after the first
+ * screen (`firstScreenShown`), so it does not share the network with it; an online album asks
+ * for it at once. Without options the default app's SDK looks for its own defaults and fails
+ * when there are none.
  */
-export function createFirebaseCloudCore(defaultOptions: DefaultCloudAppOptions | undefined): CloudCore {
+export function createFirebaseCloudCore(
+  defaultOptions: DefaultCloudAppOptions | undefined,
+  firstScreenShown?: Promise<void>,
+): CloudCore {
   const loadSdk = () => import('firebase/app');
   return {
     async initializeDefaultApp() {
+      await afterFirstScreen(firstScreenShown);
       const { initializeApp } = await loadSdk();
       if (defaultOptions) initializeApp({ ...defaultOptions });
       else initializeApp();

@@ -10,6 +10,7 @@ import type {
 } from '../crashSdk.ts';
 import { CrashCaptureBuffer, type CrashReplaySink, type PageEvents } from './crashCaptureBuffer.ts';
 import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
+import { afterFirstScreen } from './afterFirstScreen.ts';
 
 /** How long a capture waits for the SDK to hand its event to the network. */
 const CAPTURE_FLUSH_TIMEOUT_MS = 2000;
@@ -21,28 +22,13 @@ type SentryModule = typeof SentryFunctions;
 
 /**
  * The SDK's code, in a chunk of its own. Nothing waits for it: until it is there, a capture
- * buffer holds what the app reports. It is fetched once the page has loaded and the main
- * thread is idle, so it does not compete with the first screen for the network or the CPU.
+ * buffer holds what the app reports. It is fetched after the first screen, at an idle moment,
+ * so it does not compete with the first screen for the network or the CPU.
  */
-const loadSentry = async (): Promise<SentryModule> => {
-  await pageLoadedAndIdle();
+const loadSentryAfter = (firstScreenShown?: Promise<void>) => async (): Promise<SentryModule> => {
+  await afterFirstScreen(firstScreenShown);
   return import('./sentryFunctions.ts');
 };
-
-/** How long the SDK's fetch waits at most for an idle moment after the page's load. */
-const IDLE_WAIT_MS = 3000;
-
-function pageLoadedAndIdle(): Promise<void> {
-  if (typeof window === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const whenIdle = () =>
-      window.requestIdleCallback
-        ? window.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
-        : setTimeout(resolve, 200);
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
-  });
-}
 
 export interface SentryCrashSdkOptions {
   readonly load?: () => Promise<SentryModule>;
@@ -52,6 +38,8 @@ export interface SentryCrashSdkOptions {
   readonly page?: PageEvents;
   /** A buffer already holding what happened before the app could start (its settings still on their way). */
   readonly earlyBuffer?: CrashCaptureBuffer;
+  /** Resolves once the first screen has shown; the SDK's code is fetched after it. */
+  readonly firstScreenShown?: Promise<void>;
 }
 
 /**
@@ -70,7 +58,8 @@ export class SentryCrashSdk implements CrashSdk {
   private earlyBuffer: CrashCaptureBuffer | undefined;
 
   constructor({
-    load = loadSentry,
+    firstScreenShown,
+    load = loadSentryAfter(firstScreenShown),
     onUnavailable = () => {},
     page = globalThis.window,
     earlyBuffer,

@@ -9,20 +9,16 @@ import {
 } from 'react';
 import {
   resolveDashboardItems,
+  tileInlineStart,
+  tileWidth,
   useAppConfig,
   type DashboardActivity,
-  type DashboardElement,
 } from '../../config/index.ts';
 import { ElementRemovalContext, type ElementRemovalNotice } from './elementRemoval.ts';
-import { layOutStaggeredGrid, tileExtent, type TilePlacement } from './staggeredLayout.ts';
-import { isInRange, sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
+import { isContentSized, layOutDashboard, tilesToDraw, type GridEntry } from './dashboardLayout.ts';
+import type { StaggeredLayout } from './staggeredLayout.ts';
+import { sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
 import { DashboardElementView } from './elements/DashboardElementView.tsx';
-
-/** One shown element; the id keeps its view (and a loaded ad) in place when others are removed. */
-interface GridEntry {
-  readonly id: number;
-  readonly element: DashboardElement;
-}
 
 /**
  * A dashboard of up to this many tiles is drawn whole: as cheap as a screenful, and every tile
@@ -30,16 +26,28 @@ interface GridEntry {
  * near the view.
  */
 const DRAWN_WHOLE_UP_TO = 100;
+/**
+ * Native ad cards drawn most recently stay drawn when scrolled away, so coming back shows
+ * their loaded ads instead of asking again; the oldest beyond this many go.
+ */
+const KEPT_AD_CARDS = 64;
+const NOT_LAID_OUT: StaggeredLayout = {
+  cellWidth: 0,
+  placements: [],
+  height: 0,
+  lowestEnd: new Float64Array(),
+  highestEnd: new Float64Array(),
+};
 
 /**
  * The dashboard's grid: a private copy of the resolved elements, laid out as a staggered
  * grid of `columnCount` columns without spacing. A removal notice drops its element from
  * this page only; the configuration keeps it.
  *
- * On a big dashboard only the tiles on screen and near it are drawn, so thousands of elements
- * show as fast as a few. Every tile keeps the place the layout gives it; a tile as tall
- * as its content counts with its measured height once drawn, and until then with the height
- * of the last drawn tile of its kind.
+ * On a big dashboard only the tiles on screen and near it are drawn and measured, whatever
+ * their kind, so thousands of elements show as fast as a few. Every tile keeps the place
+ * the layout gives it; a tile as tall as its content counts with its measured height once
+ * drawn, and until then with the last height measured of its kind, or the expected one.
  */
 export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
@@ -53,58 +61,79 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
     });
   }, []);
 
-  const { containerRef, measured, width, contentHeights, measureRef } = useGridMeasurements();
-  const tiles = useMemo(() => entries.map((entry) => entry.element.tile), [entries]);
-  const layout = useMemo(() => {
-    const byKind = new Map<DashboardElement['kind'], number>();
-    for (const entry of entries) {
-      const height = contentHeights.get(entry.id);
-      if (height !== undefined) byKind.set(entry.element.kind, height);
-    }
-    const heightOf = (index: number) =>
-      contentHeights.get(entries[index].id) ?? byKind.get(entries[index].element.kind) ?? 0;
-    return layOutStaggeredGrid(tiles, activity.columnCount, width, heightOf);
-  }, [tiles, entries, activity.columnCount, width, contentHeights]);
-  // A native ad card, once drawn, stays drawn: its loaded ad is not asked for again.
-  const keptDrawn = useRef(new Set<number>());
+  // A measured height the layout already counted with (the usual case: a heading of one line, as
+  // the headings before it) changes nothing, so it lays out nothing again.
+  const assumedHeight = useRef<(id: number) => number | undefined>(() => undefined);
+  const { containerRef, measured, width, contentHeights, heightsVersion, measureRef } =
+    useGridMeasurements(assumedHeight);
   const windowed = entries.length > DRAWN_WHOLE_UP_TO;
+  const layout = useMemo(
+    // A big grid is laid out once its width is known; drawn whole, its tiles are measured first.
+    () =>
+      windowed && !measured
+        ? NOT_LAID_OUT
+        : layOutDashboard(entries, activity.columnCount, width, contentHeights),
+    // The heights are read anew whenever they change what the layout counted with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [windowed, measured, entries, activity.columnCount, width, contentHeights, heightsVersion],
+  );
+  const indexOf = useMemo(() => new Map(entries.map((entry, index) => [entry.id, index])), [entries]);
+  assumedHeight.current = (id) => {
+    const index = indexOf.get(id);
+    return index === undefined ? undefined : layout.placements[index]?.height;
+  };
+  const keptCards = useRef(new Set<number>());
   const range = useViewRange(containerRef, measured && windowed);
-  const isDrawn = (placement: TilePlacement, id: number) =>
-    !windowed || (range !== undefined && (isInRange(placement, range) || keptDrawn.current.has(id)));
+  const drawn = useMemo(() => {
+    if (!windowed) return entries.map((_, index) => index);
+    if (!range) return [];
+    const kept: number[] = [];
+    for (const id of keptCards.current) {
+      const index = indexOf.get(id);
+      if (index !== undefined) kept.push(index);
+    }
+    return tilesToDraw(layout, range, kept);
+  }, [windowed, entries, range, layout, indexOf]);
+  for (const index of drawn) {
+    const { id, element } = entries[index];
+    if (element.kind !== 'nativeAdCard') continue;
+    keptCards.current.delete(id);
+    keptCards.current.add(id);
+    if (keptCards.current.size > KEPT_AD_CARDS)
+      keptCards.current.delete(keptCards.current.values().next().value!);
+  }
 
   return (
     <ElementRemovalContext.Provider value={removeElement}>
       <div ref={containerRef} style={{ position: 'relative', height: layout.height, overflow: 'hidden' }}>
-        {entries
-          .map((entry, index) => ({ entry, placement: layout.placements[index] }))
-          .filter(({ entry, placement }) => isDrawn(placement, entry.id))
-          .map(({ entry, placement }) => {
-            if (entry.element.kind === 'nativeAdCard') keptDrawn.current.add(entry.id);
-            const fixed = tileExtent(entry.element.tile, layout.cellWidth) !== undefined;
-            const style: CSSProperties = {
-              position: 'absolute',
-              top: placement.top,
-              insetInlineStart: placement.column * layout.cellWidth,
-              width: placement.span * layout.cellWidth,
-              ...(fixed
-                ? {
-                    height: placement.height,
-                    contentVisibility: 'auto',
-                    containIntrinsicSize: `auto ${placement.height}px`,
-                  }
-                : {}),
-            };
-            return (
-              <div
-                key={entry.id}
-                style={style}
-                ref={fixed ? undefined : measureRef(entry.id)}
-                data-element={entry.element.key}
-              >
-                <DashboardElementView element={entry.element} />
-              </div>
-            );
-          })}
+        {drawn.map((index) => {
+          const entry = entries[index];
+          const placement = layout.placements[index];
+          const fixed = !isContentSized(entry.element, layout.cellWidth);
+          const style: CSSProperties = {
+            position: 'absolute',
+            top: placement.top,
+            insetInlineStart: tileInlineStart(placement.column, layout.cellWidth),
+            width: tileWidth(placement.span, layout.cellWidth),
+            ...(fixed
+              ? {
+                  height: placement.height,
+                  contentVisibility: 'auto',
+                  containIntrinsicSize: `auto ${placement.height}px`,
+                }
+              : {}),
+          };
+          return (
+            <div
+              key={entry.id}
+              style={style}
+              ref={fixed ? undefined : measureRef(entry.id)}
+              data-element={entry.element.key}
+            >
+              <DashboardElementView element={entry.element} />
+            </div>
+          );
+        })}
       </div>
     </ElementRemovalContext.Provider>
   );
@@ -157,44 +186,61 @@ function useViewRange(
 }
 
 /**
- * The grid's width and the heights of the tiles that are as tall as their content, read
- * before the first paint and again whenever either changes (a font arriving, a rotation). A
- * tile scrolled out of view keeps its last height until the width changes.
+ * The grid's width and the heights of the drawn tiles that are as tall as their content: a
+ * tile is measured when it is drawn (before that frame is painted) and again when it changes
+ * size (a font arriving, a rotation); nothing else is read from the page. A tile scrolled out
+ * of view keeps its last height until the width changes.
  */
-function useGridMeasurements() {
+function useGridMeasurements(assumedHeight: RefObject<(id: number) => number | undefined>) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [measured, setMeasured] = useState(false);
-  const [contentHeights, setContentHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
+  // Every height measured so far; the version changes when one differs from what the layout used.
+  const contentHeights = useRef(new Map<number, number>()).current;
+  const [heightsVersion, setHeightsVersion] = useState(0);
   const nodes = useRef(new Map<number, HTMLElement>());
+  const idOf = useRef(new WeakMap<Element, number>());
   const observer = useRef<ResizeObserver | null>(null);
   const refCallbacks = useRef(new Map<number, (node: HTMLElement | null) => void>());
   const measuredWidth = useRef<number | undefined>(undefined);
+  const unmeasured = useRef(new Set<number>());
 
-  const measure = useCallback(() => {
-    const container = containerRef.current;
-    const nextWidth = container ? container.clientWidth : 0;
-    const widthChanged = measuredWidth.current !== undefined && measuredWidth.current !== nextWidth;
-    measuredWidth.current = nextWidth;
-    setWidth(nextWidth);
-    setMeasured(true);
-    setContentHeights((current) => {
+  /** Reads the grid's width, and the heights of the tiles given (all drawn ones when it changed). */
+  const measure = useCallback(
+    (ids: Iterable<number>) => {
+      const container = containerRef.current;
+      const nextWidth = container ? container.clientWidth : 0;
+      const widthChanged = measuredWidth.current !== undefined && measuredWidth.current !== nextWidth;
+      measuredWidth.current = nextWidth;
+      setWidth(nextWidth);
+      setMeasured(true);
       // Heights measured at another width no longer hold; drawn tiles are measured again now.
-      const next = new Map(widthChanged ? [] : current);
-      let changed = widthChanged && current.size > 0;
-      for (const [id, node] of nodes.current) {
+      let changed = widthChanged && contentHeights.size > 0;
+      if (widthChanged) contentHeights.clear();
+      for (const id of widthChanged ? nodes.current.keys() : ids) {
+        const node = nodes.current.get(id);
+        if (!node) continue;
         const height = node.offsetHeight;
-        if (next.get(id) !== height) changed = true;
-        next.set(id, height);
+        if (contentHeights.get(id) === height) continue;
+        contentHeights.set(id, height);
+        if (widthChanged || assumedHeight.current(id) !== height) changed = true;
       }
-      return changed ? next : current;
-    });
-  }, []);
+      if (changed) setHeightsVersion((version) => version + 1);
+    },
+    [assumedHeight, contentHeights],
+  );
 
   useLayoutEffect(() => {
-    measure();
+    measure(nodes.current.keys());
     if (typeof ResizeObserver === 'undefined') return;
-    const resizes = new ResizeObserver(measure);
+    const resizes = new ResizeObserver((changes) => {
+      const ids: number[] = [];
+      for (const change of changes) {
+        const id = idOf.current.get(change.target);
+        if (id !== undefined) ids.push(id);
+      }
+      measure(ids);
+    });
     observer.current = resizes;
     if (containerRef.current) resizes.observe(containerRef.current);
     for (const node of nodes.current.values()) resizes.observe(node);
@@ -205,11 +251,11 @@ function useGridMeasurements() {
   }, [measure]);
 
   // Tiles drawn by this render are measured before it shows, so the first paint has them in place.
-  const unmeasured = useRef(new Set<number>());
   useLayoutEffect(() => {
     if (unmeasured.current.size === 0) return;
+    const ids = [...unmeasured.current];
     unmeasured.current.clear();
-    measure();
+    measure(ids);
   });
 
   const measureRef = useCallback((id: number) => {
@@ -220,6 +266,7 @@ function useGridMeasurements() {
         if (previous) observer.current?.unobserve(previous);
         if (node) {
           nodes.current.set(id, node);
+          idOf.current.set(node, id);
           observer.current?.observe(node);
           unmeasured.current.add(id);
         } else {
@@ -232,5 +279,5 @@ function useGridMeasurements() {
     return callback;
   }, []);
 
-  return { containerRef, measured, width, contentHeights, measureRef };
+  return { containerRef, measured, width, contentHeights, heightsVersion, measureRef };
 }

@@ -6,6 +6,7 @@ import { defaultConfig } from '../testing/testConfigs.ts';
 import { renderScreen } from '../testing/renderScreen.tsx';
 import { DashboardGrid } from './DashboardGrid.tsx';
 import { layOutStaggeredGrid } from './staggeredLayout.ts';
+import { isInRange, viewRangeAround } from './viewRange.ts';
 
 const VIEW_HEIGHT = 800;
 const GRID_WIDTH = 400;
@@ -121,4 +122,22 @@ describe('a big dashboard grid', () => {
     expect(container.contains(firstCard)).toBe(true);
     expect(tops.length).toBeLessThan(elements.length / 4);
   });
+
+  it('keeps only the most recently drawn ad cards once scrolled past many', async () => {
+    const { container } = renderGrid();
+    const firstCard = container.querySelector('[data-element^="nativeadcard"]') as HTMLElement;
+    let last = 0;
+    for (let offset = 0; offset < expected.height; offset += 2 * VIEW_HEIGHT)
+      await scrollTo(container, (last = offset));
+
+    const cards = container.querySelectorAll('[data-element^="nativeadcard"]').length;
+    const range = viewRangeAround(last, VIEW_HEIGHT);
+    const cardsNear = expected.placements.filter(
+      (placement, index) => elements[index].kind === 'nativeAdCard' && isInRange(placement, range),
+    ).length;
+    expect(elements.filter((element) => element.kind === 'nativeAdCard').length).toBe(COPIES);
+    // The 64 drawn last, besides those near the view now.
+    expect(cards).toBeLessThanOrEqual(64 + cardsNear);
+    expect(container.contains(firstCard)).toBe(false);
+  }, 30_000);
 });

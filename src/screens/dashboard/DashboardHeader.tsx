@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useAppConfig, type DashboardActivity } from '../../config/index.ts';
+import { toolbarElevation, useAppConfig, type DashboardActivity } from '../../config/index.ts';
 import { argbToCss } from '../../lib/argbColor.ts';
-import { isOpaque } from '../../lib/argbColor.ts';
 import { AssetImage } from '../../lib/images/AssetImage.tsx';
 import { usePageFrame } from '../../lib/pageFrame.ts';
-import { OPAQUE_TOOLBAR_ELEVATION, TITLE_SPACING, TOOLBAR_HEIGHT, TOP_INSET } from './dashboardMetrics.ts';
+import { TOP_INSET } from '../../lib/topInset.ts';
+import { TITLE_SPACING, TOOLBAR_HEIGHT } from './dashboardMetrics.ts';
 
 /**
  * The dashboard's header: the app-bar image over the whole of it and the toolbar over its
@@ -15,8 +15,7 @@ import { OPAQUE_TOOLBAR_ELEVATION, TITLE_SPACING, TOOLBAR_HEIGHT, TOP_INSET } fr
 export function DashboardHeader({ activity }: { activity: DashboardActivity }) {
   const theme = useTheme();
   const frame = usePageFrame();
-  const style = theme.app.config.appBarStyle;
-  const toolbarColor = style?.backgroundColor ?? theme.app.config.colorScheme.primary;
+  const elevation = toolbarElevation(theme.app.config);
   const image = activity.appBarImage;
   const { appName } = useAppConfig();
 
@@ -28,7 +27,7 @@ export function DashboardHeader({ activity }: { activity: DashboardActivity }) {
         height: `calc(${activity.headerHeight}px + ${TOP_INSET})`,
         overflow: 'hidden',
         backgroundColor: 'appBar.background',
-        boxShadow: isOpaque(toolbarColor) ? theme.shadows[OPAQUE_TOOLBAR_ELEVATION] : 'none',
+        boxShadow: elevation ? theme.shadows[elevation] : 'none',
       }}
     >
       {image && (

@@ -2,12 +2,8 @@
 
 /** Toolbar height without the status bar; the collapsed height of the header. */
 export const TOOLBAR_HEIGHT = 56;
-/** The top system inset (status bar) as the browser reports it. */
-export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 /** Space between the leading control and the title. */
 export const TITLE_SPACING = 16;
-/** Elevation of an opaque toolbar. */
-export const OPAQUE_TOOLBAR_ELEVATION = 4;
 /** Under this key the grid's scroll offset survives rebuilds of the page. */
 export const SCROLL_STORAGE_KEY = 'dashboard';
 

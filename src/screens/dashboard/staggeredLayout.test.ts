@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { GridTileSpec } from '../../config/index.ts';
-import { layOutStaggeredGrid, tileExtent } from './staggeredLayout.ts';
+import { tileExtent, tileWidth, type GridTileSpec } from '../../config/index.ts';
+import type { AppConfigData } from '../../config/configSchema.ts';
+import { imageBoxes, LARGEST_PAGE } from '../../../tools/images/drawnImageSizes.ts';
+import { loadConfigFile } from '../../../tools/appConfig/loadConfigFile.ts';
+import { layOutStaggeredGrid } from './staggeredLayout.ts';
 
 const cells = (cross: number, main: number): GridTileSpec => ({
   crossAxisCellCount: cross,
@@ -82,5 +85,43 @@ describe('grids past what a screen can show', () => {
   it.each([0, -3, NaN, 2.7])('lays out %s columns as a whole number, at least one', (columnCount) => {
     const layout = layOutStaggeredGrid([fit(1)], columnCount, 360, () => 10);
     expect(layout.cellWidth).toBe(columnCount === 2.7 ? 180 : 360);
+  });
+});
+
+describe('the build sizes a button picture for the box the grid draws it in', () => {
+  const fixture = loadConfigFile('tools/fixture-app/app.config.json').data;
+  const PICTURE = 'downloaded_assets/file_1718000000902.png';
+
+  /** The fixture app with its dashboard at `columnCount` and its one button picture on a `tile`. */
+  function dashboardOf(columnCount: number, tile: GridTileSpec): AppConfigData {
+    const data = structuredClone(fixture);
+    for (const { activity, elementViews } of data.activities) {
+      if (activity.type === 'DashboardActivity') activity.columnCount = columnCount;
+      for (const view of Object.values(elementViews)) {
+        if (view.kind !== 'dashboardButton') continue;
+        if (activity.route === '/audioplayer_9000000101_aaaaaaaaaa') view.tile = tile;
+        else view.image = 'downloaded_assets/another.png';
+      }
+    }
+    return data;
+  }
+
+  it.each([
+    { columnCount: 1, tile: cells(1, 1) },
+    { columnCount: 2, tile: cells(1, 1) },
+    { columnCount: 2, tile: cells(2, 0.5) },
+    { columnCount: 3, tile: extent(2, 160) },
+    { columnCount: 3, tile: fit(1) },
+    { columnCount: 5, tile: cells(4, 0.25) },
+    { columnCount: 3, tile: cells(7, 1), why: 'wider than the grid' },
+    { columnCount: 12, tile: cells(5, 2) },
+  ])('$columnCount columns, $tile.crossAxisCellCount wide $why', ({ columnCount, tile }) => {
+    const sized = imageBoxes(dashboardOf(columnCount, tile)).find(({ key }) => key === PICTURE)?.box;
+    const layout = layOutStaggeredGrid([tile], columnCount, LARGEST_PAGE.width, () => 0);
+    const drawn = {
+      width: tileWidth(layout.placements[0].span, layout.cellWidth),
+      height: tileExtent(tile, layout.cellWidth),
+    };
+    expect({ width: sized?.width, height: sized?.height }).toEqual(drawn);
   });
 });

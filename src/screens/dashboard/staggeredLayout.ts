@@ -1,4 +1,4 @@
-import { MAX_COLUMN_COUNT, type GridTileSpec } from '../../config/index.ts';
+import { cellWidthOf, gridColumns, tileExtent, tileSpan, type GridTileSpec } from '../../config/index.ts';
 
 /** Where one tile sits: its first column, the columns it spans, its top and its height. */
 export interface TilePlacement {
@@ -13,33 +13,19 @@ export interface StaggeredLayout {
   readonly placements: readonly TilePlacement[];
   /** The height of the whole grid. */
   readonly height: number;
-}
-
-/** Columns a tile spans: its cross-axis cell count, within the grid. */
-export function tileSpan(tile: GridTileSpec, columnCount: number): number {
-  return clampCount(tile.crossAxisCellCount, columnCount);
-}
-
-/** A whole number of cells from 1 to `max`; anything else (NaN included) is 1 or `max`. */
-function clampCount(count: number, max: number): number {
-  if (!(count >= 1)) return 1;
-  return Math.min(Math.floor(count), max);
+  /**
+   * After each tile is placed, the lowest and the highest column end: the tiles up to it end
+   * above the first, and every later tile starts below the second. Both only grow, so the
+   * tiles near a stretch of the grid are found by binary search.
+   */
+  readonly lowestEnd: Float64Array;
+  readonly highestEnd: Float64Array;
 }
 
 function highest(offsets: readonly number[], from: number, to: number): number {
   let top = 0;
   for (let c = from; c < to; c++) if (offsets[c] > top) top = offsets[c];
   return top;
-}
-
-/**
- * A tile's own height: main-axis cells times the cell width, else its main-axis extent;
- * undefined when it is as tall as its content.
- */
-export function tileExtent(tile: GridTileSpec, cellWidth: number): number | undefined {
-  if (tile.mainAxisCellCount !== undefined) return tile.mainAxisCellCount * cellWidth;
-  if (tile.mainAxisExtent !== undefined) return tile.mainAxisExtent;
-  return undefined;
 }
 
 /** Offsets closer than this count as equal, so rounding never moves a tile to a later column. */
@@ -56,10 +42,12 @@ export function layOutStaggeredGrid(
   width: number,
   contentHeight: (index: number) => number,
 ): StaggeredLayout {
-  // However many columns a configuration asks for, no more than a screen can show are laid out.
-  const columns = clampCount(columnCount, MAX_COLUMN_COUNT);
-  const cellWidth = width / columns;
+  const columns = gridColumns(columnCount);
+  const cellWidth = cellWidthOf(width, columns);
   const offsets: number[] = new Array(columns).fill(0);
+  const lowestEnd = new Float64Array(tiles.length);
+  const highestEnd = new Float64Array(tiles.length);
+  let lowest = 0;
   const placements = tiles.map((tile, index): TilePlacement => {
     const span = tileSpan(tile, columns);
     let column = 0;
@@ -73,7 +61,12 @@ export function layOutStaggeredGrid(
     }
     const height = tileExtent(tile, cellWidth) ?? contentHeight(index);
     for (let c = column; c < column + span; c++) offsets[c] = top + height;
+    if (top + height > lowest) lowest = top + height;
+    lowestEnd[index] = lowest;
+    let highestOffset = offsets[0];
+    for (let c = 1; c < columns; c++) if (offsets[c] < highestOffset) highestOffset = offsets[c];
+    highestEnd[index] = highestOffset;
     return { column, span, top, height };
   });
-  return { cellWidth, placements, height: highest(offsets, 0, columns) };
+  return { cellWidth, placements, height: highest(offsets, 0, columns), lowestEnd, highestEnd };
 }

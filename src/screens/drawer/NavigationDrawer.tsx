@@ -27,9 +27,9 @@ import {
   HEADER_HEIGHT,
   HEADER_MARGIN_BOTTOM,
   HEADER_PADDING,
-  TOP_INSET,
 } from './drawerMetrics.ts';
 import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
+import { TOP_INSET } from '../../lib/topInset.ts';
 
 const ABOUT_ROUTE = '/about';
 

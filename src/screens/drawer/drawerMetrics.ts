@@ -11,7 +11,6 @@ export const HEADER_DECORATION_TRANSITION = {
   duration: 250,
   easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
 } as const;
-export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 
 /** List rows: one line, two lines; their side padding; the leading area and the gap after it. */
 export const ROW_HEIGHT = 56;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { MATERIAL_GLYPH_CODES, type MaterialGlyphName } from './materialGlyphCodes.ts';
 import Alarm from '@mui/icons-material/Alarm';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import BarChart from '@mui/icons-material/BarChart';
@@ -41,52 +42,56 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import Warning from '@mui/icons-material/Warning';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 
-/**
- * Code points of the standard material icon font, as configured glyphs carry them, and the
- * icon of the same meaning drawn in their place.
- */
-export const MATERIAL_GLYPHS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map([
-  [0xe072, Alarm],
-  [0xe092, ArrowBack],
-  [0xe0cc, BarChart],
-  [0xe156, Check],
-  [0xe16a, Close],
-  [0xe173, CloudOff],
-  [0xef62, CloudOutlined],
-  [0xe201, Download],
-  [0xe238, ErrorOutline],
-  [0xe248, Explore],
-  [0xe2a4, FolderOpen],
-  [0xe30b, HelpOutline],
-  [0xe314, History],
-  [0xe318, Home],
-  [0xf107, HomeOutlined],
-  [0xe33c, Info],
-  [0xe33d, InfoOutlined],
-  [0xe380, Link],
-  [0xe384, List],
-  [0xe387, LiveTv],
-  [0xe3dc, Menu],
-  [0xe404, MoreVert],
-  [0xe415, MusicNote],
-  [0xe44f, Notifications],
-  [0xe45c, OpenInNew],
-  [0xe47c, Pause],
-  [0xe497, PersonOutline],
-  [0xe4cb, PlayArrow],
-  [0xe514, Refresh],
-  [0xe567, Search],
-  [0xe57f, Settings],
-  [0xe5bd, SkipNext],
-  [0xe5be, SkipPrevious],
-  [0xe5f9, Star],
-  [0xe5fa, StarBorder],
-  [0xe606, Stop],
-  [0xe687, Tv],
-  [0xe6c5, VolumeUp],
-  [0xe6cb, Warning],
-  [0xe6cc, WarningAmber],
-]);
+const ICONS: Record<MaterialGlyphName, ComponentType<SvgIconProps>> = {
+  Alarm,
+  ArrowBack,
+  BarChart,
+  Check,
+  Close,
+  CloudOff,
+  CloudOutlined,
+  Download,
+  ErrorOutline,
+  Explore,
+  FolderOpen,
+  HelpOutline,
+  History,
+  Home,
+  HomeOutlined,
+  Info,
+  InfoOutlined,
+  Link,
+  List,
+  LiveTv,
+  Menu,
+  MoreVert,
+  MusicNote,
+  Notifications,
+  OpenInNew,
+  Pause,
+  PersonOutline,
+  PlayArrow,
+  Refresh,
+  Search,
+  Settings,
+  SkipNext,
+  SkipPrevious,
+  Star,
+  StarBorder,
+  Stop,
+  Tv,
+  VolumeUp,
+  Warning,
+  WarningAmber,
+};
+
+/** Each code point of the material icon font the app draws, and the icon of the same meaning. */
+export const MATERIAL_GLYPHS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map(
+  (Object.entries(MATERIAL_GLYPH_CODES) as [MaterialGlyphName, number][]).map(([name, code]) => [
+    code,
+    ICONS[name],
+  ]),
+);
 
 /** One material glyph in the colour around it; nothing when the code point has no counterpart. */
 export default function MaterialGlyph(props: { codePoint: number; size: number }) {
