@@ -35,7 +35,8 @@ function writeVariant(name: string, edits: Record<string, unknown> = {}): string
   return file;
 }
 
-describe('npm run check-config', () => {
+// Each case starts the command as its own process: seconds on a busy machine.
+describe('npm run check-config', { timeout: 60_000 }, () => {
   it('accepts the fixture app and sums it up on one line', () => {
     expect(checkConfig(FIXTURE)).toEqual({
       status: 0,

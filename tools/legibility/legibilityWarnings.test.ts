@@ -51,7 +51,8 @@ const TITLE = /the drawer's header title reads at 1\.\d\d:1/;
 const SUBTITLE = /the drawer's header subtitle reads at 1\.\d\d:1/;
 let pictures = 0;
 
-describe('warnings about texts that would read poorly over their image', () => {
+// Each case starts the command as its own process: seconds on a busy machine.
+describe('warnings about texts that would read poorly over their image', { timeout: 60_000 }, () => {
   it.each([
     { name: 'the light drawer header texts over a dark header', header: ['#1a1030'], warned: [] },
     {

@@ -33,7 +33,8 @@ function newApp(...args: string[]) {
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
 }
 
-describe('npm run new-app', () => {
+// Each case starts the command as its own process: seconds on a busy machine.
+describe('npm run new-app', { timeout: 60_000 }, () => {
   it('prints a summary and how to build the app', () => {
     const out = join(work, 'app');
     const { status, stdout, stderr } = newApp(join(work, 'music'), out, '--name', 'Band Music');

@@ -58,7 +58,8 @@ const near = (hex: string, expected: string) =>
       12,
   );
 
-describe('newApp on a folder of music', () => {
+// Each case starts the command as its own process: seconds on a busy machine.
+describe('newApp on a folder of music', { timeout: 60_000 }, () => {
   let out: string;
   let config: AppConfigInput;
   let report: Awaited<ReturnType<typeof newApp>>;

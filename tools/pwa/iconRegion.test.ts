@@ -32,7 +32,8 @@ const TITLE = { x: 60, y: 440, size: 60, count: 9 };
 const contains = (region: IconRegion, x: number, y: number) =>
   x >= region.left && x <= region.left + region.size && y >= region.top && y <= region.top + region.size;
 
-describe('the square an app icon is cut from', () => {
+// Each case starts the command as its own process: seconds on a busy machine.
+describe('the square an app icon is cut from', { timeout: 60_000 }, () => {
   it.each([
     {
       name: 'small text over all of it',

@@ -56,7 +56,8 @@ const stored = (preferences: Preferences) => ({
 });
 const dialog = () => screen.queryByRole('dialog', { name: 'Rate app' });
 /** The dialog, once its code has loaded. */
-const shownDialog = () => screen.findByRole('dialog', { name: 'Rate app' });
+// The dialog's code is loaded on first use: on a busy machine that takes more than a second.
+const shownDialog = () => screen.findByRole('dialog', { name: 'Rate app' }, { timeout: 10_000 });
 
 describe('the rating prompt', () => {
   afterEach(cleanup);
