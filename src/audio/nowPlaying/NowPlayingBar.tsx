@@ -13,6 +13,7 @@ import { useScreensServices } from '../../screens/index.ts';
 import { useCoverUrl } from './useCoverUrl.ts';
 import { useNowPlaying } from './useNowPlaying.ts';
 import { dropToReporter } from '../../lib/droppedPromises.ts';
+import { VISUALLY_HIDDEN } from '../player/visuallyHidden.ts';
 
 const COVER_SIZE = 48;
 const BAR_STYLE = {
@@ -80,11 +81,9 @@ export function NowPlayingBar() {
         height={COVER_SIZE}
         sx={{ objectFit: 'cover', borderRadius: 1, flexShrink: 0 }}
       />
-      <ButtonBase
-        sx={TEXT_STYLE}
-        aria-label={album ? `Open ${album.title}` : item.title}
-        onClick={own(openAlbum)}
-      >
+      {/* Named by what it shows, so the name a listener hears holds the words they see. */}
+      <ButtonBase sx={TEXT_STYLE} onClick={own(openAlbum)}>
+        {album ? <span style={VISUALLY_HIDDEN}>{`Open ${album.title}: `}</span> : null}
         <Typography noWrap dir="auto" variant="subtitle2">
           {item.title}
         </Typography>

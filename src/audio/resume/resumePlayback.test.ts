@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../../config/buildAppConfig.ts';
+import { validateAppConfig } from '../../config/configSchema.ts';
 import { memoryPreferences } from '../../platform/testing/memoryPreferences.ts';
 import type { AppLifecycleState } from '../../platform/appLifecycle.ts';
 import { AudioPlayerController } from '../controller/audioPlayerController.ts';
@@ -93,5 +96,35 @@ describe('resume after a restart', () => {
     expect(await resumeSavedPlace(test.playback, defaultAppConfig(), preferences)).toBe(false);
     expect(test.engines).toHaveLength(0);
     expect(preferences.getString(RESUME_PREFERENCE)).toBeUndefined();
+  });
+
+  it('offers a place in an album whose tracks ship in a file of their own, read from that file', async () => {
+    const tracksFile = 'assets/album-tracks-test.json';
+    const input = JSON.parse(readFileSync('config/app.config.json', 'utf8')) as {
+      activities: { activity: { route: string; trackSource?: { tracks: unknown[]; tracksFile?: string } } }[];
+    };
+    const source = input.activities.find((entry) => entry.activity.route === album.route)!.activity
+      .trackSource!;
+    const tracks = source.tracks;
+    source.tracks = [];
+    source.tracksFile = tracksFile;
+    const result = validateAppConfig(input);
+    if (!result.ok) throw new Error(JSON.stringify(result.problems));
+    const { preferences } = memoryPreferences();
+    await preferences.setString(
+      RESUME_PREFERENCE,
+      JSON.stringify({
+        album: album.route,
+        track: 1,
+        identifier: `asset:///${(tracks[1] as { location: string }).location}`,
+        position: 4_000,
+      }),
+    );
+    const test = createTestPlayback({
+      assets: new Map([[tracksFile, new TextEncoder().encode(JSON.stringify(tracks))]]),
+    });
+    expect(await resumeSavedPlace(test.playback, buildAppConfig(result.data), preferences)).toBe(true);
+    await settle();
+    expect(test.engine().calls).toEqual([`setSources(${tracks.length} from 1)`, 'seek(4000)']);
   });
 });

@@ -139,7 +139,10 @@ function albumSource(activity: ActivityConfig | undefined): TrackSource | undefi
 }
 
 function itemsOf(playback: AudioPlayback, source: TrackSource): Promise<readonly QueueItem[]> {
-  return source.kind === 'online' ? playback.onlineLoader.load(source) : loadQueueItems(source);
+  // An offline album's tracks may ship in a file of their own: read it as the album page does.
+  return source.kind === 'online'
+    ? playback.onlineLoader.load(source)
+    : loadQueueItems(source, playback.assetBytes);
 }
 
 const resuming = new WeakSet<AudioPlayback>();
