@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AppUnderTest } from '../support/appServer.ts';
 
@@ -9,9 +9,11 @@ const FOLDER = resolve('dist-over-budget-config');
 
 /**
  * The default app with a budget its audio does not fit, written beside its own build (the
- * assets and the emulated bucket are the default app's, linked).
+ * assets and the emulated bucket are the default app's, copied: the build refuses assets that
+ * link out of their configuration's folder).
  */
 export function writeOverBudgetApp(): AppUnderTest {
+  rmSync(FOLDER, { recursive: true, force: true });
   mkdirSync(FOLDER, { recursive: true });
   const config = JSON.parse(readFileSync('config/app.config.json', 'utf8'));
   writeFileSync(
@@ -19,11 +21,7 @@ export function writeOverBudgetApp(): AppUnderTest {
     JSON.stringify({ ...config, offlineBudget: { megabytes: OVER_BUDGET_MEGABYTES } }, null, 2),
   );
   for (const name of ['downloaded_assets', 'cloud']) {
-    try {
-      symlinkSync(resolve('config', name), join(FOLDER, name));
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
+    cpSync(resolve('config', name), join(FOLDER, name), { recursive: true });
   }
   return { configPath: join(FOLDER, 'app.config.json'), outDir: 'dist-over-budget' };
 }
