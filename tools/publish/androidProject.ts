@@ -46,6 +46,15 @@ export async function makeAndroidProject({
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     return new Response(readFileSync(file), { status: 200, headers: { 'content-type': type } });
   };
+  // Every file the generator fetches must be in the build before it starts: a fetch failing
+  // midway leaves its other writes running into a folder that is being removed.
+  const fetched = [json.iconUrl, json.maskableIconUrl, json.monochromeIconUrl, json.webManifestUrl];
+  const missing = fetched.filter((url) => !buildFileOf(distDir, site, new URL(url)));
+  if (missing.length) {
+    throw new Error(
+      `the build in ${distDir} lacks what the Android project needs (${missing.join(', ')}): build the app again`,
+    );
+  }
   // Made beside the folder and moved in whole: a failure leaves no half-made project.
   const making = `${resolve(outDir)}.making`;
   rmSync(making, { recursive: true, force: true });
