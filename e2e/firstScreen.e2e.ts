@@ -15,7 +15,9 @@ const headerName = start.appBarImage.asset
 
 const WAIT = { timeout: 15_000 };
 /** The pictures of the first screen arrive this late, as on a slow network. */
-const PICTURE_DELAY_MS = 1_500;
+// Long enough that the whole first screen asks for its pictures before the first one arrives,
+// even when a busy machine draws it late.
+const PICTURE_DELAY_MS = 3_000;
 
 /** Every request the page makes, with when it started and finished (ms since the first). */
 function recordRequests(context: BrowserContext) {
@@ -99,7 +101,11 @@ describe('the first screen', () => {
       (request) => request.start < PICTURE_DELAY_MS,
     );
     expect(firstPictures.length).toBeGreaterThan(1);
-    const picturesDone = Math.max(...firstPictures.map((request) => request.end ?? Infinity));
+    // As this process hears it: the page may see the last picture arrive, and ask for more, a few
+    // milliseconds before the browser tells this process the picture's request finished. Anything
+    // asked for before the pictures would come a whole picture delay earlier.
+    const EVENT_LAG_MS = 50;
+    const picturesDone = Math.max(...firstPictures.map((request) => request.end ?? Infinity)) - EVENT_LAG_MS;
     for (const later of [/\/AlbumScreen-[^/]+\.js$/, /\/NavigationDrawer-[^/]+\.js$/, ...sdks]) {
       const [request] = find(later);
       expect(request, String(later)).toBeDefined();

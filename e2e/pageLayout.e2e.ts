@@ -159,6 +159,9 @@ describe('on a right-to-left page (he-IL)', () => {
 
   it("the app's own English texts keep their order and their full stop at the end", async () => {
     const page = await open(hebrew);
+    // The connection goes once the app has fetched the drawer's and the album page's code, which
+    // it does after the first screen.
+    await page.waitForLoadState('networkidle');
     await app!.context.setOffline(true);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await drawer(page)
