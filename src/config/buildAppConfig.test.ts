@@ -46,6 +46,21 @@ describe('the built configuration', () => {
     expect(() => ((config.theme.colorScheme as { primary: number }).primary = 0)).toThrow(TypeError);
   });
 
+  it('leaves no record anywhere in the graph unfrozen', () => {
+    const seen = new Set<object>();
+    const unfrozen: string[] = [];
+    const walk = (value: unknown, path: string) => {
+      if (value === null || typeof value !== 'object' || seen.has(value)) return;
+      seen.add(value);
+      if (!Object.isFrozen(value)) unfrozen.push(path);
+      if (value instanceof Map) for (const [key, entry] of value) walk(entry, `${path}.get(${String(key)})`);
+      for (const key of Reflect.ownKeys(value)) walk((value as Record<PropertyKey, unknown>)[key], `${path}.${String(key)}`);
+    };
+    walk(config, 'config');
+    expect(seen.size).toBeGreaterThan(100);
+    expect(unfrozen).toEqual([]);
+  });
+
   it('resolves a dashboard once and keeps the list', () => {
     const start = findActivityByRoute(config, config.startRoute) as DashboardActivity;
     const first = resolveDashboardItems(config, start);

@@ -89,14 +89,10 @@ function decodeReference(reference: Record<string, unknown>, records: readonly o
   const record = records[index] as Record<string, unknown>;
   const replaced = Object.keys(reference);
   if (replaced.length === 1) return record;
-  // The record's fields in its order, then the ones it does not have.
-  const result: Record<string, unknown> = {};
-  for (const key of Object.keys(record)) {
-    setField(result, key, Object.hasOwn(reference, key) ? decodeValue(reference[key], records, limit) : record[key]);
-  }
+  // A copy keeps the record's fields in its order; the ones it does not have come after.
+  const result = { ...record };
   for (const key of replaced) {
-    if (key !== REFERENCE_KEY && !Object.hasOwn(record, key))
-      setField(result, key, decodeValue(reference[key], records, limit));
+    if (key !== REFERENCE_KEY) setField(result, key, decodeValue(reference[key], records, limit));
   }
   return result;
 }
