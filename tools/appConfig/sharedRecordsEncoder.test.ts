@@ -65,6 +65,22 @@ describe('the shared-records form of the shipped data', () => {
     expect(back.activities.map((album) => album.title)).toEqual(plain.activities.map((album) => album.title));
   });
 
+  it('writes albums of a few sorts (picture, theme) against their sort: only route and title each', () => {
+    const pictures = ['a.png', 'b.png', 'c.png'];
+    const sorted = albums(300).map((album, i) => ({
+      ...album,
+      image: pictures[i % 3],
+      theme: { appBarStyle: { titleStyle: { ...style, fontSize: 10 + (i % 3) } } },
+    }));
+    const file = encodeSharedRecords({ activities: sorted });
+    const written = (file.data as { activities: Record<string, unknown>[] }).activities;
+    // (The album whose values the record holds is the record itself.)
+    for (const album of written)
+      expect(['@', 'route', 'title']).toEqual(expect.arrayContaining(Object.keys(album)));
+    expect(written.filter((album) => Object.keys(album).length === 3).length).toBeGreaterThan(290);
+    expect(shipped({ activities: sorted })).toEqual({ activities: sorted });
+  });
+
   it.each([
     ['not a shared-records file', { appName: 'Tunes' }, /not in the shared-records\/1 format/],
     ['no file at all', null, /not in the shared-records\/1 format/],

@@ -13,6 +13,13 @@ const MIN_SHARED_LENGTH = 12;
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
+/** How the objects of one set of keys are written: against the record of their sort, or of all. */
+interface TemplatePlan {
+  sortKeys: readonly string[];
+  readonly bySort: Map<string, JsonObject>;
+  all: JsonObject | null;
+}
+
 /**
  * The data written in the shared-records form (see src/config/sharedRecords.ts): each object
  * repeated as a whole is written once, and objects of the same keys (thousands of albums and
@@ -30,8 +37,8 @@ class SharedRecordsEncoder {
   private readonly counts = new Map<string, number>();
   /** Objects by their keys (in order): the members a record of common values could serve. */
   private readonly groups = new Map<string, JsonObject[]>();
-  /** Per set of keys, the common values, when writing them once pays. */
-  private readonly templates = new Map<string, JsonObject | null>();
+  /** Per set of keys, the records of common values to write its objects against. */
+  private readonly templates = new Map<string, TemplatePlan>();
   private readonly records: SharedRecord[] = [];
   /** Record numbers by the text of the object (or template) they write. */
   private readonly recordIndex = new Map<string, number>();
@@ -78,7 +85,7 @@ class SharedRecordsEncoder {
       return { [REFERENCE_KEY]: this.recordOf(value, text) };
     }
     const keys = Object.keys(value);
-    const template = this.templateOf(JSON.stringify(keys));
+    const template = this.templateOf(value, JSON.stringify(keys));
     if (!template) return this.encodeFields(value, keys);
     const reference: JsonObject = { [REFERENCE_KEY]: this.recordOf(template, this.texts.get(template)!) };
     for (const key of keys) {
@@ -107,39 +114,71 @@ class SharedRecordsEncoder {
   }
 
   /**
-   * The record of the most common value of each key among the objects with these keys, when
-   * writing it once and only what differs is shorter than writing every object whole.
+   * The record `member` is written against, if any: objects with these keys are sorted by the
+   * fields that take few values (an album's theme, picture, ad settings; not its route or
+   * title), and each sort of object, or all of them together, gets the record of its most
+   * common values when writing it once and only what differs is shorter than writing each whole.
    */
-  private templateOf(signature: string): JsonObject | null {
-    const known = this.templates.get(signature);
-    if (known !== undefined) return known;
-    const members = (this.groups.get(signature) ?? []).filter((member) => !this.isSharedWhole(member));
+  private templateOf(member: JsonObject, signature: string): JsonObject | null {
+    let plan = this.templates.get(signature);
+    if (!plan) this.templates.set(signature, (plan = this.planTemplates(signature)));
+    return plan.bySort.get(this.sortOf(member, plan.sortKeys)) ?? plan.all;
+  }
+
+  private planTemplates(signature: string): TemplatePlan {
     const keys: string[] = JSON.parse(signature);
-    let template: JsonObject | null = null;
-    if (members.length >= MIN_MEMBERS && !keys.includes(REFERENCE_KEY)) {
-      const common: JsonObject = {};
-      for (const key of keys)
-        common[key] = mostCommon(
-          members.map((member) => member[key]),
-          (v) => this.textOf(v),
-        );
-      const templateText = this.objectText(common, keys);
-      this.texts.set(common, templateText);
-      const whole = members.reduce((sum, member) => sum + this.texts.get(member)!.length, 0);
-      const written =
-        templateText.length +
-        members.reduce((sum, member) => {
-          let length = 8;
-          for (const key of keys) {
-            const text = this.textOf(member[key]);
-            if (text !== this.textOf(common[key])) length += key.length + text.length + 4;
-          }
-          return sum + length;
-        }, 0);
-      if (written < whole) template = common;
+    const members = (this.groups.get(signature) ?? []).filter((member) => !this.isSharedWhole(member));
+    const plan: TemplatePlan = { sortKeys: [], bySort: new Map(), all: null };
+    if (members.length < MIN_MEMBERS || keys.includes(REFERENCE_KEY)) return plan;
+    const fewValues = Math.max(MIN_MEMBERS, Math.sqrt(members.length));
+    plan.sortKeys = keys.filter(
+      (key) => new Set(members.map((member) => this.textOf(member[key]))).size <= fewValues,
+    );
+    const sorts = new Map<string, JsonObject[]>();
+    for (const member of members) {
+      const sort = this.sortOf(member, plan.sortKeys);
+      const same = sorts.get(sort);
+      if (same) same.push(member);
+      else sorts.set(sort, [member]);
     }
-    this.templates.set(signature, template);
-    return template;
+    if (sorts.size > 1) {
+      for (const [sort, same] of sorts) {
+        const template = this.paying(same, keys);
+        if (template) plan.bySort.set(sort, template);
+      }
+    }
+    plan.all = this.paying(members, keys);
+    return plan;
+  }
+
+  /** The fields' texts that sort an object among those of its keys. */
+  private sortOf(member: JsonObject, sortKeys: readonly string[]): string {
+    return sortKeys.map((key) => this.textOf(member[key])).join('\u0000');
+  }
+
+  /** The record of the members' most common values, if writing against it is shorter. */
+  private paying(members: readonly JsonObject[], keys: readonly string[]): JsonObject | null {
+    if (members.length < MIN_MEMBERS) return null;
+    const common: JsonObject = {};
+    for (const key of keys)
+      common[key] = mostCommon(
+        members.map((member) => member[key]),
+        (v) => this.textOf(v),
+      );
+    const templateText = this.objectText(common, keys);
+    this.texts.set(common, templateText);
+    const whole = members.reduce((sum, member) => sum + this.texts.get(member)!.length, 0);
+    const written =
+      templateText.length +
+      members.reduce((sum, member) => {
+        let length = 8;
+        for (const key of keys) {
+          const text = this.textOf(member[key]);
+          if (text !== this.textOf(common[key])) length += key.length + text.length + 4;
+        }
+        return sum + length;
+      }, 0);
+    return written < whole ? common : null;
   }
 
   private isSharedWhole(value: JsonObject): boolean {
