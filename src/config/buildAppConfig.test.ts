@@ -5,6 +5,7 @@ import { buildAppConfig } from './buildAppConfig.ts';
 import { activityEquals, findActivityByRoute, resolveDashboardItems } from './activityLookup.ts';
 import type { AudioPlayerActivity, DashboardActivity } from './activityRecords.ts';
 import { DashboardButton } from './dashboardElements.ts';
+import type { AudioPlayerData, DashboardButtonData } from './configData.ts';
 
 const defaultInput = JSON.parse(readFileSync('config/app.config.json', 'utf8'));
 
@@ -43,6 +44,21 @@ describe('the built configuration', () => {
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(nightDrive.trackSource)).toBe(true);
     expect(() => ((config.theme.colorScheme as { primary: number }).primary = 0)).toThrow(TypeError);
+  });
+
+  it('leaves no record anywhere in the graph unfrozen', () => {
+    const seen = new Set<object>();
+    const unfrozen: string[] = [];
+    const walk = (value: unknown, path: string) => {
+      if (value === null || typeof value !== 'object' || seen.has(value)) return;
+      seen.add(value);
+      if (!Object.isFrozen(value)) unfrozen.push(path);
+      if (value instanceof Map) for (const [key, entry] of value) walk(entry, `${path}.get(${String(key)})`);
+      for (const key of Reflect.ownKeys(value)) walk((value as Record<PropertyKey, unknown>)[key], `${path}.${String(key)}`);
+    };
+    walk(config, 'config');
+    expect(seen.size).toBeGreaterThan(100);
+    expect(unfrozen).toEqual([]);
   });
 
   it('resolves a dashboard once and keeps the list', () => {
@@ -329,5 +345,42 @@ describe('records built from what a builder may write', () => {
     expect(theme.textTheme.bodyLarge).toMatchObject({ fontSize: 30, fontFamily: 'Lato' });
     expect(theme.textTheme.titleLarge).toEqual(built.theme.textTheme.titleLarge);
     expect(Object.keys(theme.textTheme).sort()).toEqual(Object.keys(built.theme.textTheme).sort());
+  });
+});
+
+describe('data records that occur as one object in several places', () => {
+  // As the shipped data gives them: two albums with one theme and one tracks list, every album
+  // button with one text style.
+  const shared = data();
+  const albums = shared.activities.filter((entry) => entry.activity.type === 'AudioPlayerActivity');
+  const [first, second] = albums.map((entry) => entry.activity as AudioPlayerData);
+  second.theme = first.theme;
+  second.trackSource = first.trackSource;
+  const views = albums.flatMap((entry) => Object.values(entry.elementViews) as DashboardButtonData[]);
+  for (const view of views) view.titleStyle = view.subtitleStyle = views[0].titleStyle;
+  const config = buildAppConfig(shared);
+  const album = (route: string) => findActivityByRoute(config, route) as AudioPlayerActivity;
+  const buttons = config.activities
+    .filter((entry) => entry.activity.type === 'AudioPlayerActivity')
+    .flatMap((entry) => [...entry.elementViews.values()]) as DashboardButton[];
+
+  it('build into one record, frozen', () => {
+    expect(album(second.route).theme).toBe(album(first.route).theme);
+    expect(buttons.length).toBeGreaterThan(2);
+    for (const button of buttons) {
+      expect(button.titleStyle).toBe(buttons[0].titleStyle);
+      expect(button.subtitleStyle).toBe(buttons[0].titleStyle);
+    }
+    expect(Object.isFrozen(buttons[0].titleStyle) && Object.isFrozen(album(second.route).theme)).toBe(true);
+  });
+
+  it('never give two albums the same track records, which compare by identity', () => {
+    const tracks = (route: string) => {
+      const source = album(route).trackSource;
+      return source.kind === 'offline' ? source.tracks : [];
+    };
+    expect(tracks(first.route).length).toBeGreaterThan(0);
+    expect(tracks(second.route)).toEqual(tracks(first.route));
+    tracks(second.route).forEach((track, i) => expect(track).not.toBe(tracks(first.route)[i]));
   });
 });

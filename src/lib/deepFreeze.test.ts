@@ -42,4 +42,13 @@ describe('deepFreeze', () => {
     deepFreeze(a);
     expect(Object.isFrozen(a) && Object.isFrozen(b)).toBe(true);
   });
+
+  it('ends on a cycle through self-freezing instances', () => {
+    const inner: { back?: unknown } = {};
+    const outer = new SelfFreezing({ value: 1 });
+    const held = { outer, inner, list: [outer] };
+    inner.back = held;
+    deepFreeze(held);
+    expect([held, inner, held.list, outer.held].every((record) => Object.isFrozen(record))).toBe(true);
+  });
 });

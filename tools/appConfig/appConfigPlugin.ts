@@ -1,6 +1,7 @@
 import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Connect, Plugin } from 'vite';
 import type { AppConfigData } from '../../src/config/configSchema.ts';
 import { iconSourceKey } from '../pwa/iconSource.ts';
@@ -17,6 +18,8 @@ import { runtimeConfigData, runtimeConfigFiles, type RuntimeConfigFiles } from '
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
 const ASSET_FOLDER = 'downloaded_assets';
+/** The page's reader of the shipped data's shared-records form. */
+const SHARED_RECORDS_DECODER = fileURLToPath(new URL('../../src/config/sharedRecords.ts', import.meta.url));
 
 const MIME_TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -74,10 +77,11 @@ export function appConfigPlugin(): Plugin {
         return `export default Promise.resolve(JSON.parse(${JSON.stringify(text)}));`;
       }
       const { fileName } = runtimeFile();
-      return `export default fetch(${JSON.stringify(base + fileName)}).then((response) => {
+      return `import { decodeSharedRecords } from ${JSON.stringify(SHARED_RECORDS_DECODER)};
+export default fetch(${JSON.stringify(base + fileName)}).then((response) => {
   if (!response.ok) throw new Error('the app settings answered ' + response.status);
   return response.json();
-});`;
+}).then(decodeSharedRecords);`;
     },
     transformIndexHtml() {
       if (!building) return [];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../src/config/buildAppConfig.ts';
 import { configPathFromEnv, loadConfigFile } from './loadConfigFile.ts';
 import { parseAlbumTracksFile } from '../../src/config/albumTracksFile.ts';
+import { decodeSharedRecords } from '../../src/config/sharedRecords.ts';
 import { runtimeConfigData, runtimeConfigFile, runtimeConfigFiles } from './runtimeConfigData.ts';
 
 describe('the configuration data the app receives', () => {
@@ -62,7 +63,7 @@ describe('the configuration data the app receives', () => {
     const input = { ...data, activities: [...data.activities, twin, empty] };
 
     const { entry, albumTracks } = runtimeConfigFiles(input);
-    const shipped = JSON.parse(entry.text) as typeof data;
+    const shipped = decodeSharedRecords(JSON.parse(entry.text)) as typeof data;
     const files = new Map(albumTracks.map((file) => [file.fileName, file.text]));
     expect(entry.fileName).toMatch(/^assets\/app-config-\w{8}\.json$/);
     expect(albumTracks.length).toBe(albums.filter((album) => album.tracks.length > 0).length);

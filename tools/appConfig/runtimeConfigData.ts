@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { AppConfigData } from '../../src/config/configSchema.ts';
+import { encodeSharedRecords } from './sharedRecordsEncoder.ts';
 
 /**
  * The configuration as the app receives it: what the runtime reads, without what only the
@@ -34,7 +35,9 @@ export interface RuntimeConfigFiles {
  * The configuration split by need: the entry's data holds what the first screen needs
  * (dashboards, drawer, settings) and names, for each offline album with tracks, the data file
  * its tracks ship in, which its page fetches when it opens. A big catalogue's tracks are most of
- * its data, and no dashboard reads them.
+ * its data, and no dashboard reads them. The entry's data is written with its repeated records
+ * shared (`decodeSharedRecords` reads it): a catalogue's albums and buttons differ in a few
+ * fields, and the page parses and builds each repeated record once.
  */
 export function runtimeConfigFiles(data: AppConfigData): RuntimeConfigFiles {
   const albumTracks = new Map<string, ConfigFile>();
@@ -55,7 +58,7 @@ export function runtimeConfigFiles(data: AppConfigData): RuntimeConfigFiles {
     }),
   };
   return {
-    entry: namedByContent('app-config', JSON.stringify(entryData)),
+    entry: namedByContent('app-config', JSON.stringify(encodeSharedRecords(entryData))),
     albumTracks: [...albumTracks.values()],
   };
 }

@@ -13,6 +13,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, preview, type Plugin, type PreviewServer } from 'vite';
 import { asideFolder } from './buildAside.ts';
+import { decodeSharedRecords } from '../../src/config/sharedRecords.ts';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
 
@@ -117,7 +118,9 @@ describe('an app build', () => {
   it('ships the configuration data beside the entry, not in it, and without dev services when it names none', () => {
     const assets = readdirSync(join(outDir, 'assets'));
     const dataFile = assets.find((name) => /^app-config-[\w-]{8}\.json$/.test(name))!;
-    const data = JSON.parse(readFileSync(join(outDir, 'assets', dataFile), 'utf8'));
+    const data = decodeSharedRecords(JSON.parse(readFileSync(join(outDir, 'assets', dataFile), 'utf8'))) as {
+      appName: string;
+    };
     const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+)"/.exec(
       readFileSync(join(outDir, 'index.html'), 'utf8'),
     )![1];
