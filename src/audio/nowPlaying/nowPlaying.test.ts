@@ -21,6 +21,11 @@ describe('nowPlaying$', () => {
     engine.reportPosition(400);
     engine.reportPosition(400);
     expect(reports).toHaveLength(before + 1);
-    expect(reports.at(-1)).toMatchObject({ albumId: '/audioplayer_a', index: 1, position: 400, playing: true });
+    expect(reports.at(-1)).toMatchObject({
+      albumId: '/audioplayer_a',
+      index: 1,
+      position: 400,
+      playing: true,
+    });
   });
 });
