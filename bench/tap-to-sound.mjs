@@ -61,6 +61,9 @@ async function tapToSound(page, target) {
     taps: window.__taps.length,
     sounding: window.__sounding.length,
   }));
+  // The wait below runs the test driver's script in the page; it is made here, before the tap,
+  // so that its first evaluation (tens of ms at 4x CPU) does not land between tap and sound.
+  await page.waitForFunction(() => true);
   await target.click();
   await page.waitForFunction((count) => window.__sounding.length > count, before.sounding, {
     timeout: 20_000,
