@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useAppConfig } from '../../config/index.ts';
 import { useAudioPlaybackSource } from '../playback/audioPlaybackContext.ts';
 import type { AudioPlayback } from '../playback/audioPlayback.ts';
@@ -33,7 +33,11 @@ export function useNowPlaying(): { now: NowPlaying | undefined; playback: AudioP
   }, [source, config]);
   useEffect(() => {
     if (!playback) return;
-    const subscription = nowPlaying$(playback.playingAlbum).subscribe(setNow);
+    // Drawn in a render that yields to the browser, as the album page draws its state: a tap
+    // reports here at once, and a render in the same task would hold up the sound.
+    const subscription = nowPlaying$(playback.playingAlbum).subscribe((next) =>
+      startTransition(() => setNow(next)),
+    );
     return () => subscription.unsubscribe();
   }, [playback]);
   return { now, playback };

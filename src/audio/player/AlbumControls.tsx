@@ -6,7 +6,7 @@ import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
-import { useHolderState } from '../../lib/useHolderState.ts';
+import { useDrawnPlayerState } from './useDrawnPlayerState.ts';
 import type { AudioPlayerController } from '../controller/audioPlayerController.ts';
 import { useCoverUrl } from '../nowPlaying/useCoverUrl.ts';
 import { PositionSlider } from './PositionSlider.tsx';
@@ -30,7 +30,7 @@ const BUTTONS_STYLE = { display: 'flex', justifyContent: 'center', gap: 2, margi
  */
 export function AlbumControls(props: { controller: AudioPlayerController }) {
   const { controller } = props;
-  const state = useHolderState(controller);
+  const state = useDrawnPlayerState(controller);
   const cover = useCoverUrl(state.isActive ? state.artwork : undefined);
   const items = state.isActive ? state.queue : state.tracks;
   const item = state.isActive ? state.currentItem : state.selectedItem;
