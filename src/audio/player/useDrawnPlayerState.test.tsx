@@ -46,6 +46,16 @@ describe('useDrawnPlayerState', () => {
     await waitFor(() => expect(screen.getByText('at 1500')).toBeTruthy());
   });
 
+  it('keeps what it showed while the tapped track opens, and draws once it has opened', async () => {
+    const controller = await loaded();
+    renderAlbum(controller.playback, <Shown controller={controller} />);
+    controller.publish({ ...controller.state, isActive: true, processingState: 'loading', position: 5 });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(screen.getByText('at 0')).toBeTruthy();
+    controller.publish({ ...controller.state, processingState: 'ready' });
+    await waitFor(() => expect(screen.getByText('at 5')).toBeTruthy());
+  });
+
   it('draws a state published before it listened', async () => {
     const controller = await loaded();
     renderAlbum(controller.playback, <Shown controller={controller} publishOnMount={700} />);
