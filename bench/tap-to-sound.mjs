@@ -1,7 +1,7 @@
 // Time from a tap on a track row to the audio element's "playing" event, next to a bare audio
 // element playing the same file on the same page, in Chromium.
 //
-//   node bench/tap-to-sound.mjs [--runs=10] [--cpu=1]
+//   node bench/tap-to-sound.mjs [--runs=10] [--cpu=1] [--compare=PATH]
 //
 // Each run loads the app afresh (so the tap starts a new playback service), opens an album,
 // taps one row and waits for its sound; on the same page a plain button then plays the same
@@ -9,7 +9,9 @@
 // (as the service worker keeps them), and which of the two goes first alternates between runs,
 // so neither always finds the file already open in the page. The app is a production build served on
 // a port of its own; ads are told to fail so no interstitial comes between the taps. --cpu
-// slows the page's CPU down by that factor, roughly like a mid-range phone.
+// slows the page's CPU down by that factor, roughly like a mid-range phone. --compare measures
+// another checkout of the app (one with its node_modules) in the same runs, in turns with this
+// one, each beside its own bare element, for a before-and-after comparison on an equal footing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -25,6 +27,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
 const RUNS = Number(args.runs ?? 10);
 const CPU = Number(args.cpu ?? 1);
+const compareRoot = args.compare && resolve(args.compare);
 /** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
 const CONSENT_RECORD_KEY = 'standIn.consent.record';
 /** The album tapped, and the asset key of each of its tracks. */
@@ -58,6 +61,9 @@ async function tapToSound(page, target) {
     taps: window.__taps.length,
     sounding: window.__sounding.length,
   }));
+  // The wait below runs the test driver's script in the page; it is made here, before the tap,
+  // so that its first evaluation (tens of ms at 4x CPU) does not land between tap and sound.
+  await page.waitForFunction(() => true);
   await target.click();
   await page.waitForFunction((count) => window.__sounding.length > count, before.sounding, {
     timeout: 20_000,
@@ -130,71 +136,87 @@ const median = (values) => {
 };
 const print = (line) => process.stdout.write(`${line}\n`);
 
+/** Builds the app of `root` into `outDir` and serves it on a port of its own. */
+async function serveApp(label, root, outDir, servers) {
+  await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: await freePort(), strictPort: true },
+  });
+  servers.push(server);
+  return { label, origin: server.resolvedUrls.local[0].replace(/\/$/, ''), app: [], bare: [] };
+}
+
+/** A browser context for `target`: the consent answered, the taps watched, the track files cached. */
+async function contextFor(browser, target) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await keepDevServiceTrafficOut(context);
+  await context.addInitScript(
+    (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
+    CONSENT_RECORD_KEY,
+  );
+  await context.addInitScript(watchTapsAndSound);
+  // Every track file in the HTTP cache first, as a service worker would have them: the runs
+  // measure the way from the tap to the sound, not the first download.
+  const warm = await context.newPage();
+  await warm.goto(`${target.origin}/?standin-ads=fail`);
+  await warm.evaluate(
+    (keys) => Promise.all(keys.map((key) => fetch(`/${key}`).then((r) => r.arrayBuffer()))),
+    [...Array.from({ length: TRACK_COUNT }, (_, i) => trackKey(i))],
+  );
+  await warm.close();
+  return context;
+}
+
 async function main() {
   process.env.NODE_ENV = 'production';
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-tap-to-sound-'));
-  let server;
+  const work = mkdtempSync(join(tmpdir(), 'bench-tap-to-sound-'));
+  const servers = [];
   let browser;
   try {
-    await build({
-      root: repoRoot,
-      logLevel: 'error',
-      mode: 'production',
-      build: { outDir, emptyOutDir: true },
-    });
-    server = await preview({
-      root: repoRoot,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: await freePort(), strictPort: true },
-    });
-    const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
+    const targets = [await serveApp('this tree', repoRoot, join(work, 'app-dist'), servers)];
+    if (compareRoot)
+      targets.push(
+        await serveApp(`compared (${compareRoot})`, compareRoot, join(work, 'compared-dist'), servers),
+      );
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
       args: CHROMIUM_ARGS,
     });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await keepDevServiceTrafficOut(context);
-    await context.addInitScript(
-      (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
-      CONSENT_RECORD_KEY,
-    );
-    await context.addInitScript(watchTapsAndSound);
+    const contexts = new Map();
+    for (const target of targets) contexts.set(target, await contextFor(browser, target));
 
-    // Every track file in the HTTP cache first, as a service worker would have them: the runs
-    // measure the way from the tap to the sound, not the first download.
-    const warm = await context.newPage();
-    await warm.goto(`${origin}/?standin-ads=fail`);
-    await warm.evaluate(
-      (keys) => Promise.all(keys.map((key) => fetch(`/${key}`).then((r) => r.arrayBuffer()))),
-      [...Array.from({ length: TRACK_COUNT }, (_, i) => trackKey(i))],
-    );
-    await warm.close();
-
-    const app = [];
-    const bare = [];
     for (let run = 0; run < RUNS; run++) {
-      const result = await measureRun(context, run, origin);
-      app.push(result.app);
-      bare.push(result.bare);
+      // Turns, so neither tree always runs on a warmer browser.
+      for (const target of run % 2 ? [...targets].reverse() : targets) {
+        const result = await measureRun(contexts.get(target), run, target.origin);
+        target.app.push(result.app);
+        target.bare.push(result.bare);
+      }
     }
-    const ratio = median(app) / median(bare);
+
     print(`tap to sound, median of ${RUNS} runs${CPU > 1 ? ` at ${CPU}x CPU slowdown` : ''}:`);
-    print(
-      `  album row (app)        ${median(app).toFixed(1).padStart(7)} ms   runs: ${app.map((v) => v.toFixed(0)).join(' ')}`,
-    );
-    print(
-      `  bare audio element     ${median(bare).toFixed(1).padStart(7)} ms   runs: ${bare.map((v) => v.toFixed(0)).join(' ')}`,
-    );
-    print(`  ratio app / bare       ${ratio.toFixed(2).padStart(7)}      (goal: at most 1.5)`);
+    for (const target of targets) {
+      const ratio = median(target.app) / median(target.bare);
+      print(`${target.label}:`);
+      print(
+        `  album row (app)        ${median(target.app).toFixed(1).padStart(7)} ms   runs: ${target.app.map((v) => v.toFixed(0)).join(' ')}`,
+      );
+      print(
+        `  bare audio element     ${median(target.bare).toFixed(1).padStart(7)} ms   runs: ${target.bare.map((v) => v.toFixed(0)).join(' ')}`,
+      );
+      print(`  ratio app / bare       ${ratio.toFixed(2).padStart(7)}      (goal: at most 1.5)`);
+    }
   } finally {
     await browser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const server of servers) await server.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
