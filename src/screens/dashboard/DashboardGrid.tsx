@@ -15,8 +15,14 @@ import {
   type DashboardActivity,
 } from '../../config/index.ts';
 import { ElementRemovalContext, type ElementRemovalNotice } from './elementRemoval.ts';
-import { isContentSized, layOutDashboard, tilesToDraw, type GridEntry } from './dashboardLayout.ts';
-import type { StaggeredLayout } from './staggeredLayout.ts';
+import {
+  indexOfEntry,
+  isContentSized,
+  layOutDashboard,
+  tilesToDraw,
+  type GridEntry,
+} from './dashboardLayout.ts';
+import { layOutTiles } from './staggeredLayout.ts';
 import { sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
 import { DashboardElementView } from './elements/DashboardElementView.tsx';
 
@@ -31,13 +37,13 @@ const DRAWN_WHOLE_UP_TO = 100;
  * their loaded ads instead of asking again; the oldest beyond this many go.
  */
 const KEPT_AD_CARDS = 64;
-const NOT_LAID_OUT: StaggeredLayout = {
-  cellWidth: 0,
-  placements: [],
-  height: 0,
-  lowestEnd: new Float64Array(),
-  highestEnd: new Float64Array(),
-};
+const NOT_LAID_OUT = layOutTiles(
+  0,
+  () => ({ crossAxisCellCount: 1 }),
+  1,
+  0,
+  () => 0,
+);
 
 /**
  * The dashboard's grid: a private copy of the resolved elements, laid out as a staggered
@@ -77,10 +83,9 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [windowed, measured, entries, activity.columnCount, width, contentHeights, heightsVersion],
   );
-  const indexOf = useMemo(() => new Map(entries.map((entry, index) => [entry.id, index])), [entries]);
   assumedHeight.current = (id) => {
-    const index = indexOf.get(id);
-    return index === undefined ? undefined : layout.placements[index]?.height;
+    const index = indexOfEntry(entries, id);
+    return index < 0 || index >= layout.heights.length ? undefined : layout.heights[index];
   };
   const keptCards = useRef(new Set<number>());
   const range = useViewRange(containerRef, measured && windowed);
@@ -89,11 +94,11 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
     if (!range) return [];
     const kept: number[] = [];
     for (const id of keptCards.current) {
-      const index = indexOf.get(id);
-      if (index !== undefined) kept.push(index);
+      const index = indexOfEntry(entries, id);
+      if (index >= 0) kept.push(index);
     }
     return tilesToDraw(layout, range, kept);
-  }, [windowed, entries, range, layout, indexOf]);
+  }, [windowed, entries, range, layout]);
   for (const index of drawn) {
     const { id, element } = entries[index];
     if (element.kind !== 'nativeAdCard') continue;
@@ -108,18 +113,18 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
       <div ref={containerRef} style={{ position: 'relative', height: layout.height, overflow: 'hidden' }}>
         {drawn.map((index) => {
           const entry = entries[index];
-          const placement = layout.placements[index];
+          const height = layout.heights[index];
           const fixed = !isContentSized(entry.element, layout.cellWidth);
           const style: CSSProperties = {
             position: 'absolute',
-            top: placement.top,
-            insetInlineStart: tileInlineStart(placement.column, layout.cellWidth),
-            width: tileWidth(placement.span, layout.cellWidth),
+            top: layout.tops[index],
+            insetInlineStart: tileInlineStart(layout.columns[index], layout.cellWidth),
+            width: tileWidth(layout.spans[index], layout.cellWidth),
             ...(fixed
               ? {
-                  height: placement.height,
+                  height,
                   contentVisibility: 'auto',
-                  containIntrinsicSize: `auto ${placement.height}px`,
+                  containIntrinsicSize: `auto ${height}px`,
                 }
               : {}),
           };
