@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -13,6 +14,7 @@ import {
   tileWidth,
   useAppConfig,
   type DashboardActivity,
+  type DashboardElement,
 } from '../../config/index.ts';
 import { ElementRemovalContext, type ElementRemovalNotice } from './elementRemoval.ts';
 import {
@@ -113,36 +115,53 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
       <div ref={containerRef} style={{ position: 'relative', height: layout.height, overflow: 'hidden' }}>
         {drawn.map((index) => {
           const entry = entries[index];
-          const height = layout.heights[index];
           const fixed = !isContentSized(entry.element, layout.cellWidth);
-          const style: CSSProperties = {
-            position: 'absolute',
-            top: layout.tops[index],
-            insetInlineStart: tileInlineStart(layout.columns[index], layout.cellWidth),
-            width: tileWidth(layout.spans[index], layout.cellWidth),
-            ...(fixed
-              ? {
-                  height,
-                  contentVisibility: 'auto',
-                  containIntrinsicSize: `auto ${height}px`,
-                }
-              : {}),
-          };
           return (
-            <div
+            <GridTile
               key={entry.id}
-              style={style}
-              ref={fixed ? undefined : measureRef(entry.id)}
-              data-element={entry.element.key}
-            >
-              <DashboardElementView element={entry.element} />
-            </div>
+              element={entry.element}
+              top={layout.tops[index]}
+              inlineStart={tileInlineStart(layout.columns[index], layout.cellWidth)}
+              width={tileWidth(layout.spans[index], layout.cellWidth)}
+              height={fixed ? layout.heights[index] : undefined}
+              measureRef={fixed ? undefined : measureRef(entry.id)}
+            />
           );
         })}
       </div>
     </ElementRemovalContext.Provider>
   );
 }
+
+/**
+ * One drawn tile at its place; `height` for a tile of its own height, none for one as tall as
+ * its content (measured through `measureRef`). Drawn again only when one of these changes, so
+ * scrolling draws the tiles coming into range and leaves the others as they are.
+ */
+const GridTile = memo(function GridTile(props: {
+  element: DashboardElement;
+  top: number;
+  inlineStart: number;
+  width: number;
+  height: number | undefined;
+  measureRef: ((node: HTMLElement | null) => void) | undefined;
+}) {
+  const { element, top, inlineStart, width, height } = props;
+  const style: CSSProperties = {
+    position: 'absolute',
+    top,
+    insetInlineStart: inlineStart,
+    width,
+    ...(height !== undefined
+      ? { height, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }
+      : {}),
+  };
+  return (
+    <div style={style} ref={props.measureRef} data-element={element.key}>
+      <DashboardElementView element={element} />
+    </div>
+  );
+});
 
 /** The nearest ancestor that scrolls vertically; undefined when the page itself scrolls. */
 function scrollParent(node: HTMLElement): HTMLElement | undefined {
