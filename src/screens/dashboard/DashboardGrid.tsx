@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -192,10 +193,13 @@ function useViewRange(
       const next = viewRangeAround(visibleTop, view.height || window.innerHeight);
       setRange((current) => (current && sameRange(current, next) ? current : next));
     };
+    // The first range is drawn before the first paint.
     update();
     let frame = 0;
+    // Later ones are drawn in slices between frames: a jump far down mounts a screenful of
+    // tiles, which in one go would hold up the page for longer than a frame.
     const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(() => ((frame = 0), update()));
+      if (!frame) frame = requestAnimationFrame(() => ((frame = 0), startTransition(update)));
     };
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener('scroll', onScroll, { passive: true });
