@@ -160,6 +160,21 @@ async function serve(app, port) {
 }
 
 /**
+ * Serves the app on a port free right now; another process on this machine may take a port
+ * between its probe and the listen, so a taken one is given up for the next free one.
+ */
+async function serveOnFreePort(app) {
+  for (let attempt = 1; ; attempt++) {
+    app.port = await freePort();
+    try {
+      return await serve(app, app.port);
+    } catch (error) {
+      if (attempt === 5 || !/already in use/.test(String(error?.message))) throw error;
+    }
+  }
+}
+
+/**
  * In the page: note the first frame that shows the start dashboard with its first tiles drawn,
  * and the longest task until a second after it.
  */
@@ -303,7 +318,6 @@ async function buildApps(root, work, tag) {
       elements,
     });
   }
-  for (const app of apps) app.port = await freePort();
   return apps;
 }
 
@@ -325,7 +339,7 @@ async function main() {
       ...(await buildApps(repoRoot, work, '')),
       ...(compareRoot ? await buildApps(compareRoot, work, ' (compared)') : []),
     ];
-    for (const app of apps) servers.push(await serve(app, app.port));
+    for (const app of apps) servers.push(await serveOnFreePort(app));
 
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',

@@ -1,4 +1,6 @@
 import {
+  memo,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -13,10 +15,17 @@ import {
   tileWidth,
   useAppConfig,
   type DashboardActivity,
+  type DashboardElement,
 } from '../../config/index.ts';
 import { ElementRemovalContext, type ElementRemovalNotice } from './elementRemoval.ts';
-import { isContentSized, layOutDashboard, tilesToDraw, type GridEntry } from './dashboardLayout.ts';
-import type { StaggeredLayout } from './staggeredLayout.ts';
+import {
+  indexOfEntry,
+  isContentSized,
+  layOutDashboard,
+  tilesToDraw,
+  type GridEntry,
+} from './dashboardLayout.ts';
+import { layOutTiles } from './staggeredLayout.ts';
 import { sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
 import { DashboardElementView } from './elements/DashboardElementView.tsx';
 
@@ -31,13 +40,13 @@ const DRAWN_WHOLE_UP_TO = 100;
  * their loaded ads instead of asking again; the oldest beyond this many go.
  */
 const KEPT_AD_CARDS = 64;
-const NOT_LAID_OUT: StaggeredLayout = {
-  cellWidth: 0,
-  placements: [],
-  height: 0,
-  lowestEnd: new Float64Array(),
-  highestEnd: new Float64Array(),
-};
+const NOT_LAID_OUT = layOutTiles(
+  0,
+  () => ({ crossAxisCellCount: 1 }),
+  1,
+  0,
+  () => 0,
+);
 
 /**
  * The dashboard's grid: a private copy of the resolved elements, laid out as a staggered
@@ -77,10 +86,9 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [windowed, measured, entries, activity.columnCount, width, contentHeights, heightsVersion],
   );
-  const indexOf = useMemo(() => new Map(entries.map((entry, index) => [entry.id, index])), [entries]);
   assumedHeight.current = (id) => {
-    const index = indexOf.get(id);
-    return index === undefined ? undefined : layout.placements[index]?.height;
+    const index = indexOfEntry(entries, id);
+    return index < 0 || index >= layout.heights.length ? undefined : layout.heights[index];
   };
   const keptCards = useRef(new Set<number>());
   const range = useViewRange(containerRef, measured && windowed);
@@ -89,11 +97,11 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
     if (!range) return [];
     const kept: number[] = [];
     for (const id of keptCards.current) {
-      const index = indexOf.get(id);
-      if (index !== undefined) kept.push(index);
+      const index = indexOfEntry(entries, id);
+      if (index >= 0) kept.push(index);
     }
     return tilesToDraw(layout, range, kept);
-  }, [windowed, entries, range, layout, indexOf]);
+  }, [windowed, entries, range, layout]);
   for (const index of drawn) {
     const { id, element } = entries[index];
     if (element.kind !== 'nativeAdCard') continue;
@@ -108,36 +116,53 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
       <div ref={containerRef} style={{ position: 'relative', height: layout.height, overflow: 'hidden' }}>
         {drawn.map((index) => {
           const entry = entries[index];
-          const placement = layout.placements[index];
           const fixed = !isContentSized(entry.element, layout.cellWidth);
-          const style: CSSProperties = {
-            position: 'absolute',
-            top: placement.top,
-            insetInlineStart: tileInlineStart(placement.column, layout.cellWidth),
-            width: tileWidth(placement.span, layout.cellWidth),
-            ...(fixed
-              ? {
-                  height: placement.height,
-                  contentVisibility: 'auto',
-                  containIntrinsicSize: `auto ${placement.height}px`,
-                }
-              : {}),
-          };
           return (
-            <div
+            <GridTile
               key={entry.id}
-              style={style}
-              ref={fixed ? undefined : measureRef(entry.id)}
-              data-element={entry.element.key}
-            >
-              <DashboardElementView element={entry.element} />
-            </div>
+              element={entry.element}
+              top={layout.tops[index]}
+              inlineStart={tileInlineStart(layout.columns[index], layout.cellWidth)}
+              width={tileWidth(layout.spans[index], layout.cellWidth)}
+              height={fixed ? layout.heights[index] : undefined}
+              measureRef={fixed ? undefined : measureRef(entry.id)}
+            />
           );
         })}
       </div>
     </ElementRemovalContext.Provider>
   );
 }
+
+/**
+ * One drawn tile at its place; `height` for a tile of its own height, none for one as tall as
+ * its content (measured through `measureRef`). Drawn again only when one of these changes, so
+ * scrolling draws the tiles coming into range and leaves the others as they are.
+ */
+const GridTile = memo(function GridTile(props: {
+  element: DashboardElement;
+  top: number;
+  inlineStart: number;
+  width: number;
+  height: number | undefined;
+  measureRef: ((node: HTMLElement | null) => void) | undefined;
+}) {
+  const { element, top, inlineStart, width, height } = props;
+  const style: CSSProperties = {
+    position: 'absolute',
+    top,
+    insetInlineStart: inlineStart,
+    width,
+    ...(height !== undefined
+      ? { height, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }
+      : {}),
+  };
+  return (
+    <div style={style} ref={props.measureRef} data-element={element.key}>
+      <DashboardElementView element={element} />
+    </div>
+  );
+});
 
 /** The nearest ancestor that scrolls vertically; undefined when the page itself scrolls. */
 function scrollParent(node: HTMLElement): HTMLElement | undefined {
@@ -168,10 +193,13 @@ function useViewRange(
       const next = viewRangeAround(visibleTop, view.height || window.innerHeight);
       setRange((current) => (current && sameRange(current, next) ? current : next));
     };
+    // The first range is drawn before the first paint.
     update();
     let frame = 0;
+    // Later ones are drawn in slices between frames: a jump far down mounts a screenful of
+    // tiles, which in one go would hold up the page for longer than a frame.
     const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(() => ((frame = 0), update()));
+      if (!frame) frame = requestAnimationFrame(() => ((frame = 0), startTransition(update)));
     };
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener('scroll', onScroll, { passive: true });

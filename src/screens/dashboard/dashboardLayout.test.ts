@@ -3,6 +3,7 @@ import { resolveDashboardItems, TitleListGroup, type DashboardActivity } from '.
 import { defaultConfig } from '../testing/testConfigs.ts';
 import {
   expectedContentHeight,
+  indexOfEntry,
   layOutDashboard,
   MOST_DRAWN,
   tilesToDraw,
@@ -49,11 +50,41 @@ describe('the dashboard layout, without the page', () => {
       ]),
       headings: [30, 61, 61],
     },
+    {
+      name: 'measured out of order: the last in the dashboard counts for the rest',
+      measured: new Map([
+        [4, 61],
+        [0, 30],
+      ]),
+      headings: [30, 61, 61],
+    },
+    {
+      name: 'a measured tile no longer shown counts for nothing',
+      measured: new Map([
+        [0, 30],
+        [99, 61],
+      ]),
+      headings: [30, 30, 30],
+    },
   ])('$name', ({ measured, headings }) => {
     const layout = layOutDashboard(headingMix(12), start.columnCount, WIDTH, measured);
     expect([0, 4, 8].map((index) => layout.placements[index].height)).toEqual(headings);
     expect(layout.placements[1]).toEqual({ column: 0, span: 2, top: headings[0], height: SQUARE });
     expect(layout.height).toBeCloseTo(headings.reduce((sum, h) => sum + h, 0) + 9 * SQUARE);
+  });
+
+  it.each([
+    { name: 'nothing removed', ids: [0, 1, 2, 3, 4], id: 3, index: 3 },
+    { name: 'one removed before it', ids: [0, 2, 3, 4], id: 3, index: 2 },
+    { name: 'many removed before it', ids: [5, 9, 12, 40], id: 12, index: 2 },
+    { name: 'the first', ids: [1, 2, 3], id: 1, index: 0 },
+    { name: 'the last', ids: [0, 1, 7], id: 7, index: 2 },
+    { name: 'removed itself', ids: [0, 1, 3, 4], id: 2, index: -1 },
+    { name: 'past the end', ids: [0, 1, 2], id: 3, index: -1 },
+    { name: 'no entries', ids: [], id: 0, index: -1 },
+  ])('finds an entry by its id: $name', ({ ids, id, index }) => {
+    const entries = ids.map((entryId) => ({ id: entryId, element: heading }));
+    expect(indexOfEntry(entries, id)).toBe(index);
   });
 
   const big = layOutDashboard(headingMix(100_000), start.columnCount, WIDTH, new Map());

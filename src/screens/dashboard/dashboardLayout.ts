@@ -1,11 +1,30 @@
 import { tileExtent, type DashboardElement } from '../../config/index.ts';
-import { layOutStaggeredGrid, type StaggeredLayout } from './staggeredLayout.ts';
-import { isInRange, type ViewRange } from './viewRange.ts';
+import { layOutTiles, type StaggeredLayout } from './staggeredLayout.ts';
+import type { ViewRange } from './viewRange.ts';
 
-/** A shown element; its id stays with it when other elements are removed. */
+/**
+ * A shown element; its id stays with it when other elements are removed. A grid's entries
+ * are in ascending order of id (ids are given in item order, and removal keeps the order).
+ */
 export interface GridEntry {
   readonly id: number;
   readonly element: DashboardElement;
+}
+
+/**
+ * The index of the entry of `id` in `entries` (in ascending order of id), or -1: at its own
+ * index while nothing before it was removed, else found by binary search.
+ */
+export function indexOfEntry(entries: readonly GridEntry[], id: number): number {
+  if (entries[id]?.id === id) return id;
+  let low = 0;
+  let high = Math.min(id, entries.length);
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (entries[middle].id < id) low = middle + 1;
+    else high = middle;
+  }
+  return entries[low]?.id === id ? low : -1;
 }
 
 /**
@@ -37,20 +56,22 @@ export function layOutDashboard(
   width: number,
   measured: ReadonlyMap<number, number>,
 ): StaggeredLayout {
-  const lastOfKind = new Map<DashboardElement['kind'], number>();
-  if (measured.size > 0) {
-    for (const { id, element } of entries) {
-      const height = measured.get(id);
-      if (height !== undefined) lastOfKind.set(element.kind, height);
-    }
+  // Only the measured tiles are looked at: a few screenfuls, however long the dashboard.
+  const lastOfKind = new Map<DashboardElement['kind'], { index: number; height: number }>();
+  for (const [id, height] of measured) {
+    const index = indexOfEntry(entries, id);
+    if (index < 0) continue;
+    const { kind } = entries[index].element;
+    if (index > (lastOfKind.get(kind)?.index ?? -1)) lastOfKind.set(kind, { index, height });
   }
-  return layOutStaggeredGrid(
-    entries.map((entry) => entry.element.tile),
+  return layOutTiles(
+    entries.length,
+    (index) => entries[index].element.tile,
     columnCount,
     width,
     (index) => {
       const { id, element } = entries[index];
-      return measured.get(id) ?? lastOfKind.get(element.kind) ?? expectedContentHeight(element);
+      return measured.get(id) ?? lastOfKind.get(element.kind)?.height ?? expectedContentHeight(element);
     },
   );
 }
@@ -84,17 +105,18 @@ function firstAtLeast(values: Float64Array, value: number): number {
  * the tiles near the range are looked at, however long the grid.
  */
 export function tilesToDraw(
-  layout: Pick<StaggeredLayout, 'placements' | 'lowestEnd' | 'highestEnd'>,
+  layout: Pick<StaggeredLayout, 'tops' | 'heights' | 'lowestEnd' | 'highestEnd'>,
   range: ViewRange,
   kept: readonly number[] = [],
 ): number[] {
-  const { placements, lowestEnd, highestEnd } = layout;
+  const { tops, heights, lowestEnd, highestEnd } = layout;
   // Tiles before `from` all end above the range; tiles after `to` all start below it.
   const from = firstAtLeast(lowestEnd, range.top);
-  const to = Math.min(placements.length - 1, firstAtLeast(highestEnd, range.bottom));
+  const to = Math.min(tops.length - 1, firstAtLeast(highestEnd, range.bottom));
   const near: number[] = [];
+  // As `isInRange`, on the flat arrays.
   for (let index = from; index <= to && near.length < MOST_DRAWN; index++)
-    if (isInRange(placements[index], range)) near.push(index);
+    if (tops[index] < range.bottom && tops[index] + heights[index] >= range.top) near.push(index);
   if (kept.length === 0) return near;
   return [...new Set([...near, ...kept])].sort((a, b) => a - b);
 }

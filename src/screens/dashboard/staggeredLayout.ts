@@ -8,8 +8,17 @@ export interface TilePlacement {
   readonly height: number;
 }
 
+/**
+ * The placed tiles, by index, as flat arrays: a dashboard of 100,000 tiles is laid out
+ * without 100,000 small records to allocate and collect.
+ */
 export interface StaggeredLayout {
   readonly cellWidth: number;
+  readonly columns: Uint8Array;
+  readonly spans: Uint8Array;
+  readonly tops: Float64Array;
+  readonly heights: Float64Array;
+  /** The same placements as records, made on first read (for callers that want records). */
   readonly placements: readonly TilePlacement[];
   /** The height of the whole grid. */
   readonly height: number;
@@ -22,10 +31,14 @@ export interface StaggeredLayout {
   readonly highestEnd: Float64Array;
 }
 
-function highest(offsets: readonly number[], from: number, to: number): number {
-  let top = 0;
-  for (let c = from; c < to; c++) if (offsets[c] > top) top = offsets[c];
-  return top;
+/** The placement of the tile at `index`. */
+export function placementAt(layout: StaggeredLayout, index: number): TilePlacement {
+  return {
+    column: layout.columns[index],
+    span: layout.spans[index],
+    top: layout.tops[index],
+    height: layout.heights[index],
+  };
 }
 
 /** Offsets closer than this count as equal, so rounding never moves a tile to a later column. */
@@ -42,31 +55,68 @@ export function layOutStaggeredGrid(
   width: number,
   contentHeight: (index: number) => number,
 ): StaggeredLayout {
-  const columns = gridColumns(columnCount);
-  const cellWidth = cellWidthOf(width, columns);
-  const offsets: number[] = new Array(columns).fill(0);
-  const lowestEnd = new Float64Array(tiles.length);
-  const highestEnd = new Float64Array(tiles.length);
+  return layOutTiles(tiles.length, (index) => tiles[index], columnCount, width, contentHeight);
+}
+
+/** `layOutStaggeredGrid` over `count` tiles given one by one, without an array of them. */
+export function layOutTiles(
+  count: number,
+  tileAt: (index: number) => GridTileSpec,
+  columnCount: number,
+  width: number,
+  contentHeight: (index: number) => number,
+): StaggeredLayout {
+  const columnsLaidOut = gridColumns(columnCount);
+  const cellWidth = cellWidthOf(width, columnsLaidOut);
+  const offsets = new Float64Array(columnsLaidOut);
+  const columns = new Uint8Array(count);
+  const spans = new Uint8Array(count);
+  const tops = new Float64Array(count);
+  const heights = new Float64Array(count);
+  const lowestEnd = new Float64Array(count);
+  const highestEnd = new Float64Array(count);
   let lowest = 0;
-  const placements = tiles.map((tile, index): TilePlacement => {
-    const span = tileSpan(tile, columns);
+  for (let index = 0; index < count; index++) {
+    const tile = tileAt(index);
+    const span = tileSpan(tile, columnsLaidOut);
     let column = 0;
     let top = Infinity;
-    for (let first = 0; first + span <= columns; first++) {
-      const fitsAt = highest(offsets, first, first + span);
+    for (let first = 0; first + span <= columnsLaidOut; first++) {
+      let fitsAt = 0;
+      for (let c = first; c < first + span; c++) if (offsets[c] > fitsAt) fitsAt = offsets[c];
       if (fitsAt < top - EQUAL_WITHIN) {
         top = fitsAt;
         column = first;
       }
     }
     const height = tileExtent(tile, cellWidth) ?? contentHeight(index);
-    for (let c = column; c < column + span; c++) offsets[c] = top + height;
-    if (top + height > lowest) lowest = top + height;
-    lowestEnd[index] = lowest;
+    const end = top + height;
+    for (let c = column; c < column + span; c++) offsets[c] = end;
+    if (end > lowest) lowest = end;
     let highestOffset = offsets[0];
-    for (let c = 1; c < columns; c++) if (offsets[c] < highestOffset) highestOffset = offsets[c];
+    for (let c = 1; c < columnsLaidOut; c++) if (offsets[c] < highestOffset) highestOffset = offsets[c];
+    columns[index] = column;
+    spans[index] = span;
+    tops[index] = top;
+    heights[index] = height;
+    lowestEnd[index] = lowest;
     highestEnd[index] = highestOffset;
-    return { column, span, top, height };
-  });
-  return { cellWidth, placements, height: highest(offsets, 0, columns), lowestEnd, highestEnd };
+  }
+  let height = 0;
+  for (const offset of offsets) if (offset > height) height = offset;
+  let records: TilePlacement[] | undefined;
+  const layout: StaggeredLayout = {
+    cellWidth,
+    columns,
+    spans,
+    tops,
+    heights,
+    get placements() {
+      return (records ??= Array.from({ length: count }, (_, index) => placementAt(layout, index)));
+    },
+    height,
+    lowestEnd,
+    highestEnd,
+  };
+  return layout;
 }
