@@ -13,15 +13,23 @@ class LateImage extends EventTarget {
   }
 }
 
-function fakePage(images: LateImage[], readyState: DocumentReadyState = 'interactive') {
+/** A page whose frames are drawn on the next timer turn, or when the test says (`holdFrames`). */
+function fakePage(images: LateImage[], readyState: DocumentReadyState = 'interactive', holdFrames = false) {
   const loadListeners: (() => void)[] = [];
-  const page: ImagePage & { fireLoad(): void } = {
+  const paintListeners: (() => void)[] = [];
+  const page: ImagePage & { fireLoad(): void; paint(): void; boxesRead: number } = {
     readyState,
+    boxesRead: 0,
     images: () => images as unknown as HTMLImageElement[],
-    isOnScreen: (image) => (image as unknown as LateImage).onScreen,
+    isOnScreen: (image) => {
+      page.boxesRead++;
+      return (image as unknown as LateImage).onScreen;
+    },
     onLoad: (listener) => loadListeners.push(listener),
+    afterNextPaint: (run) => (holdFrames ? paintListeners.push(run) : setTimeout(run, 0)),
     setTimer: (run, ms) => setTimeout(run, ms),
     fireLoad: () => loadListeners.forEach((listener) => listener()),
+    paint: () => paintListeners.splice(0).forEach((listener) => listener()),
   };
   return page;
 }
@@ -58,6 +66,21 @@ describe('firstScreenImagesLoaded', () => {
     { name: 'no images at all', images: () => [] },
   ])('does not wait for $name once the page has loaded', async ({ images }) => {
     expect(await isDone(firstScreenImagesLoaded(fakePage(images(), 'complete')))).toBe(true);
+  });
+
+  it('reads which images are on screen only once the frame now due has been drawn', async () => {
+    const tile = new LateImage();
+    const page = fakePage([tile], 'complete', true);
+    const waiting = firstScreenImagesLoaded(page);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(page.boxesRead).toBe(0);
+
+    page.paint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.boxesRead).toBe(1);
+    expect(await isDone(waiting)).toBe(false);
+    tile.finish();
+    expect(await isDone(waiting)).toBe(true);
   });
 
   it('gives up on an image that never answers after the limit', async () => {

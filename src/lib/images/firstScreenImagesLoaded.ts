@@ -8,6 +8,8 @@ export interface ImagePage {
   isOnScreen(image: HTMLImageElement): boolean;
   /** Calls back once when the page's load event fires. */
   onLoad(listener: () => void): void;
+  /** Calls back once the frame now due has been drawn. */
+  afterNextPaint(run: () => void): void;
   setTimer(run: () => void, ms: number): void;
 }
 
@@ -24,7 +26,9 @@ const settled = (image: HTMLImageElement) =>
 /**
  * Resolves once the pictures of the first screen have loaded (or failed): the page's load
  * event (which waits for the background images it asked for before it) and every on-screen
- * `<img>`, whichever comes last; at the latest after `limitMs`.
+ * `<img>`, whichever comes last; at the latest after `limitMs`. Which images are on screen is
+ * read once the next frame has been drawn: read at once, the boxes would lay out the page just
+ * drawn a second time, inside the task that drew it.
  */
 export function firstScreenImagesLoaded(
   page: ImagePage,
@@ -34,7 +38,8 @@ export function firstScreenImagesLoaded(
     if (page.readyState === 'complete') resolve();
     else page.onLoad(resolve);
   });
-  const all = loaded.then(() =>
+  const painted = loaded.then(() => new Promise<void>((resolve) => page.afterNextPaint(resolve)));
+  const all = painted.then(() =>
     Promise.all([...page.images()].filter((image) => page.isOnScreen(image)).map(settled)),
   );
   const limit = new Promise<void>((resolve) => page.setTimer(resolve, limitMs));
@@ -54,6 +59,8 @@ export function browserImagePage(doc: Document = document): ImagePage {
       return box.bottom > 0 && box.right > 0 && box.top < view.innerHeight && box.left < view.innerWidth;
     },
     onLoad: (listener) => view.addEventListener('load', listener, { once: true }),
+    // The task after the frame's own: the frame's layout is done by then.
+    afterNextPaint: (run) => view.requestAnimationFrame(() => view.setTimeout(run, 0)),
     setTimer: (run, ms) => view.setTimeout(run, ms),
   };
 }
