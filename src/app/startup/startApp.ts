@@ -2,7 +2,7 @@ import { buildAppConfig, type AppConfig } from '../../config/index.ts';
 import type { AppConfigData } from '../../config/configSchema.ts';
 import type { Platform } from '../../platform/platform.ts';
 import { CrashReporting, type CrashReportingInputs } from '../../telemetry/index.ts';
-import { runRoot, type RootServices } from '../root/runRoot.tsx';
+import { prepareRoot, runRoot, type RootServices } from '../root/runRoot.tsx';
 import { runMainSequence, type StartupSteps } from './mainSequence.ts';
 import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
@@ -54,7 +54,12 @@ export function startApp(
       crash = new CrashReporting(platform.crashSdk, crashReportingInputs(config));
       return crash.start(appRunner).catch((error: unknown) => platform.developerLog.log(String(error)));
     },
-    startAds: (config) => extensions.startAds?.(config, crash) ?? Promise.resolve(),
+    startAds: (config) => {
+      const started = extensions.startAds?.(config, crash) ?? Promise.resolve();
+      // Ads start-up mostly waits for the ad SDK: the root's themes are built meanwhile, in a task of their own.
+      setTimeout(() => prepareRoot(config, platform.preferredLocales()), 0);
+      return started;
+    },
     initCloudDefaultApp: () => platform.cloudCore.initializeDefaultApp(),
     registerAnalyticsListener: () => extensions.registerAnalyticsListener?.(),
     runRoot: (config) => {
