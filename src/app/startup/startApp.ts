@@ -5,6 +5,7 @@ import { CrashReporting, type CrashReportingInputs } from '../../telemetry/index
 import { prepareRoot, runRoot, type RootServices } from '../root/runRoot.tsx';
 import { runMainSequence, type StartupSteps } from './mainSequence.ts';
 import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
+import { yieldToPage } from './yieldToPage.ts';
 
 /** Steps whose subsystems plug into start-up; each defaults to doing nothing. */
 export interface StartupExtensions {
@@ -81,6 +82,7 @@ export function startApp(
     setUpFlurry: (config) => extensions.setUpFlurry?.(config),
     logLaunchEvent: (config) => extensions.logLaunchEvent?.(config),
     developerLog: (message) => platform.developerLog.log(message),
+    yieldToPage: () => yieldToPage(),
   };
   return runMainSequence(steps);
 }
