@@ -8,8 +8,9 @@
 // context (empty HTTP cache, no service worker) and records a Chromium trace. The first screen is
 // the first frame showing the page labelled "Dashboard page" with the launch screen gone; for a
 // first-time visitor (--visitor=first) also the consent form (a dialog) shown over it. Printed per
-// page, medians of the runs: the longest task, the number of tasks over 50 ms, their blocking time
-// (each one's time past 50 ms) and when the first screen showed. --profile adds, for the last run
+// page, medians of the runs, for the tasks that started before the first screen showed: the
+// longest, the number over 50 ms and their blocking time (each one's time past 50 ms); then when
+// the first screen showed, and the longest task in the second after it. --profile adds, for the last run
 // of each page, the functions that ran longest (self time) inside the tasks over 50 ms, from the
 // trace's CPU samples; --readable builds without minifying, so those names are the source's.
 // --app measures another checkout (one with its node_modules) in place of this one, and
@@ -95,7 +96,9 @@ async function measure(browser, page) {
   await tab.waitForTimeout(SETTLE_MS * CPU);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
-  return { firstScreen, ...firstRenderTasks(trace, page.url, firstScreen + SETTLE_MS), trace };
+  const untilShown = firstRenderTasks(trace, page.url, 0, firstScreen);
+  const after = firstRenderTasks(trace, page.url, firstScreen, firstScreen + SETTLE_MS);
+  return { firstScreen, ...untilShown, longestAfter: after.longest, trace };
 }
 
 async function servePreview(label, root, outDir, servers, extra = {}) {
@@ -161,9 +164,9 @@ async function main() {
     }
 
     print(
-      `First render at ${CPU}x CPU, ${VISITOR === 'first' ? 'first-time' : 'returning'} visitor, median of ${RUNS} runs (until ${SETTLE_MS} ms after the first screen):`,
+      `First render at ${CPU}x CPU, ${VISITOR === 'first' ? 'first-time' : 'returning'} visitor, median of ${RUNS} runs (tasks until the first screen; "longest after": in the ${SETTLE_MS} ms after it):`,
     );
-    const columns = ['longest task', 'tasks > 50 ms', 'blocking', 'first screen'];
+    const columns = ['longest task', 'tasks > 50 ms', 'blocking', 'first screen', 'longest after'];
     print(`  ${''.padEnd(24)}${columns.map((c) => c.padStart(15)).join('')}`);
     for (const page of pages) {
       const cells = [
@@ -171,6 +174,7 @@ async function main() {
         String(median(page.runs.map((r) => r.long.length))),
         ms(median(page.runs.map((r) => r.blocking))),
         ms(median(page.runs.map((r) => r.firstScreen))),
+        ms(median(page.runs.map((r) => r.longestAfter))),
       ];
       print(`  ${page.label.padEnd(24)}${cells.map((c) => c.padStart(15)).join('')}`);
     }
@@ -178,6 +182,7 @@ async function main() {
       print(`${page.label}: longest task per run ${page.runs.map((r) => ms(r.longest)).join(', ')}`);
       const last = page.runs.at(-1);
       if (!PROFILE || !last.trace) continue;
+      print(`  tasks over 50 ms of the last run, until the first screen at ${ms(last.firstScreen)}:`);
       for (const task of last.long) {
         print(`  task at ${ms(task.start)}, ${ms(task.duration)}:`);
         for (const fn of hottestFunctions(last.trace, [task], 8))

@@ -14,10 +14,10 @@ function mainThreadOf(events, url) {
 }
 
 /**
- * The main thread's tasks from navigation start until `untilMs` after it (times in ms from
+ * The main thread's tasks that started from `fromMs` until `untilMs` (times in ms from
  * navigation start): the longest, those over 50 ms and their blocking time.
  */
-export function firstRenderTasks(trace, url, untilMs) {
+export function firstRenderTasks(trace, url, fromMs, untilMs) {
   const events = trace.traceEvents ?? trace;
   const thread = mainThreadOf(events, url);
   const tasks = events
@@ -30,7 +30,7 @@ export function firstRenderTasks(trace, url, untilMs) {
         e.ts >= thread.navigationStart,
     )
     .map((e) => ({ start: (e.ts - thread.navigationStart) / 1000, duration: e.dur / 1000 }))
-    .filter((task) => task.start <= untilMs);
+    .filter((task) => task.start >= fromMs && task.start <= untilMs);
   const long = tasks.filter((task) => task.duration > LONG_TASK_MS);
   return {
     longest: Math.max(0, ...tasks.map((task) => task.duration)),

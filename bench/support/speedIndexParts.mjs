@@ -9,19 +9,24 @@ import speedline from 'speedline-core';
 const describe = (node) =>
   node.type === 'network'
     ? `fetch ${node.request.url.replace(/^https?:\/\/[^/]+/, '')}`
-    : `task ${[...new Set(node.childEvents.map((event) => event.name))].filter((name) => /Timer|Evaluate|FunctionCall|Animation|XHR|Parse|Layout/.test(name)).slice(0, 3).join(' ')}`;
+    : `task ${[...new Set(node.childEvents.map((event) => event.name))]
+        .filter((name) => /Timer|Evaluate|FunctionCall|Animation|XHR|Parse|Layout/.test(name))
+        .slice(0, 3)
+        .join(' ')}`;
 
 /** What the node waited for in the simulation: from it, the latest-ending dependency, back to the start. */
 function criticalPath(node, timings, first, steps = 8) {
   const path = [];
-  for (let current = node; current && path.length < steps; ) {
+  for (let current = node; current && path.length < steps;) {
     const before = current
       .getDependencies()
       .filter((dependency) => timings.has(dependency))
       .sort((a, b) => timings.get(b).endTime - timings.get(a).endTime)[0];
     if (!before) break;
     const timing = timings.get(before);
-    path.push(`${describe(before)} (${(timing.startTime - first).toFixed(0)}-${(timing.endTime - first).toFixed(0)})`);
+    path.push(
+      `${describe(before)} (${(timing.startTime - first).toFixed(0)}-${(timing.endTime - first).toFixed(0)})`,
+    );
     current = before;
   }
   return path;
