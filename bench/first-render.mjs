@@ -91,7 +91,11 @@ async function measure(browser, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await browser.startTracing(tab, { categories: TRACE_CATEGORIES });
   await tab.goto(page.url);
-  await tab.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
+  await tab
+    .waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 })
+    .catch((error) => {
+      throw new Error(`${page.label}: the first screen did not show (${error.message})`);
+    });
   const firstScreen = await tab.evaluate(() => window.__firstScreen);
   await tab.waitForTimeout(SETTLE_MS * CPU);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
