@@ -1,14 +1,4 @@
-import {
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  createContext,
-  type ReactNode,
-} from 'react';
+import { useCallback, useContext, useRef, useSyncExternalStore, createContext, type ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useNavigator, type NavRoute } from '../../lib/navigator/index.ts';
 import { usePageColumn } from './PageColumn.tsx';
@@ -46,30 +36,9 @@ export function useDrawerRoute() {
   return { isOpen, open, close };
 }
 
-/** False until the frame the component first showed in has been drawn. */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setDrawn(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return drawn;
-}
-
 export function DrawerSlot(props: { isOpen: boolean; onOpen: () => void; onClose: () => void }) {
   const content = useContext(DrawerContentContext);
   const column = usePageColumn();
-  // A closed drawer shows nothing, and mounting it is costly (its layer is drawn in a second
-  // pass, its slide position measured from the page): it is put in once the page's first frame
-  // is drawn, or at once when it opens before that.
-  const pageDrawn = useFirstFrameDrawn();
-  if (!pageDrawn && !props.isOpen) return null;
   return (
     <SwipeableDrawer
       anchor="left"
