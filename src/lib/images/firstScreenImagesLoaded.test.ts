@@ -13,11 +13,11 @@ class LateImage extends EventTarget {
   }
 }
 
-/** A page whose frames are drawn on the next timer turn, or when the test says (`holdFrames`). */
-function fakePage(images: LateImage[], readyState: DocumentReadyState = 'interactive', holdFrames = false) {
+/** A page that is idle on the next timer turn, or when the test says (`holdIdle`). */
+function fakePage(images: LateImage[], readyState: DocumentReadyState = 'interactive', holdIdle = false) {
   const loadListeners: (() => void)[] = [];
-  const paintListeners: (() => void)[] = [];
-  const page: ImagePage & { fireLoad(): void; paint(): void; boxesRead: number } = {
+  const idleListeners: (() => void)[] = [];
+  const page: ImagePage & { fireLoad(): void; idle(): void; boxesRead: number } = {
     readyState,
     boxesRead: 0,
     images: () => images as unknown as HTMLImageElement[],
@@ -26,10 +26,10 @@ function fakePage(images: LateImage[], readyState: DocumentReadyState = 'interac
       return (image as unknown as LateImage).onScreen;
     },
     onLoad: (listener) => loadListeners.push(listener),
-    afterNextPaint: (run) => (holdFrames ? paintListeners.push(run) : setTimeout(run, 0)),
+    whenIdle: (run) => (holdIdle ? idleListeners.push(run) : setTimeout(run, 0)),
     setTimer: (run, ms) => setTimeout(run, ms),
     fireLoad: () => loadListeners.forEach((listener) => listener()),
-    paint: () => paintListeners.splice(0).forEach((listener) => listener()),
+    idle: () => idleListeners.splice(0).forEach((listener) => listener()),
   };
   return page;
 }
@@ -68,14 +68,14 @@ describe('firstScreenImagesLoaded', () => {
     expect(await isDone(firstScreenImagesLoaded(fakePage(images(), 'complete')))).toBe(true);
   });
 
-  it('reads which images are on screen only once the frame now due has been drawn', async () => {
+  it('reads which images are on screen only once the page is idle after drawing', async () => {
     const tile = new LateImage();
     const page = fakePage([tile], 'complete', true);
     const waiting = firstScreenImagesLoaded(page);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(page.boxesRead).toBe(0);
 
-    page.paint();
+    page.idle();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.boxesRead).toBe(1);
     expect(await isDone(waiting)).toBe(false);
