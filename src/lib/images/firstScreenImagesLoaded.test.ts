@@ -13,23 +13,15 @@ class LateImage extends EventTarget {
   }
 }
 
-/** A page that is idle on the next timer turn, or when the test says (`holdIdle`). */
-function fakePage(images: LateImage[], readyState: DocumentReadyState = 'interactive', holdIdle = false) {
+function fakePage(images: LateImage[], readyState: DocumentReadyState = 'interactive') {
   const loadListeners: (() => void)[] = [];
-  const idleListeners: (() => void)[] = [];
-  const page: ImagePage & { fireLoad(): void; idle(): void; boxesRead: number } = {
+  const page: ImagePage & { fireLoad(): void } = {
     readyState,
-    boxesRead: 0,
     images: () => images as unknown as HTMLImageElement[],
-    isOnScreen: (image) => {
-      page.boxesRead++;
-      return (image as unknown as LateImage).onScreen;
-    },
+    isOnScreen: (image) => (image as unknown as LateImage).onScreen,
     onLoad: (listener) => loadListeners.push(listener),
-    whenIdle: (run) => (holdIdle ? idleListeners.push(run) : setTimeout(run, 0)),
     setTimer: (run, ms) => setTimeout(run, ms),
     fireLoad: () => loadListeners.forEach((listener) => listener()),
-    idle: () => idleListeners.splice(0).forEach((listener) => listener()),
   };
   return page;
 }
@@ -66,21 +58,6 @@ describe('firstScreenImagesLoaded', () => {
     { name: 'no images at all', images: () => [] },
   ])('does not wait for $name once the page has loaded', async ({ images }) => {
     expect(await isDone(firstScreenImagesLoaded(fakePage(images(), 'complete')))).toBe(true);
-  });
-
-  it('reads which images are on screen only once the page is idle after drawing', async () => {
-    const tile = new LateImage();
-    const page = fakePage([tile], 'complete', true);
-    const waiting = firstScreenImagesLoaded(page);
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(page.boxesRead).toBe(0);
-
-    page.idle();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(page.boxesRead).toBe(1);
-    expect(await isDone(waiting)).toBe(false);
-    tile.finish();
-    expect(await isDone(waiting)).toBe(true);
   });
 
   it('gives up on an image that never answers after the limit', async () => {

@@ -8,8 +8,6 @@ export interface ImagePage {
   isOnScreen(image: HTMLImageElement): boolean;
   /** Calls back once when the page's load event fires. */
   onLoad(listener: () => void): void;
-  /** Calls back once the page is idle, which is after the frame now due has been drawn. */
-  whenIdle(run: () => void): void;
   setTimer(run: () => void, ms: number): void;
 }
 
@@ -26,9 +24,7 @@ const settled = (image: HTMLImageElement) =>
 /**
  * Resolves once the pictures of the first screen have loaded (or failed): the page's load
  * event (which waits for the background images it asked for before it) and every on-screen
- * `<img>`, whichever comes last; at the latest after `limitMs`. Which images are on screen is
- * read once the page is idle, after the frame has been drawn and laid out: read at once, the
- * boxes would lay out the page just drawn a second time, inside the task that drew it.
+ * `<img>`, whichever comes last; at the latest after `limitMs`.
  */
 export function firstScreenImagesLoaded(
   page: ImagePage,
@@ -38,8 +34,7 @@ export function firstScreenImagesLoaded(
     if (page.readyState === 'complete') resolve();
     else page.onLoad(resolve);
   });
-  const idle = loaded.then(() => new Promise<void>((resolve) => page.whenIdle(resolve)));
-  const all = idle.then(() =>
+  const all = loaded.then(() =>
     Promise.all([...page.images()].filter((image) => page.isOnScreen(image)).map(settled)),
   );
   const limit = new Promise<void>((resolve) => page.setTimer(resolve, limitMs));
@@ -59,10 +54,6 @@ export function browserImagePage(doc: Document = document): ImagePage {
       return box.bottom > 0 && box.right > 0 && box.top < view.innerHeight && box.left < view.innerWidth;
     },
     onLoad: (listener) => view.addEventListener('load', listener, { once: true }),
-    // Not a frame callback: a frame that runs script counts, in page-speed tools, as the
-    // script's work; an idle callback runs once the frame (and its layout) is done.
-    whenIdle: (run) =>
-      view.requestIdleCallback ? view.requestIdleCallback(() => run()) : view.setTimeout(run, 0),
     setTimer: (run, ms) => view.setTimeout(run, ms),
   };
 }
