@@ -2,7 +2,7 @@
 // bench/cold-start.mjs), both served by the same gzip static host.
 //
 //   node bench/lighthouse.mjs [--runs=5] [--app=PATH] [--compare=PATH[,PATH...]] [--reports=DIR]
-//                             [--visitor=returning|first]
+//                             [--visitor=returning|first] [--explain]
 //
 // Lighthouse's mobile defaults: a mid-range phone's screen, simulated slow 4G (150 ms round
 // trip, 1.6 Mbit/s down) and 4x CPU slowdown. Every run starts the system Chromium with a fresh
@@ -12,6 +12,9 @@
 // --visitor=first it is a first-time visitor's, and the consent form comes up. --app measures
 // another checkout of the app (one with its node_modules) in place of this one, and --compare
 // more checkouts in the same runs, for a before-and-after comparison on an equal footing.
+// --explain prints each page's Speed Index split into the two estimates Lighthouse blends (the
+// one observed in the unthrottled load, and the layout-based one of the simulated load), with
+// the layout tasks that weigh most in the second.
 import {
   createReadStream,
   existsSync,
@@ -33,6 +36,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { writeFloorProject } from './support/floorPage.mjs';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
+import { speedIndexParts } from './support/speedIndexParts.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -48,6 +52,7 @@ const BLANK_PATH = '/__bench-blank';
 /** --reports=DIR keeps every run's Lighthouse report there, to read its trace and audits. */
 const REPORTS = args.reports && resolve(args.reports);
 const VISITOR = args.visitor ?? 'returning';
+const EXPLAIN = 'explain' in args;
 if (!['returning', 'first'].includes(VISITOR)) throw new Error('--visitor must be returning or first');
 
 const CONTENT_TYPES = {
@@ -185,7 +190,11 @@ async function measure(page) {
         result.report,
       );
     const { audits, categories } = result.lhr;
+    const speedIndex = EXPLAIN
+      ? await speedIndexParts(result.artifacts, result.lhr.configSettings)
+      : undefined;
     return {
+      speedIndex,
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
@@ -266,6 +275,26 @@ async function main() {
       if (elements.length) print(`  LCP element: ${elements.join(' | ')}`);
       const failed = [...new Set(page.runs.flatMap((r) => r.failedAccessibility))];
       if (failed.length) print(`  failed accessibility audits: ${failed.join(', ')}`);
+      if (!EXPLAIN) continue;
+      print(
+        `  Speed Index per run, observed / layout-based ms: ${page.runs.map((r) => `${r.speedIndex.observed.toFixed(0)}/${r.speedIndex.layoutBased.toFixed(0)}`).join('  ')}`,
+      );
+      print('  layout tasks weighing most in the last run (simulated end, duration, share of weight):');
+      print(
+        `  observed visual progress of the last run: ${page.runs
+          .at(-1)
+          .speedIndex.frames.map((frame) => `${frame.at.toFixed(0)} ms ${frame.progress.toFixed(0)} %`)
+          .join(', ')}`,
+      );
+      print('  simulated fetches of the last run (start-end ms, KB transferred):');
+      for (const fetch of page.runs.at(-1).speedIndex.fetches.slice(0, 24))
+        print(
+          `    ${fetch.start.toFixed(0).padStart(6)}-${fetch.end.toFixed(0).padEnd(6)} ${fetch.kilobytes.toFixed(1).padStart(7)} KB  ${fetch.path.slice(0, 90)}`,
+        );
+      for (const layout of page.runs.at(-1).speedIndex.layouts)
+        print(
+          `    ${layout.end.toFixed(0).padStart(6)} ms ${layout.duration.toFixed(0).padStart(5)} ms ${(layout.share * 100).toFixed(0).padStart(3)} %  ${layout.names.join(', ')}\n      after ${layout.waitedFor.join('\n       < ')}`,
+        );
     }
   } finally {
     for (const server of servers) await new Promise((done) => server.close(done));

@@ -47,7 +47,6 @@ describe('crash reporting', () => {
     await app.close();
     let release!: () => void;
     const sdkHeld = new Promise<void>((resolve) => (release = resolve));
-    let sdkRequested = false;
     let requested!: () => void;
     const sdkAskedFor = new Promise<void>((resolve) => (requested = resolve));
     app = await newAppPage({
@@ -57,10 +56,17 @@ describe('crash reporting', () => {
         document.addEventListener('DOMContentLoaded', () => {
           throw new Error('e2e start-up crash');
         });
+        // When the dashboard is put in, on the page's own clock: the test reads it afterwards,
+        // so how soon it notices the page does not decide the order it checks.
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('main[aria-label="Dashboard page"]')) return;
+          (window as unknown as { dashboardShownAt: number }).dashboardShownAt = performance.now();
+          watch.disconnect();
+        });
+        watch.observe(document, { childList: true, subtree: true });
       },
       beforeOpen: (context) =>
         context.route(/\/assets\/sentryFunctions-[^/]*\.js$/, async (route) => {
-          sdkRequested = true;
           requested();
           await sdkHeld;
           await route.continue();
@@ -68,10 +74,20 @@ describe('crash reporting', () => {
     });
 
     await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    // The SDK's code does not share the network with the first screen: it is asked for after it.
-    expect(sdkRequested).toBe(false);
     await sdkAskedFor;
     release();
+    // The SDK's code does not share the network with the first screen: it is asked for after it.
+    await expect
+      .poll(() =>
+        app.page.evaluate(() => {
+          const sdk = performance
+            .getEntriesByType('resource')
+            .find((entry) => /sentryFunctions-/.test(entry.name));
+          const shownAt = (window as unknown as { dashboardShownAt?: number }).dashboardShownAt;
+          return sdk && shownAt !== undefined ? sdk.startTime > shownAt : undefined;
+        }),
+      )
+      .toBe(true);
 
     const event = await waitForCrashEvent(
       (candidate) => exceptionMessage(candidate) === 'e2e start-up crash',

@@ -1,10 +1,11 @@
 import { StrictMode, startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ActivityConfig, AppConfig } from '../../config/index.ts';
+import { findActivityByRoute, type ActivityConfig, type AppConfig } from '../../config/index.ts';
 import { Navigator, createBrowserHistory, type NavigatorObserver } from '../../lib/navigator/index.ts';
 import { isRightToLeft, supportedLocales } from '../locale/supportedLocales.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { DirectionalStyles } from '../theme/DirectionalStyles.tsx';
+import { muiThemeFor } from '../theme/themeCache.ts';
 import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
 import { initialRoutes, routeUrl } from './initialRoute.ts';
 import type { PageBuiltHook } from '../shell/pageBuiltHook.ts';
@@ -35,10 +36,25 @@ export interface RootServices {
   readonly prefetch?: () => void;
 }
 
+function layoutOf(preferredLocales: readonly string[]) {
+  const locale = supportedLocales(preferredLocales)[0];
+  return { locale, direction: isRightToLeft(locale) ? ('rtl' as const) : ('ltr' as const) };
+}
+
+/**
+ * Builds the themes the start page is drawn under (kept for the root), so that work is done
+ * while start-up waits for something else instead of inside the root's first draw. Shows nothing.
+ */
+export function prepareRoot(config: AppConfig, preferredLocales: readonly string[]): void {
+  const { direction } = layoutOf(preferredLocales);
+  muiThemeFor(config.theme, direction);
+  const start = findActivityByRoute(config, config.startRoute);
+  if (start?.theme) muiThemeFor(start.theme, direction);
+}
+
 /** Runs the app root with the configuration: called once by start-up. */
 export function runRoot(config: AppConfig, services: RootServices, container: HTMLElement): Navigator {
-  const locale = supportedLocales(services.preferredLocales)[0];
-  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const { locale, direction } = layoutOf(services.preferredLocales);
   document.documentElement.lang = locale;
   document.documentElement.dir = direction;
 

@@ -58,6 +58,20 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(run.calls.at(-1)).toBe('analytics listener'));
   });
 
+  it('gives the page a moment before and after building the configuration, in order', async () => {
+    let resume = () => {};
+    const run = recordingSteps({
+      yieldToPage: () => (run.calls.push('yield'), new Promise<void>((resolve) => (resume = resolve))),
+    });
+    const started = runMainSequence(run.steps);
+    expect(run.calls).toEqual(['binding', 'preferences', 'yield']);
+    resume();
+    await vi.waitFor(() => expect(run.calls).toEqual(['binding', 'preferences', 'yield', 'config', 'yield']));
+    resume();
+    await started;
+    expect(run.calls.slice(5)).toEqual(['silence', 'crash:init', 'ads', 'crash:ready']);
+  });
+
   it('goes on without the analytics listener when the cloud app fails, logging two entries', async () => {
     const run = recordingSteps();
     await runMainSequence(run.steps);

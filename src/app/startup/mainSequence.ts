@@ -23,6 +23,11 @@ export interface StartupSteps {
   setUpFlurry(config: AppConfig): void;
   logLaunchEvent(config: AppConfig): void;
   developerLog(message: string): void;
+  /**
+   * Gives the main thread back to the page for a moment (absent: goes straight on), so the
+   * configuration is built in a task of its own and not in one long task with the steps around it.
+   */
+  yieldToPage?(): Promise<void>;
 }
 
 export const CLOUD_INIT_FAILED = 'Firebase init(analytics) failed';
@@ -31,7 +36,9 @@ export const CLOUD_INIT_FAILED = 'Firebase init(analytics) failed';
 export async function runMainSequence(steps: StartupSteps): Promise<void> {
   steps.initBinding();
   steps.startPreferencesLoad();
+  await steps.yieldToPage?.();
   const config = steps.buildConfig();
+  await steps.yieldToPage?.();
   steps.silenceDebugPrint();
   await steps.startCrashReporting(config, () => runApp(steps, config));
 }

@@ -2,9 +2,10 @@ import { buildAppConfig, type AppConfig } from '../../config/index.ts';
 import type { AppConfigData } from '../../config/configSchema.ts';
 import type { Platform } from '../../platform/platform.ts';
 import { CrashReporting, type CrashReportingInputs } from '../../telemetry/index.ts';
-import { runRoot, type RootServices } from '../root/runRoot.tsx';
+import { prepareRoot, runRoot, type RootServices } from '../root/runRoot.tsx';
 import { runMainSequence, type StartupSteps } from './mainSequence.ts';
 import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
+import { yieldToPage } from './yieldToPage.ts';
 
 /** Steps whose subsystems plug into start-up; each defaults to doing nothing. */
 export interface StartupExtensions {
@@ -54,7 +55,12 @@ export function startApp(
       crash = new CrashReporting(platform.crashSdk, crashReportingInputs(config));
       return crash.start(appRunner).catch((error: unknown) => platform.developerLog.log(String(error)));
     },
-    startAds: (config) => extensions.startAds?.(config, crash) ?? Promise.resolve(),
+    startAds: (config) => {
+      const started = extensions.startAds?.(config, crash) ?? Promise.resolve();
+      // Ads start-up mostly waits for the ad SDK: the root's themes are built meanwhile, in a task of their own.
+      setTimeout(() => prepareRoot(config, platform.preferredLocales()), 0);
+      return started;
+    },
     initCloudDefaultApp: () => platform.cloudCore.initializeDefaultApp(),
     registerAnalyticsListener: () => extensions.registerAnalyticsListener?.(),
     runRoot: (config) => {
@@ -76,6 +82,7 @@ export function startApp(
     setUpFlurry: (config) => extensions.setUpFlurry?.(config),
     logLaunchEvent: (config) => extensions.logLaunchEvent?.(config),
     developerLog: (message) => platform.developerLog.log(message),
+    yieldToPage: () => yieldToPage(),
   };
   return runMainSequence(steps);
 }

@@ -69,6 +69,18 @@ describe('the dashboard grid', () => {
     expect(navigator.top?.name).toBe(button.target.route);
   });
 
+  it('does not draw a tile again when the grid only places it, as when it first learns its width', () => {
+    const ads = failingNativeAds();
+    let drawn = 0;
+    const counting: NativeAdSource = {
+      ...ads,
+      renderAdArea: (...args) => (drawn++, ads.renderAdArea(...args)),
+    };
+    const { container } = renderScreen(config, <DashboardGrid activity={start} />, { nativeAds: counting });
+    expect(container.querySelector('[data-element]')).toBeTruthy();
+    expect(drawn).toBe(elements.filter((element) => element.kind === 'nativeAdCard').length);
+  });
+
   it('keeps native ad cards as empty squares while no native unit is registered', () => {
     const { container } = renderScreen(config, <DashboardGrid activity={start} />);
     const card = elements.find((element) => element.kind === 'nativeAdCard')!;

@@ -1,9 +1,18 @@
+import { memo } from 'react';
 import type { DashboardElement } from '../../../config/index.ts';
 import { DashboardButtonView } from './DashboardButtonView.tsx';
 import { NativeAdCardView } from './NativeAdCardView.tsx';
 import { TitleListGroupView } from './TitleListGroupView.tsx';
 
-export function DashboardElementView({ element }: { element: DashboardElement }) {
+/**
+ * One element's tile. Its element is a shared record, so a tile the grid only moves or resizes
+ * (as when the grid first learns its width, before the first paint) is not drawn again.
+ */
+export const DashboardElementView = memo(function DashboardElementView({
+  element,
+}: {
+  element: DashboardElement;
+}) {
   switch (element.kind) {
     case 'titleListGroup':
       return <TitleListGroupView group={element} />;
@@ -12,4 +21,4 @@ export function DashboardElementView({ element }: { element: DashboardElement })
     case 'nativeAdCard':
       return <NativeAdCardView card={element} />;
   }
-}
+});

@@ -1,0 +1,206 @@
+// The main thread during the first render: the longest task from navigation start until a second
+// after the first screen shows, next to the React + MUI floor page, at a slowed-down CPU.
+//
+//   node bench/first-render.mjs [--runs=5] [--cpu=4] [--visitor=returning|first] [--app=PATH]
+//                               [--compare=PATH[,PATH...]] [--profile] [--readable] [--traces=DIR]
+//
+// Each page is a production build served by `vite preview`; every run opens a fresh browser
+// context (empty HTTP cache, no service worker) and records a Chromium trace. The first screen is
+// the first frame showing the page labelled "Dashboard page" with the launch screen gone; for a
+// first-time visitor (--visitor=first) also the consent form (a dialog) shown over it. Printed per
+// page, medians of the runs, for the tasks that started before the first screen showed: the
+// longest, the number over 50 ms and their blocking time (each one's time past 50 ms); then when
+// the first screen showed, and the longest task in the second after it. --profile adds, for the last run
+// of each page, the functions that ran longest (self time) inside the tasks over 50 ms, from the
+// trace's CPU samples; --readable builds without minifying, so those names are the source's.
+// --app measures another checkout (one with its node_modules) in place of this one, and
+// --compare more checkouts in the same runs, for a before-and-after comparison on an equal footing.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { writeFloorProject } from './support/floorPage.mjs';
+import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
+import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
+import { freePort } from './support/freePort.mjs';
+import { firstRenderTasks, hottestFunctions } from './support/mainThreadTrace.mjs';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
+const RUNS = Number(args.runs ?? 5);
+const CPU = Number(args.cpu ?? 4);
+const VISITOR = args.visitor ?? 'returning';
+if (!['returning', 'first'].includes(VISITOR)) throw new Error('--visitor must be returning or first');
+const appRoot = resolve(args.app ?? repoRoot);
+const compareRoots = args.compare ? args.compare.split(',').map((path) => resolve(path)) : [];
+const PROFILE = 'profile' in args;
+const READABLE = 'readable' in args;
+/** --traces=DIR keeps each page's last trace there, to open in the browser's performance panel. */
+const TRACES = args.traces && resolve(args.traces);
+const PAGE_LABEL = 'Dashboard page';
+/** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
+const CONSENT_RECORD_KEY = 'standIn.consent.record';
+/** How long after the first screen the trace still counts as the first render. */
+const SETTLE_MS = 1000;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/** In the page, before its scripts: the first frame with the page (and for a first visit the consent form) shown. */
+function watchFirstScreen({ label, withDialog }) {
+  const selector = `main[aria-label="${label}"], [role="main"][aria-label="${label}"]`;
+  const shown = () =>
+    document.querySelector(selector) &&
+    !document.getElementById('launch-screen') &&
+    (!withDialog || document.querySelector('[role="dialog"]'));
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__firstScreen = performance.now())));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function measure(browser, page) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await keepDevServiceTrafficOut(context);
+  if (VISITOR === 'returning' && page.app)
+    await context.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
+      CONSENT_RECORD_KEY,
+    );
+  await context.addInitScript(watchFirstScreen, {
+    label: PAGE_LABEL,
+    withDialog: VISITOR === 'first' && page.app,
+  });
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await browser.startTracing(tab, { categories: TRACE_CATEGORIES });
+  await tab.goto(page.url);
+  await tab
+    .waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 })
+    .catch((error) => {
+      throw new Error(`${page.label}: the first screen did not show (${error.message})`);
+    });
+  const firstScreen = await tab.evaluate(() => window.__firstScreen);
+  await tab.waitForTimeout(SETTLE_MS * CPU);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await context.close();
+  const untilShown = firstRenderTasks(trace, page.url, 0, firstScreen);
+  const after = firstRenderTasks(trace, page.url, firstScreen, firstScreen + SETTLE_MS);
+  return { firstScreen, ...untilShown, longestAfter: after.longest, trace };
+}
+
+async function servePreview(label, root, outDir, servers, extra = {}) {
+  await build({
+    root,
+    logLevel: 'error',
+    mode: 'production',
+    build: { outDir, emptyOutDir: true, ...(READABLE ? { minify: false } : {}) },
+    ...extra,
+  });
+  const port = await freePort();
+  const server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port, strictPort: true },
+    ...extra,
+  });
+  servers.push(server);
+  return { label, url: `http://127.0.0.1:${port}/`, runs: [], app: !extra.configFile };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const print = (line) => process.stdout.write(`${line}\n`);
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+async function main() {
+  process.env.NODE_ENV = 'production';
+  const work = mkdtempSync(join(tmpdir(), 'bench-first-render-'));
+  const servers = [];
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const pages = [await servePreview('app', appRoot, join(work, 'app-dist'), servers)];
+    for (const [index, root] of compareRoots.entries())
+      pages.push(await servePreview(basename(root), root, join(work, `compared-${index}-dist`), servers));
+    const floorRoot = writeFloorProject(join(work, 'floor'), repoRoot, {
+      mainLabel: PAGE_LABEL,
+      styles: ['@fontsource/roboto/300.css', '@fontsource/roboto/400.css', '@fontsource/roboto/500.css'],
+    });
+    pages.push(
+      await servePreview('React + MUI floor', floorRoot, join(work, 'floor-dist'), servers, {
+        configFile: false,
+        plugins: [react()],
+      }),
+    );
+
+    for (let run = 0; run < RUNS; run++) {
+      for (const page of run % 2 ? [...pages].reverse() : pages) {
+        const result = await measure(browser, page);
+        if (TRACES && run === RUNS - 1) {
+          mkdirSync(TRACES, { recursive: true });
+          writeFileSync(
+            join(TRACES, `${page.label.replace(/\W+/g, '-')}.json`),
+            JSON.stringify(result.trace),
+          );
+        }
+        if (!(PROFILE && run === RUNS - 1)) delete result.trace;
+        page.runs.push(result);
+      }
+    }
+
+    print(
+      `First render at ${CPU}x CPU, ${VISITOR === 'first' ? 'first-time' : 'returning'} visitor, median of ${RUNS} runs (tasks until the first screen; "longest after": in the ${SETTLE_MS} ms after it):`,
+    );
+    const columns = ['longest task', 'tasks > 50 ms', 'blocking', 'first screen', 'longest after'];
+    print(`  ${''.padEnd(24)}${columns.map((c) => c.padStart(15)).join('')}`);
+    for (const page of pages) {
+      const cells = [
+        ms(median(page.runs.map((r) => r.longest))),
+        String(median(page.runs.map((r) => r.long.length))),
+        ms(median(page.runs.map((r) => r.blocking))),
+        ms(median(page.runs.map((r) => r.firstScreen))),
+        ms(median(page.runs.map((r) => r.longestAfter))),
+      ];
+      print(`  ${page.label.padEnd(24)}${cells.map((c) => c.padStart(15)).join('')}`);
+    }
+    for (const page of pages) {
+      print(`${page.label}: longest task per run ${page.runs.map((r) => ms(r.longest)).join(', ')}`);
+      const last = page.runs.at(-1);
+      if (!PROFILE || !last.trace) continue;
+      print(`  tasks over 50 ms of the last run, until the first screen at ${ms(last.firstScreen)}:`);
+      for (const task of last.long) {
+        print(`  task at ${ms(task.start)}, ${ms(task.duration)}:`);
+        for (const fn of hottestFunctions(last.trace, [task], 8))
+          print(`    ${ms(fn.self).padStart(8)}  ${fn.name}`);
+        print('    on the stack:');
+        for (const fn of hottestFunctions(last.trace, [task], 14, { inclusive: true }))
+          print(`    ${ms(fn.self).padStart(8)}  ${fn.name}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) await new Promise((done) => server.httpServer.close(done));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
