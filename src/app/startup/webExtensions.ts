@@ -28,6 +28,7 @@ import type { Navigator } from '../../lib/navigator/index.ts';
 import type { StartupExtensions } from './startApp.ts';
 import { startAppUpdates } from '../update/startAppUpdates.ts';
 import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
+import { loadDrawerFrame } from '../shell/drawerFrame.ts';
 
 /**
  * Where each subsystem plugs its start-up steps and root services into the web app. One
@@ -116,6 +117,7 @@ export function createWebExtensions(
         prefetch: () => {
           firstScreenDone();
           options.onFirstScreen?.();
+          dropIgnoringFailure(loadDrawerFrame(), 'opening the drawer loads it again');
           dropIgnoringFailure(loadNavigationDrawer(), 'opening the drawer loads it again');
           dropIgnoringFailure(playback.load(), 'opening an album loads it again');
         },
