@@ -22,6 +22,7 @@ import {
   AudioPlaybackProvider,
   albumPlaying$,
   audioPlaybackOnFirstUse,
+  loadNowPlayingBar,
   loadOnlineTracksLoader,
 } from '../../audio/index.ts';
 import type { Navigator } from '../../lib/navigator/index.ts';
@@ -120,6 +121,9 @@ export function createWebExtensions(
           dropIgnoringFailure(loadDrawerFrame(), 'opening the drawer loads it again');
           dropIgnoringFailure(loadNavigationDrawer(), 'opening the drawer loads it again');
           dropIgnoringFailure(playback.load(), 'opening an album loads it again');
+          // The bar draws once the playback is made: its code comes with it.
+          if (config.player?.enabled)
+            dropIgnoringFailure(loadNowPlayingBar(), 'the bar loads it again when it draws');
         },
         bannerBar: (activity) => renderBannerBar(ads, activity),
         wrap: (children) =>
