@@ -20,14 +20,13 @@ import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts'
 import { AdManager, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
 import {
   AudioPlaybackProvider,
-  albumPlaying$,
   audioPlaybackOnFirstUse,
   loadNowPlayingBar,
   loadOnlineTracksLoader,
 } from '../../audio/index.ts';
 import type { Navigator } from '../../lib/navigator/index.ts';
 import type { StartupExtensions } from './startApp.ts';
-import { startAppUpdates } from '../update/startAppUpdates.ts';
+import { startAppUpdatesAfter } from '../update/appUpdatesAfter.ts';
 import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 import { loadDrawerFrame } from '../shell/drawerFrame.ts';
 
@@ -98,10 +97,8 @@ export function createWebExtensions(
       // Its precache fetches every file: it starts with the prefetch, after the first screen's pictures.
       let firstScreenDone: () => void = () => {};
       const afterFirstScreen = new Promise<void>((resolve) => (firstScreenDone = resolve));
-      const updates = startAppUpdates(
-        albumPlaying$(playback.tracker, () => playback.current?.slot),
-        (error) => platform.developerLog.log(String(error)),
-        afterFirstScreen,
+      const updates = startAppUpdatesAfter(afterFirstScreen, playback, (error) =>
+        platform.developerLog.log(String(error)),
       );
       return {
         navigatorObservers: [new BackNavigationHook(config.activities, navigation)],
