@@ -17,7 +17,7 @@ import {
   type ScreensServices,
 } from '../../screens/index.ts';
 import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
-import { AdManager, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
+import { AdManager, loadBannerBar, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
 import {
   AudioPlaybackProvider,
   audioPlaybackOnFirstUse,
@@ -118,6 +118,8 @@ export function createWebExtensions(
           dropIgnoringFailure(loadDrawerFrame(), 'opening the drawer loads it again');
           dropIgnoringFailure(loadNavigationDrawer(), 'opening the drawer loads it again');
           dropIgnoringFailure(playback.load(), 'opening an album loads it again');
+          if (config.activities.some((entry) => entry.activity.bannerEnabled))
+            dropIgnoringFailure(loadBannerBar(), 'a page with a banner loads it again');
           // The bar draws once the playback is made: its code comes with it.
           if (config.player?.enabled)
             dropIgnoringFailure(loadNowPlayingBar(), 'the bar loads it again when it draws');
