@@ -16,7 +16,7 @@ import {
   loadNavigationDrawer,
   type ScreensServices,
 } from '../../screens/index.ts';
-import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
+import { setUpRatingPromptAfter, type PageRatingPrompt } from '../../engagement/index.ts';
 import { AdManager, loadBannerBar, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
 import {
   AudioPlaybackProvider,
@@ -66,7 +66,7 @@ export function createWebExtensions(
     webView: platform.webView,
     nativeAds: nativeAdCardSource(ads),
   };
-  let ratingPrompt: RatingPrompt | undefined;
+  let ratingPrompt: PageRatingPrompt | undefined;
 
   return {
     startAds: (config, crashReporting) => {
@@ -104,7 +104,7 @@ export function createWebExtensions(
         navigatorObservers: [new BackNavigationHook(config.activities, navigation)],
         onNavigator: (navigator) => void (appNavigator = navigator),
         onRootInit: (rootConfig) => {
-          ratingPrompt = setUpRatingPrompt(rootConfig.rating, {
+          ratingPrompt = setUpRatingPromptAfter(afterFirstScreen, rootConfig.rating, {
             loadPreferences: platform.loadPreferences,
             storeLauncher: platform.storeLauncher,
           });
