@@ -85,6 +85,15 @@ export function createWebExtensions(
         const [services, createOnlineTracksLoader] = await Promise.all([
           platform.loadPlaybackServices(),
           loadOnlineTracksLoader(),
+          // The now-playing bar draws once the playback is made: its code comes with it, so the
+          // bar is there (and offers a saved place again) as the playback is. A bar that cannot
+          // load leaves the playback as it is.
+          config.player?.enabled
+            ? loadNowPlayingBar().then(
+                () => true,
+                () => false,
+              )
+            : false,
         ]);
         return {
           ...services,
@@ -120,9 +129,6 @@ export function createWebExtensions(
           dropIgnoringFailure(playback.load(), 'opening an album loads it again');
           if (config.activities.some((entry) => entry.activity.bannerEnabled))
             dropIgnoringFailure(loadBannerBar(), 'a page with a banner loads it again');
-          // The bar draws once the playback is made: its code comes with it.
-          if (config.player?.enabled)
-            dropIgnoringFailure(loadNowPlayingBar(), 'the bar loads it again when it draws');
         },
         bannerBar: (activity) => renderBannerBar(ads, activity),
         wrap: (children) =>
