@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devServices } from './tools/devServices/index.ts';
 import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
@@ -28,6 +28,8 @@ export default defineConfig({
   ],
   // The crash-report SDK's own debug logging is never switched on: its code is left out.
   define: { __SENTRY_DEBUG__: 'false' },
+  // RxJS's ES2015 build: its default one is down-levelled to ES5 and carries a helper library.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: {
     // Fonts stay files: inlined in the style sheet they would block the first paint, and every
     // subset would ship whether its characters show or not.

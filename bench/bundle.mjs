@@ -1,8 +1,10 @@
 // Size of the JavaScript a phone must fetch before the app can start, against the floor set by
 // React + MUI alone, both built with the same toolchain in the same run.
 //
-//   node bench/bundle.mjs
+//   node bench/bundle.mjs [--compare=PATH]
 //
+// --compare builds one more checkout of the app (one with its node_modules) in the same run, for
+// a before-and-after comparison side by side with the same floor.
 // "Initial" is each entry chunk plus everything it imports statically (what index.html loads or
 // preloads); lazy chunks are left out. Sizes are gzip -9 per file, summed, in KB of 1000 bytes.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +18,8 @@ import { build } from 'vite';
 import { writeFloorProject } from './support/floorPage.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
+const compareRoot = args.compare && resolve(args.compare);
 
 /** The files of the initial JavaScript: entry chunks and their static imports, transitively. */
 function initialChunks(output) {
@@ -71,6 +75,9 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
   try {
     const app = await buildInitialSize('app', { root: repoRoot }, join(work, 'app-dist'));
+    const compared = compareRoot
+      ? [await buildInitialSize('compared', { root: compareRoot }, join(work, 'compared-dist'))]
+      : [];
 
     const floorRoot = writeFloorProject(join(work, 'floor'), repoRoot);
     const floor = await buildInitialSize(
@@ -80,13 +87,16 @@ async function main() {
     );
 
     print('Initial JavaScript, gzip -9 (entry chunk and its static imports):');
-    for (const result of [app, floor]) {
+    for (const result of [app, ...compared, floor]) {
       print(
         `  ${result.label.padEnd(20)} ${kb(result.gzip).padStart(9)}   (${kb(result.raw)} raw, ${result.files.length} file(s))`,
       );
       for (const file of result.files) print(`      ${file.file.padEnd(40)} ${kb(file.gzip).padStart(9)}`);
     }
-    print(`  ${'ratio app / floor'.padEnd(20)} ${(app.gzip / floor.gzip).toFixed(2).padStart(9)}`);
+    for (const result of [app, ...compared])
+      print(
+        `  ${`ratio ${result.label} / floor`.padEnd(20)} ${(result.gzip / floor.gzip).toFixed(2).padStart(9)}`,
+      );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

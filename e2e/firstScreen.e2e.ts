@@ -88,9 +88,14 @@ describe('the first screen', () => {
     const dashboard = app.page.getByRole('main', { name: 'Dashboard page' });
     await dashboard.waitFor(WAIT);
     const find = (pattern: RegExp) => [...requests.values()].filter((request) => pattern.test(request.path));
-    // The album page's code, fetched by the prefetch.
-    await expect.poll(() => find(/\/AlbumScreen-[^/]+\.js$/).length, WAIT).toBe(1);
-    await expect.poll(() => find(/\/NavigationDrawer-[^/]+\.js$/).length, WAIT).toBe(1);
+    // The album page's, the drawer's and the now-playing bar's code, fetched by the prefetch.
+    const prefetched = [
+      /\/AlbumScreen-[^/]+\.js$/,
+      /\/NavigationDrawer-[^/]+\.js$/,
+      /\/SwipeableDrawer-[^/]+\.js$/,
+      /\/NowPlayingBar-[^/]+\.js$/,
+    ];
+    for (const chunk of prefetched) await expect.poll(() => find(chunk).length, WAIT).toBe(1);
     // The crash SDK's code and the cloud SDK's, which the first screen does not need.
     const sdks = [/\/sentryFunctions-[^/]+\.js$/, /\/index\.esm-[^/]+\.js$/];
     for (const sdk of sdks) await expect.poll(() => find(sdk).length, WAIT).toBeGreaterThan(0);
@@ -106,11 +111,20 @@ describe('the first screen', () => {
     // asked for before the pictures would come a whole picture delay earlier.
     const EVENT_LAG_MS = 50;
     const picturesDone = Math.max(...firstPictures.map((request) => request.end ?? Infinity)) - EVENT_LAG_MS;
-    for (const later of [/\/AlbumScreen-[^/]+\.js$/, /\/NavigationDrawer-[^/]+\.js$/, ...sdks]) {
+    for (const later of [...prefetched, ...sdks]) {
       const [request] = find(later);
       expect(request, String(later)).toBeDefined();
       expect(request.start, String(later)).toBeGreaterThanOrEqual(picturesDone);
     }
+    // Nothing but the page's own scripts comes before them: no page, bar, drawer or SDK code.
+    const html = await (await fetch(new URL('/', inject('appOrigin')))).text();
+    const ownScripts = [
+      ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+      ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+    ].map((match) => new URL(match[1], inject('appOrigin')).pathname);
+    expect(ownScripts.length).toBeGreaterThan(0);
+    const scriptsBefore = find(/\.js$/).filter((request) => request.start < picturesDone);
+    expect(scriptsBefore.map((request) => request.path).sort()).toEqual([...ownScripts].sort());
     // The drawer's icon font, if the closed drawer asks for it at all.
     for (const font of find(/\/fa-solid-900-[^/]+\.woff2$/))
       expect(font.start).toBeGreaterThanOrEqual(picturesDone);

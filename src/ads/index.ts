@@ -6,7 +6,12 @@ export {
   type ErrorReporter,
 } from './startup/adManager.ts';
 export type { AdsPorts } from './startup/adsPorts.ts';
-export { renderBannerBar, nativeAdCardSource, type NativeAdCardSource } from './view/adsRootViews.tsx';
+export {
+  renderBannerBar,
+  loadBannerBar,
+  nativeAdCardSource,
+  type NativeAdCardSource,
+} from './view/adsRootViews.tsx';
 export { InterstitialManager } from './managers/interstitialManager.ts';
 export { BannerManager } from './managers/bannerManager.ts';
 export { NativeAdManager } from './managers/nativeAdManager.ts';

@@ -9,9 +9,7 @@ export const loadAlbumScreen = () =>
 // The track and queue model, shared by the album screen, its loaders and the playback service.
 export { AudioSourceType, Track } from '../config/index.ts';
 export type { TrackMetadata, OfflineAlbumSource, OnlineAlbumSource } from '../config/index.ts';
-export { QueueItem, sameQueueItem, sameQueueItems, type QueueItemFields } from './model/queueItem.ts';
 export { playerError, isPlayerError, NO_PLAYER_ERROR, type PlayerError } from './model/playerError.ts';
-export { loadQueueItems, WrongAudioTypeError, ASSET_SCHEME_PREFIX } from './model/loadQueueItems.ts';
 export {
   tracksLoadFailureKind,
   TIMEOUT_ERROR_NAME,

@@ -1,7 +1,2 @@
-export {
-  RatingPrompt,
-  setUpRatingPrompt,
-  type RatingPromptDependencies,
-  type StoreLaunchResult,
-} from './rating/RatingPrompt.tsx';
-export { KEY_PREFIX as RATING_KEY_PREFIX } from './rating/ratingConditions.ts';
+export { setUpRatingPromptAfter, type PageRatingPrompt } from './rating/ratingPromptAfter.ts';
+export type { RatingPromptDependencies, StoreLaunchResult } from './rating/RatingPrompt.tsx';

@@ -14,4 +14,3 @@ export { NavigationDrawerOnDemand, loadNavigationDrawer } from './drawer/Navigat
 export { ScreensProvider, useScreensServices, type ScreensServices } from './screensServices.tsx';
 export { NO_NATIVE_ADS, type NativeAdSource } from './dashboard/nativeAdSource.ts';
 export { ElementRemovalNotice, useElementRemoval } from './dashboard/elementRemoval.ts';
-export { IconGlyphView } from './icons/IconGlyphView.tsx';

@@ -1,11 +1,18 @@
 import type { ReactNode } from 'react';
 import type { ActivityConfig, NativeAdSettings } from '../../config/index.ts';
-import { BannerBar } from '../banner/BannerBar.tsx';
+import { lazyOrNothing } from '../../lib/lazyOrNothing.tsx';
 import { NativeAdArea } from '../native/NativeAdArea.tsx';
 import { drawNativeUnit } from '../placement/drawUnit.ts';
 import type { AdManager } from '../startup/adManager.ts';
 import type { NativeUnit } from '../units/nativeUnit.ts';
 import { AdViewServicesContext } from './adViewServices.ts';
+
+// The first screen (a dashboard) has no banner: the bar's code comes when a page with one is
+// drawn, or with the prefetch after the first screen. A bar whose code cannot come stays away.
+const { Component: BannerBar, load: loadBannerBar } = lazyOrNothing(() =>
+  import('../banner/BannerBar.tsx').then((module) => module.BannerBar),
+);
+export { loadBannerBar };
 
 /** The banner bar of a page whose settings allow banners, for the page frame's banner slot. */
 export function renderBannerBar(ads: AdManager, activity: ActivityConfig): ReactNode {

@@ -1,8 +1,8 @@
 import { useCallback, useContext, useRef, useSyncExternalStore, createContext, type ReactNode } from 'react';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useNavigator, type NavRoute } from '../../lib/navigator/index.ts';
 import { usePageColumn } from './PageColumn.tsx';
 import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
+import { useDrawerFrame } from './drawerFrame.ts';
 
 /** The drawer's content, supplied by the app root; told whether the drawer is open (or opening). */
 export const DrawerContentContext = createContext<(open: boolean) => ReactNode>(() => null);
@@ -36,9 +36,19 @@ export function useDrawerRoute() {
   return { isOpen, open, close };
 }
 
+/**
+ * The page's drawer. Its frame (the swipeable drawer and its modal) is not part of the first
+ * screen: it is drawn once its code has come, which start-up asks for after the first screen,
+ * or at once when the drawer is opened before that. Until then the closed drawer cannot be
+ * swiped open; the menu button opens it.
+ */
 export function DrawerSlot(props: { isOpen: boolean; onOpen: () => void; onClose: () => void }) {
   const content = useContext(DrawerContentContext);
   const column = usePageColumn();
+  // Opened before its code could come (offline before it was stored): closed again, so the
+  // next tap of the menu button tries again instead of leaving an invisible drawer open.
+  const SwipeableDrawer = useDrawerFrame(props.isOpen, props.onClose);
+  if (!SwipeableDrawer) return null;
   return (
     <SwipeableDrawer
       anchor="left"

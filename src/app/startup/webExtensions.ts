@@ -16,18 +16,19 @@ import {
   loadNavigationDrawer,
   type ScreensServices,
 } from '../../screens/index.ts';
-import { setUpRatingPrompt, type RatingPrompt } from '../../engagement/index.ts';
-import { AdManager, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
+import { setUpRatingPromptAfter, type PageRatingPrompt } from '../../engagement/index.ts';
+import { AdManager, loadBannerBar, nativeAdCardSource, renderBannerBar } from '../../ads/index.ts';
 import {
   AudioPlaybackProvider,
-  albumPlaying$,
   audioPlaybackOnFirstUse,
+  loadNowPlayingBar,
   loadOnlineTracksLoader,
 } from '../../audio/index.ts';
 import type { Navigator } from '../../lib/navigator/index.ts';
 import type { StartupExtensions } from './startApp.ts';
-import { startAppUpdates } from '../update/startAppUpdates.ts';
+import { startAppUpdatesAfter } from '../update/appUpdatesAfter.ts';
 import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
+import { loadDrawerFrame } from '../shell/drawerFrame.ts';
 
 /**
  * Where each subsystem plugs its start-up steps and root services into the web app. One
@@ -65,7 +66,7 @@ export function createWebExtensions(
     webView: platform.webView,
     nativeAds: nativeAdCardSource(ads),
   };
-  let ratingPrompt: RatingPrompt | undefined;
+  let ratingPrompt: PageRatingPrompt | undefined;
 
   return {
     startAds: (config, crashReporting) => {
@@ -84,6 +85,15 @@ export function createWebExtensions(
         const [services, createOnlineTracksLoader] = await Promise.all([
           platform.loadPlaybackServices(),
           loadOnlineTracksLoader(),
+          // The now-playing bar draws once the playback is made: its code comes with it, so the
+          // bar is there (and offers a saved place again) as the playback is. A bar that cannot
+          // load leaves the playback as it is.
+          config.player?.enabled
+            ? loadNowPlayingBar().then(
+                () => true,
+                () => false,
+              )
+            : false,
         ]);
         return {
           ...services,
@@ -96,16 +106,14 @@ export function createWebExtensions(
       // Its precache fetches every file: it starts with the prefetch, after the first screen's pictures.
       let firstScreenDone: () => void = () => {};
       const afterFirstScreen = new Promise<void>((resolve) => (firstScreenDone = resolve));
-      const updates = startAppUpdates(
-        albumPlaying$(playback.tracker, () => playback.current?.slot),
-        (error) => platform.developerLog.log(String(error)),
-        afterFirstScreen,
+      const updates = startAppUpdatesAfter(afterFirstScreen, playback, (error) =>
+        platform.developerLog.log(String(error)),
       );
       return {
         navigatorObservers: [new BackNavigationHook(config.activities, navigation)],
         onNavigator: (navigator) => void (appNavigator = navigator),
         onRootInit: (rootConfig) => {
-          ratingPrompt = setUpRatingPrompt(rootConfig.rating, {
+          ratingPrompt = setUpRatingPromptAfter(afterFirstScreen, rootConfig.rating, {
             loadPreferences: platform.loadPreferences,
             storeLauncher: platform.storeLauncher,
           });
@@ -116,8 +124,11 @@ export function createWebExtensions(
         prefetch: () => {
           firstScreenDone();
           options.onFirstScreen?.();
+          dropIgnoringFailure(loadDrawerFrame(), 'opening the drawer loads it again');
           dropIgnoringFailure(loadNavigationDrawer(), 'opening the drawer loads it again');
           dropIgnoringFailure(playback.load(), 'opening an album loads it again');
+          if (config.activities.some((entry) => entry.activity.bannerEnabled))
+            dropIgnoringFailure(loadBannerBar(), 'a page with a banner loads it again');
         },
         bannerBar: (activity) => renderBannerBar(ads, activity),
         wrap: (children) =>

@@ -1,27 +1,24 @@
-import { Fragment, createElement, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import { createElement, type ReactNode } from 'react';
+import { albumPlaying$, type AudioPlaybackSource } from '../../audio/index.ts';
 import { registerServiceWorker } from '../../platform/web/serviceWorkerUpdates.ts';
 import { AppUpdateFlow } from './appUpdateFlow.ts';
 import { UpdatePromptSlot } from './UpdatePromptSlot.tsx';
 
 export interface AppUpdatesAtRoot {
   readonly flow: AppUpdateFlow;
-  /** The app's tree with the update prompt above every page. */
-  wrap(children: ReactNode): ReactNode;
+  /** The update prompt, drawn above every page. */
+  readonly prompt: ReactNode;
 }
 
 /**
- * Installs the offline app (its service worker registers once the page has loaded and
- * `installWhen` has settled) and offers newer versions of it without interrupting `playing$`.
+ * Installs the offline app (its service worker registers once the page has loaded) and offers
+ * newer versions of it without interrupting the album that plays.
  */
 export function startAppUpdates(
-  playing$: Observable<boolean>,
+  playback: AudioPlaybackSource,
   reportError: (error: unknown) => void,
-  installWhen?: Promise<void>,
 ): AppUpdatesAtRoot {
-  const flow = new AppUpdateFlow(registerServiceWorker(reportError, installWhen), playing$);
-  return {
-    flow,
-    wrap: (children) => createElement(Fragment, null, children, createElement(UpdatePromptSlot, { flow })),
-  };
+  const playing$ = albumPlaying$(playback.tracker, () => playback.current?.slot);
+  const flow = new AppUpdateFlow(registerServiceWorker(reportError), playing$);
+  return { flow, prompt: createElement(UpdatePromptSlot, { flow }) };
 }

@@ -397,6 +397,14 @@ describe('the ad stand-ins offline', () => {
   });
 });
 
+/** What `find` finds once it is drawn (the consent screens' code comes when they are about to show). */
+const drawn = <T>(find: () => T | null | undefined): Promise<T> =>
+  vi.waitFor(() => {
+    const found = find();
+    if (!found) throw new Error('not drawn yet');
+    return found;
+  });
+
 describe('the consent stand-ins', () => {
   it('reports consent required on a first run, and obtained once the form was answered', async () => {
     vi.useFakeTimers();
@@ -407,7 +415,8 @@ describe('the consent stand-ins', () => {
       () => {},
     );
     await vi.advanceTimersByTimeAsync(0);
-    const dialog = document.querySelector('[role="dialog"]')!;
+    // The form's code is fetched when it is about to show.
+    const dialog = await drawn(() => document.querySelector('[role="dialog"]'));
     expect(dialog.textContent).toContain('This app asks for your consent');
     [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Do not consent')!.click();
     expect(await consent.getConsentStatus()).toBe('obtained');
@@ -433,10 +442,39 @@ describe('the consent stand-ins', () => {
     expect([forms.length, failures.length]).toEqual([loaded, 1 - loaded]);
   });
 
+  it('dismisses a form whose code cannot be fetched with an error, and shows it on the next try', async () => {
+    vi.resetModules();
+    vi.doMock('./consentScreens.ts', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./consentStandIn.ts');
+    const consent = new fresh.ConsentStandIn();
+    const dismissals: unknown[] = [];
+    const showForm = () =>
+      consent.loadConsentForm(
+        (form) => form.show((error) => dismissals.push(error)),
+        () => {},
+      );
+    showForm();
+    await vi.waitFor(() => expect(dismissals).toHaveLength(1));
+    expect(dismissals[0]).toMatchObject({ errorCode: 2 });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+
+    vi.doUnmock('./consentScreens.ts');
+    showForm();
+    const dialog = await drawn(() => document.querySelector('[role="dialog"]'));
+    expect(dialog.textContent).toContain('This app asks for your consent');
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Consent')!.click();
+    expect(dismissals).toEqual([dismissals[0], undefined]);
+  });
+
   it("remembers the fallback dialog's answer and gives it again without asking", async () => {
     const options = { isTest: false, testDeviceId: '0'.repeat(32) };
     const first = new ConsentDialogStandIn().show(options);
-    [...document.querySelectorAll('button')].find((b) => b.textContent === 'No')!.click();
+    const no = await drawn(() =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent === 'No'),
+    );
+    no.click();
     expect(await first).toBe(false);
     const again = await new ConsentDialogStandIn().show(options);
     expect(again).toBe(false);

@@ -1,5 +1,5 @@
 import type { FallbackConsentDialog } from '../consent.ts';
-import { element, standInBadge } from './testAdDom.ts';
+import { loadConsentScreens } from './consentStandIn.ts';
 
 /** Where the dialog keeps the user's answer, as the dialog service keeps it between runs. */
 export const CONSENT_DIALOG_ANSWER_KEY = 'standIn.consentDialog.answer';
@@ -14,68 +14,17 @@ export class ConsentDialogStandIn implements FallbackConsentDialog {
     private readonly storage: Storage | undefined = globalThis.localStorage,
   ) {}
 
-  show(options: { isTest: boolean; testDeviceId: string }): Promise<boolean> {
+  async show(options: { isTest: boolean; testDeviceId: string }): Promise<boolean> {
     const remembered = this.rememberedAnswer();
-    if (remembered !== undefined) return Promise.resolve(remembered);
+    if (remembered !== undefined) return remembered;
     const doc = this.doc ?? globalThis.document;
-    return new Promise((resolve) => {
-      const answer = (label: string, value: boolean) => {
-        const button = element(
-          doc,
-          'button',
-          { padding: '10px 16px', font: '500 14px system-ui, sans-serif' },
-          { type: 'button' },
-          label,
-        );
-        button.addEventListener('click', () => {
-          scrim.remove();
-          this.remember(value);
-          resolve(value);
-        });
-        return button;
-      };
-      const scrim = element(
-        doc,
-        'div',
-        {
-          position: 'fixed',
-          inset: '0',
-          'z-index': '2147482000',
-          display: 'flex',
-          'align-items': 'center',
-          'justify-content': 'center',
-          background: 'rgba(0, 0, 0, 0.5)',
-        },
-        {},
-        element(
-          doc,
-          'div',
-          {
-            'max-width': '340px',
-            padding: '20px',
-            'border-radius': '8px',
-            background: '#fff',
-            color: '#202124',
-            font: '400 14px/1.4 system-ui, sans-serif',
-          },
-          { role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Consent dialog' },
-          standInBadge(
-            doc,
-            options.isTest ? 'Stand-in · Consent dialog, test mode' : 'Stand-in · Consent dialog',
-          ),
-          element(doc, 'p', {}, {}, 'May this app and its ad partners use your data to personalise ads?'),
-          element(
-            doc,
-            'div',
-            { display: 'flex', gap: '8px', 'justify-content': 'flex-end' },
-            {},
-            answer('No', false),
-            answer('Yes', true),
-          ),
-        ),
-      );
-      doc.body.append(scrim);
-    });
+    const screens = await loadConsentScreens();
+    return new Promise((resolve) =>
+      screens.showConsentDialog(doc, options.isTest, (value) => {
+        this.remember(value);
+        resolve(value);
+      }),
+    );
   }
 
   private rememberedAnswer(): boolean | undefined {

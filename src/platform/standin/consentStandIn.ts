@@ -7,8 +7,12 @@ import type {
 } from '../consent.ts';
 import { DEFAULT_AD_STAND_IN_BEHAVIOUR, type AdStandInBehaviour } from './adStandInBehaviour.ts';
 import { systemClock, type Clock } from '../../lib/clock.ts';
-import { element, standInBadge } from './testAdDom.ts';
 import { CONSENT_RECORD_KEY } from './consentRecordKey.ts';
+import { loadOnce } from '../../lib/loadOnce.ts';
+import { dropIgnoringFailure, dropToReporter } from '../../lib/droppedPromises.ts';
+
+/** The consent form's and dialog's code; a fetch that failed is tried again by the next call. */
+export const loadConsentScreens = loadOnce(() => import('./consentScreens.ts'));
 
 /** Where the stand-in keeps the user's answer, as the platform keeps it between runs. */
 export { CONSENT_RECORD_KEY };
@@ -54,6 +58,10 @@ export class ConsentStandIn implements ConsentPlatform {
     this.clock = options.clock ?? systemClock;
     this.storage = options.storage ?? globalThis.localStorage;
     this.doc = options.document;
+    // A first run shows the form over the first screen: its code is fetched at once, beside
+    // the app's; a returning user's run never fetches it.
+    if (!this.behaviour.consentNotRequired && !readConsentRecord(this.storage))
+      dropIgnoringFailure(loadConsentScreens(), 'showing the form fetches it again');
   }
 
   requestConsentInfoUpdate(
@@ -88,90 +96,20 @@ export class ConsentStandIn implements ConsentPlatform {
     });
   }
 
-  private showForm(onDismissed: () => void): void {
+  private showForm(onDismissed: (error?: ConsentFormError) => void): void {
     const doc = (this.doc ??= globalThis.document);
-    const answer = (label: string, primary: boolean) => {
-      const button = element(
-        doc,
-        'button',
-        {
-          padding: '10px 16px',
-          'border-radius': '4px',
-          border: primary ? '0' : '1px solid #1a73e8',
-          background: primary ? '#1a73e8' : '#fff',
-          color: primary ? '#fff' : '#1a73e8',
-          font: '500 14px system-ui, sans-serif',
-          cursor: 'pointer',
-        },
-        { type: 'button' },
-        label,
-      );
-      button.addEventListener('click', () => {
-        // Either answer counts as consent obtained: the user has made a choice.
-        this.storage?.setItem(
-          CONSENT_RECORD_KEY,
-          JSON.stringify({ status: 'obtained', savedAt: this.clock.now() }),
-        );
-        scrim.remove();
-        onDismissed();
-      });
-      return button;
-    };
-    const title = element(
-      doc,
-      'h2',
-      { margin: '0', font: '500 20px/1.3 system-ui, sans-serif' },
-      { id: 'standin-consent-title' },
-      'This app asks for your consent',
-    );
-    const scrim = element(
-      doc,
-      'div',
-      {
-        position: 'fixed',
-        inset: '0',
-        'z-index': '2147482000',
-        display: 'flex',
-        'align-items': 'center',
-        'justify-content': 'center',
-        background: 'rgba(0, 0, 0, 0.5)',
-        padding: '16px',
-      },
-      {},
-      element(
-        doc,
-        'div',
-        {
-          'max-width': '360px',
-          display: 'flex',
-          'flex-direction': 'column',
-          gap: '12px',
-          padding: '20px',
-          'border-radius': '8px',
-          background: '#fff',
-          color: '#202124',
-          font: '400 14px/1.4 system-ui, sans-serif',
-        },
-        { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'standin-consent-title' },
-        element(doc, 'div', {}, {}, standInBadge(doc, 'Stand-in · Consent form')),
-        title,
-        element(
-          doc,
-          'p',
-          { margin: '0' },
-          {},
-          'A test consent form of the stand-in: the app and its ad partners would use your data to show personalised ads.',
-        ),
-        element(
-          doc,
-          'div',
-          { display: 'flex', gap: '8px', 'justify-content': 'flex-end' },
-          {},
-          answer('Do not consent', false),
-          answer('Consent', true),
-        ),
+    dropToReporter(
+      loadConsentScreens().then((screens) =>
+        screens.showConsentForm(doc, () => {
+          // Either answer counts as consent obtained: the user has made a choice.
+          this.storage?.setItem(
+            CONSENT_RECORD_KEY,
+            JSON.stringify({ status: 'obtained', savedAt: this.clock.now() }),
+          );
+          onDismissed();
+        }),
       ),
+      () => onDismissed({ errorCode: 2, message: 'The consent form could not be shown.' }),
     );
-    doc.body.append(scrim);
   }
 }
