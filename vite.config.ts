@@ -34,6 +34,9 @@ export default defineConfig({
     // Fonts stay files: inlined in the style sheet they would block the first paint, and every
     // subset would ship whether its characters show or not.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
+    // Every browser the app is made for reads <link rel="modulepreload"> itself; where one does
+    // not, the link is only a hint lost, so the start-up script carries no stand-in for it.
+    modulePreload: { polyfill: false },
   },
   preview: { port: appPort(), strictPort: true },
   server: { port: appPort(), strictPort: true },

@@ -1,4 +1,4 @@
-import { Track } from './trackRecords.ts';
+import { type Track, tracksOf } from './trackRecords.ts';
 
 /** One track as the configuration and an album's tracks file write it. */
 export interface TrackData {
@@ -6,10 +6,6 @@ export interface TrackData {
   readonly location: string;
   readonly title: string;
   readonly subtitle: string;
-}
-
-export function tracksOf(data: readonly TrackData[]): Track[] {
-  return data.map((track) => new Track(track.sourceType, track.location, { title: track.title, subtitle: track.subtitle }));
 }
 
 /**

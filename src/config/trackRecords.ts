@@ -25,6 +25,11 @@ export class Track {
   }
 }
 
+/** Tracks as the configuration and an album's tracks file write them, made records. */
+export function tracksOf(data: readonly TrackData[]): Track[] {
+  return data.map((track) => new Track(track.sourceType, track.location, { title: track.title, subtitle: track.subtitle }));
+}
+
 type OfflineSourceData = Extract<TrackSourceData, { kind: 'offline' }>;
 type OnlineSourceData = Extract<TrackSourceData, { kind: 'online' }>;
 

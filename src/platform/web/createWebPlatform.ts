@@ -3,7 +3,7 @@ import type { Preferences } from '../preferences.ts';
 import { createConsolePrint, createDebugPrintHook, createDeveloperLog } from './webDiagnostics.ts';
 import { createLocalStoragePreferences } from './localStoragePreferences.ts';
 import { createFirebaseCloudCore, type DefaultCloudAppOptions } from './firebaseCloudCore.ts';
-import { createFirebaseCloudStorage } from './firebaseCloudStorage.ts';
+import { cloudStorageOnDemand } from './cloudStorageOnDemand.ts';
 import { createBrowserConnectivity } from './browserConnectivity.ts';
 import { SentryCrashSdk } from './sentryCrashSdk.ts';
 import type { CrashCaptureBuffer } from './crashCaptureBuffer.ts';
@@ -43,7 +43,7 @@ export function createWebPlatform(settings: WebPlatformSettings = {}): Platform 
       ...(settings.firstScreenShown && { firstScreenShown: settings.firstScreenShown }),
     }),
     cloudCore: createFirebaseCloudCore(settings.cloudDefaultApp, settings.firstScreenShown),
-    cloudStorage: createFirebaseCloudStorage({ emulatorHost: settings.storageEmulator }),
+    cloudStorage: cloudStorageOnDemand({ emulatorHost: settings.storageEmulator }),
     connectivity: createBrowserConnectivity(),
     preferredLocales: () =>
       navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [],
