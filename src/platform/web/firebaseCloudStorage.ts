@@ -1,3 +1,4 @@
+import * as storageSdk from 'firebase/storage';
 import type { FirebaseStorage, StorageReference as SdkReference } from 'firebase/storage';
 import type { CloudStorage, StorageReference } from '../cloudStorage.ts';
 import { toFirebaseApp, translated, translatedAsync } from './firebaseInterop.ts';
@@ -9,12 +10,15 @@ export interface FirebaseCloudStorageSettings {
   readonly emulatorHost?: string;
 }
 
-/** Cloud storage through the `firebase` SDK, loaded when the first storage instance is asked for. */
+/**
+ * Cloud storage through the `firebase` SDK. The SDK is a static import so that the on-demand
+ * fetch of this module brings it in the same round trip.
+ */
 export function createFirebaseCloudStorage(settings: FirebaseCloudStorageSettings = {}): CloudStorage {
   const connected = new WeakSet<FirebaseStorage>();
   return {
     async storageOf(app) {
-      const sdk = await import('firebase/storage');
+      const sdk = storageSdk;
       const storage = translated(() => sdk.getStorage(toFirebaseApp(app)));
       if (settings.emulatorHost !== undefined && !connected.has(storage)) {
         const { host, port } = parseHostPort(settings.emulatorHost);
