@@ -23,12 +23,11 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { writeFloorProject } from './support/floorPage.mjs';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
-import { freePort } from './support/freePort.mjs';
+import { buildAndServe } from './support/servedBuild.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -130,12 +129,7 @@ function target(label, outDir, url) {
 
 /** Builds the app of `root` into `outDir` and serves it; answers its two targets (as built, ad SDK at once). */
 async function serveApp(label, root, outDir, servers) {
-  await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
-  const port = await freePort();
-  servers.push(
-    await preview({ root, logLevel: 'error', build: { outDir }, preview: { port, strictPort: true } }),
-  );
-  const url = `http://localhost:${port}/`;
+  const url = `${await buildAndServe({ root }, outDir, servers)}/`;
   return [
     target(label, outDir, url),
     target(`${label}, ad SDK at once`, outDir, `${url}?standin-ads=start-ms=0`),
@@ -148,11 +142,8 @@ async function serveFloor(work, servers) {
     styles: ['@fontsource/roboto/300.css', '@fontsource/roboto/400.css', '@fontsource/roboto/500.css'],
   });
   const outDir = join(work, 'floor-dist');
-  const config = { root, configFile: false, plugins: [react()], logLevel: 'error' };
-  await build({ ...config, mode: 'production', build: { outDir, emptyOutDir: true } });
-  const port = await freePort();
-  servers.push(await preview({ ...config, build: { outDir }, preview: { port, strictPort: true } }));
-  return target('React + MUI floor', outDir, `http://localhost:${port}/`);
+  const origin = await buildAndServe({ root, configFile: false, plugins: [react()] }, outDir, servers);
+  return target('React + MUI floor', outDir, `${origin}/`);
 }
 
 /** The scripts most runs fetched before the first screen (a late prefetch that sometimes slips in does not count). */

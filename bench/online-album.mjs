@@ -17,10 +17,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
-import { freePort } from './support/freePort.mjs';
+import { buildAndServe } from './support/servedBuild.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -67,15 +66,7 @@ function fillAlbum({ folder, originals }, count) {
 }
 
 async function serveApp(label, root, outDir, servers) {
-  await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: await freePort(), strictPort: true },
-  });
-  servers.push(server);
-  const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
+  const origin = await buildAndServe({ root }, outDir, servers);
   const mode = await fetch(`${origin}/__dev/storage/mode`, {
     method: 'POST',
     headers: DEV_REQUEST_HEADERS,

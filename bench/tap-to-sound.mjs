@@ -17,11 +17,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
-import { freePort } from './support/freePort.mjs';
+import { buildAndServe } from './support/servedBuild.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -138,15 +137,7 @@ const print = (line) => process.stdout.write(`${line}\n`);
 
 /** Builds the app of `root` into `outDir` and serves it on a port of its own. */
 async function serveApp(label, root, outDir, servers) {
-  await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: await freePort(), strictPort: true },
-  });
-  servers.push(server);
-  return { label, origin: server.resolvedUrls.local[0].replace(/\/$/, ''), app: [], bare: [] };
+  return { label, origin: await buildAndServe({ root }, outDir, servers), app: [], bare: [] };
 }
 
 /** A browser context for `target`: the consent answered, the taps watched, the track files cached. */
