@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
@@ -10,10 +10,9 @@ const PAGE_STEP_MS = 30_000;
 
 /**
  * The position in the current track, with the time gone and the time left. Dragging shows
- * where the track will go on and seeks once let go; the keys seek at once. Redrawn only when its
- * props change.
+ * where the track will go on and seeks once let go; the keys seek at once.
  */
-export const PositionSlider = memo(function PositionSlider(props: {
+export function PositionSlider(props: {
   position: number;
   duration: number;
   disabled: boolean;
@@ -51,4 +50,4 @@ export const PositionSlider = memo(function PositionSlider(props: {
       </Box>
     </Box>
   );
-});
+}
