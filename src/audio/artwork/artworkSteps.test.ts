@@ -13,7 +13,7 @@ import {
 import type { AudioPlayerState } from '../controller/audioPlayerState.ts';
 import { artworkFileName } from './artworkFileName.ts';
 import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
-import { ARTWORK_JOB_LIMIT_MS } from '../audioConstants.ts';
+import { ARTWORK_JOB_LIMIT_MS, ARTWORK_WAIT_LIMIT_MS } from '../audioConstants.ts';
 
 const FOLDER = 'downloaded_assets/audioplayer_1718000103_4e5f607182';
 /** Track 1 carries a JPEG, track 5 no picture (see tools/demoApp/demoAssets.json). */
@@ -160,6 +160,57 @@ describe('artwork of the playing track', () => {
     expect(controller.state.activePlayerStatus).toBe('imageError');
     expect(test.assets.loads.filter((key) => key.endsWith('.mp3'))).toEqual([WITH_PICTURE, WITHOUT_PICTURE]);
     expect(test.uncaught).toEqual([]);
+  });
+});
+
+describe('artwork while the next track opens', () => {
+  const mp3Loads = (test: TestPlayback) => test.assets.loads.filter((key) => key.endsWith('.mp3'));
+
+  it('reads a new track only once its source has opened, and skips a track passed meanwhile', async () => {
+    const test = createTestPlayback({
+      assets: assetsOfAlbum(),
+      configureEngine: (engine) => (engine.deferLoads = true),
+    });
+    const tracks = await tracksOf(test);
+    const controller = new AudioPlayerController('/album', test.playback);
+    void controller.startAlbum('/album', 0, [...tracks, ...tracks]);
+    await settle();
+    expect(mp3Loads(test)).toEqual([]);
+    test.engine().finishLoad();
+    await settle();
+    expect(mp3Loads(test)).toEqual([WITH_PICTURE]);
+    expect(controller.state.activePlayerStatus).toBe('imageChanged');
+
+    test.engine().reportIndex(1);
+    await settle();
+    // The sound comes first: the track file is not read while the engine opens it.
+    expect(mp3Loads(test)).toEqual([WITH_PICTURE]);
+    expect(test.mediaSession.item?.title).toBe('Untitled Sketch');
+    test.engine().reportIndex(2);
+    await settle();
+    test.engine().finishLoad();
+    await settle();
+    expect(mp3Loads(test)).toEqual([WITH_PICTURE, WITH_PICTURE]);
+    expect(controller.state).toMatchObject({ activePlayerStatus: 'imageChanged', currentIndex: 2 });
+  });
+
+  it('goes on after a while with a track whose source never opens', async () => {
+    const test = createTestPlayback({
+      assets: assetsOfAlbum(),
+      configureEngine: (engine) => (engine.deferLoads = true),
+    });
+    const controller = new AudioPlayerController('/album', test.playback);
+    void controller.startAlbum('/album', 0, await tracksOf(test));
+    await settle();
+    test.engine().finishLoad();
+    await settle();
+    test.engine().reportIndex(1);
+    await settle();
+    expect(controller.state.activePlayerStatus).toBe('imageChanged');
+    test.clock.advance(ARTWORK_WAIT_LIMIT_MS);
+    await settle();
+    expect(controller.state.activePlayerStatus).toBe('imageError');
+    expect(mp3Loads(test)).toEqual([WITH_PICTURE, WITHOUT_PICTURE]);
   });
 });
 

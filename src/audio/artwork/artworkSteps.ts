@@ -32,6 +32,16 @@ export interface ArtworkHost {
   service(): PlaybackService | undefined;
   currentItem(): QueueItem | undefined;
   publish(update: ArtworkUpdate): void;
+  /**
+   * The engine is still opening the current track's source. The steps read the track's file and
+   * hand pictures around; meanwhile they would hold up its first sound on a slow phone.
+   */
+  sourceOpening(): boolean;
+  /**
+   * Settles once the engine has opened the current track's source or given up on it (or after
+   * a while): true when the source opened without a failure meanwhile.
+   */
+  sourceSettled(): Promise<boolean>;
 }
 
 const ONLINE_TRACK = /^https?:\/\//;
@@ -58,7 +68,8 @@ export class ArtworkSteps {
 
   /**
    * Follows the service's current item, one item at a time in arrival order. A failed step
-   * goes to the uncaught-error handler and the listener goes on with the next item.
+   * goes to the uncaught-error handler and the listener goes on with the next item. Started
+   * once the first item's source has settled; each later item waits for its own.
    */
   async startListener(): Promise<Subscription | undefined> {
     await this.showDefaultArtwork();
@@ -68,13 +79,26 @@ export class ArtworkSteps {
       .pipe(
         // The service republishes an equal item when it gives it a picture or a duration.
         distinctUntilChanged(sameQueueItem),
-        concatMap(() =>
+        concatMap((item, index) =>
           from(
-            this.updateArtworkForCurrentItem().catch((error: unknown) => this.ports.reportUncaught(error)),
+            (index === 0 || !this.host.sourceOpening()
+              ? this.updateArtworkForCurrentItem()
+              : this.updateArtworkOnceSettled(item)
+            ).catch((error: unknown) => this.ports.reportUncaught(error)),
           ),
         ),
       )
       .subscribe();
+  }
+
+  /**
+   * The artwork of `item` once its source has opened. A track skipped past meanwhile is left to
+   * the step of the track current now; a track that failed keeps its error showing.
+   */
+  private async updateArtworkOnceSettled(item: QueueItem | undefined): Promise<void> {
+    const opened = await this.host.sourceSettled();
+    if (!opened || !sameQueueItem(item, this.host.currentItem())) return;
+    await this.updateArtworkForCurrentItem();
   }
 
   async updateArtworkForCurrentItem(): Promise<void> {

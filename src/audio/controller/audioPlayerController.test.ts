@@ -285,6 +285,8 @@ describe('AudioPlayerController playing an album', () => {
     await settle();
     expect(states.some((s) => s.activePlayerStatus === 'error')).toBe(false);
     await controller.tapTrack(2, controller.state.queue);
+    // The tapped track opens (its artwork steps start), then fails while it plays.
+    await settle();
     test.engine().reportError();
     await settle();
     expect(controller.state).toMatchObject({ activePlayerStatus: 'error', error: TRACK_ERROR });

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -14,6 +14,7 @@ import { useCoverUrl } from './useCoverUrl.ts';
 import { useNowPlaying } from './useNowPlaying.ts';
 import { dropToReporter } from '../../lib/droppedPromises.ts';
 import { VISUALLY_HIDDEN } from '../player/visuallyHidden.ts';
+import type { QueueItem } from '../model/queueItem.ts';
 
 const COVER_SIZE = 48;
 const BAR_STYLE = {
@@ -41,6 +42,8 @@ const TEXT_STYLE = {
   textAlign: 'start',
 } as const;
 const BUTTON_STYLE = { width: 48, height: 48 } as const;
+const COVER_STYLE = { objectFit: 'cover', borderRadius: 1, flexShrink: 0 } as const;
+const ARTIST_STYLE = { opacity: 0.75 } as const;
 
 /**
  * The album in the playback service, on every page while it is active: its track's cover,
@@ -54,60 +57,95 @@ export function NowPlayingBar() {
   const route = useRoute();
   const { navigation } = useScreensServices();
   const cover = useCoverUrl(now?.artwork);
+  const album = now ? findActivityByRoute(config, now.albumId) : undefined;
+
+  // The handlers act on what the bar shows now; they stay the same objects, so the position's
+  // steady beat redraws the progress line alone.
+  const latest = useRef({ now, playback, album, route, navigation, navigator });
+  useLayoutEffect(() => {
+    latest.current = { now, playback, album, route, navigation, navigator };
+  });
+  const handlers = useMemo(() => {
+    const report = (step: Promise<unknown>) =>
+      dropToReporter(step, (error) => latest.current.playback?.debugLog(String(error)));
+    const openAlbum = () => {
+      const { album, route, navigation, navigator } = latest.current;
+      if (!album || route?.name === album.route) return;
+      report(navigation.openActivity(navigator, album));
+    };
+    const own = (action: () => void) => (event: MouseEvent) => {
+      event.stopPropagation();
+      action();
+    };
+    return {
+      openAlbum,
+      openAlbumOwn: own(openAlbum),
+      playOrPause: own(() => {
+        const now = latest.current.now;
+        if (now) report(now.playing ? now.service.pause() : now.service.play());
+      }),
+      next: own(() => {
+        const now = latest.current.now;
+        if (now) report(now.service.skipToNext());
+      }),
+    };
+  }, []);
   if (!now || !playback) return null;
 
-  const album = findActivityByRoute(config, now.albumId);
-  const report = (step: Promise<unknown>) =>
-    dropToReporter(step, (error) => playback.debugLog(String(error)));
-  const openAlbum = () => {
-    if (!album || route?.name === album.route) return;
-    report(navigation.openActivity(navigator, album));
-  };
-  const own = (action: () => void) => (event: MouseEvent) => {
-    event.stopPropagation();
-    action();
-  };
   const progress = now.duration > 0 ? Math.min(100, (now.position / now.duration) * 100) : 0;
-  const { item, service } = now;
-
   return (
-    <Box component="section" aria-label="Now playing" sx={BAR_STYLE} onClick={openAlbum}>
-      <LinearProgress variant="determinate" value={progress} aria-hidden sx={PROGRESS_STYLE} />
-      <Box
-        component="img"
-        src={cover}
-        alt=""
-        width={COVER_SIZE}
-        height={COVER_SIZE}
-        sx={{ objectFit: 'cover', borderRadius: 1, flexShrink: 0 }}
+    <Box component="section" aria-label="Now playing" sx={BAR_STYLE} onClick={handlers.openAlbum}>
+      <BarProgress value={progress} />
+      <BarContent
+        cover={cover}
+        albumTitle={album?.title}
+        item={now.item}
+        playing={now.playing}
+        nextDisabled={now.index < 0 || now.index >= now.count - 1}
+        handlers={handlers}
       />
+    </Box>
+  );
+}
+
+const BarProgress = memo(function BarProgress(props: { value: number }) {
+  return <LinearProgress variant="determinate" value={props.value} aria-hidden sx={PROGRESS_STYLE} />;
+});
+
+const BarContent = memo(function BarContent(props: {
+  cover: string;
+  albumTitle: string | undefined;
+  item: QueueItem;
+  playing: boolean;
+  nextDisabled: boolean;
+  handlers: {
+    openAlbumOwn: (event: MouseEvent) => void;
+    playOrPause: (event: MouseEvent) => void;
+    next: (event: MouseEvent) => void;
+  };
+}) {
+  const { cover, albumTitle, item, playing, nextDisabled, handlers } = props;
+  return (
+    <>
+      <Box component="img" src={cover} alt="" width={COVER_SIZE} height={COVER_SIZE} sx={COVER_STYLE} />
       {/* Named by what it shows, so the name a listener hears holds the words they see. */}
-      <ButtonBase sx={TEXT_STYLE} onClick={own(openAlbum)}>
-        {album ? <span style={VISUALLY_HIDDEN}>{`Open ${album.title}: `}</span> : null}
+      <ButtonBase sx={TEXT_STYLE} onClick={handlers.openAlbumOwn}>
+        {albumTitle !== undefined ? <span style={VISUALLY_HIDDEN}>{`Open ${albumTitle}: `}</span> : null}
         <Typography noWrap dir="auto" variant="subtitle2">
           {item.title}
         </Typography>
         {item.artist ? (
-          <Typography noWrap dir="auto" variant="body2" sx={{ opacity: 0.75 }}>
+          <Typography noWrap dir="auto" variant="body2" sx={ARTIST_STYLE}>
             {item.artist}
           </Typography>
         ) : null}
       </ButtonBase>
-      <IconButton
-        aria-label={now.playing ? 'Pause' : 'Play'}
-        sx={BUTTON_STYLE}
-        onClick={own(() => report(now.playing ? service.pause() : service.play()))}
-      >
-        {now.playing ? <PauseRounded /> : <PlayArrowRounded />}
+      <IconButton aria-label={playing ? 'Pause' : 'Play'} sx={BUTTON_STYLE} onClick={handlers.playOrPause}>
+        {playing ? <PauseRounded /> : <PlayArrowRounded />}
       </IconButton>
-      <IconButton
-        aria-label="Next"
-        sx={BUTTON_STYLE}
-        disabled={now.index < 0 || now.index >= now.count - 1}
-        onClick={own(() => report(service.skipToNext()))}
-      >
+      <IconButton aria-label="Next" sx={BUTTON_STYLE} disabled={nextDisabled} onClick={handlers.next}>
         <SkipNextRounded />
       </IconButton>
-    </Box>
+    </>
   );
-}
+});

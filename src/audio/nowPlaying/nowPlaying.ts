@@ -53,9 +53,18 @@ export function nowPlaying$(slot: PlayingAlbumSlot): Observable<NowPlaying | und
                       }
                     : undefined,
                 ),
+                // The engine reports the position on a steady beat, the same one while loading.
+                distinctUntilChanged(sameNowPlaying),
               );
             }),
           ),
     ),
   );
+}
+
+/** Two reports the bar draws alike: the same fields, the item and picture by identity. */
+export function sameNowPlaying(a: NowPlaying | undefined, b: NowPlaying | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (Object.keys(a) as (keyof NowPlaying)[]).every((field) => a[field] === b[field]);
 }

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useAppConfig } from '../../config/index.ts';
 import { useAudioPlaybackSource } from '../playback/audioPlaybackContext.ts';
 import type { AudioPlayback } from '../playback/audioPlayback.ts';
 import { startResumeOnce } from '../resume/resumePlayback.ts';
 import { nowPlaying$, type NowPlaying } from './nowPlaying.ts';
 import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
+import { OpeningHold, isOpening } from '../player/openingHold.ts';
 
 /**
  * The album in the playback service as the bar shows it. Waits for the playback to be made by
@@ -33,8 +34,19 @@ export function useNowPlaying(): { now: NowPlaying | undefined; playback: AudioP
   }, [source, config]);
   useEffect(() => {
     if (!playback) return;
-    const subscription = nowPlaying$(playback.playingAlbum).subscribe(setNow);
-    return () => subscription.unsubscribe();
+    // Drawn as the album page draws its state: in a render that yields to the browser, and for
+    // a track that is opening once it has opened (a tap reports here at once, and a render
+    // meanwhile would hold up the sound).
+    let latest: NowPlaying | undefined;
+    const hold = new OpeningHold(() => startTransition(() => setNow(latest)));
+    const subscription = nowPlaying$(playback.playingAlbum).subscribe((next) => {
+      latest = next;
+      hold.report(next !== undefined && isOpening(next.service.engine.processingState));
+    });
+    return () => {
+      subscription.unsubscribe();
+      hold.cancel();
+    };
   }, [playback]);
   return { now, playback };
 }

@@ -1,4 +1,4 @@
-import { useHolderState } from '../../lib/useHolderState.ts';
+import { useDrawnPlayerState } from './useDrawnPlayerState.ts';
 import { sameQueueItem } from '../model/queueItem.ts';
 import type { AudioPlayerState } from '../controller/audioPlayerState.ts';
 import type { AudioPlayerController } from '../controller/audioPlayerController.ts';
@@ -23,7 +23,7 @@ export function nowPlayingText(state: AudioPlayerState): string {
 
 /** A polite live region that tells the playing track whenever it changes. */
 export function NowPlayingAnnouncement(props: { controller: AudioPlayerController }) {
-  const state = useHolderState(props.controller, announcementShouldRedraw);
+  const state = useDrawnPlayerState(props.controller, announcementShouldRedraw);
   return (
     <div role="status" aria-live="polite" aria-atomic="true" style={VISUALLY_HIDDEN}>
       {nowPlayingText(state)}

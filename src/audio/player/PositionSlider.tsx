@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
@@ -10,9 +10,10 @@ const PAGE_STEP_MS = 30_000;
 
 /**
  * The position in the current track, with the time gone and the time left. Dragging shows
- * where the track will go on and seeks once let go; the keys seek at once.
+ * where the track will go on and seeks once let go; the keys seek at once. Redrawn only when its
+ * props change.
  */
-export function PositionSlider(props: {
+export const PositionSlider = memo(function PositionSlider(props: {
   position: number;
   duration: number;
   disabled: boolean;
@@ -50,4 +51,4 @@ export function PositionSlider(props: {
       </Box>
     </Box>
   );
-}
+});

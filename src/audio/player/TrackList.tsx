@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
 import { textStyleCss } from '../../lib/textStyleCss.ts';
-import { useHolderState } from '../../lib/useHolderState.ts';
+import { useDrawnPlayerState } from './useDrawnPlayerState.ts';
 import type { QueueItem } from '../model/queueItem.ts';
 import type { AudioPlayerController } from '../controller/audioPlayerController.ts';
 import { DIVIDER_INDENT, TRACK_ICON_SIZE } from '../audioConstants.ts';
@@ -43,7 +43,7 @@ export const TrackList = memo(function TrackList(props: {
   markCurrent?: boolean;
 }) {
   const { controller, markCurrent = false } = props;
-  const state = useHolderState(controller, trackListShouldRedraw);
+  const state = useDrawnPlayerState(controller, trackListShouldRedraw);
   const theme = useTheme();
   const items = state.isActive ? state.queue : state.tracks;
   const textStyle = useMemo(

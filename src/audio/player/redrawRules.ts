@@ -2,11 +2,12 @@ import { sameQueueItem } from '../model/queueItem.ts';
 import type { AudioPlayerState } from '../controller/audioPlayerState.ts';
 
 /**
- * The body follows a new state unless only `isActive` changed among the two it looks at: the
- * track list follows that change by its own rule.
+ * The body draws the tracks' status (spinner, list or error panel) and the loading error; the
+ * list and the controls below it follow the rest by their own rules, so position reports and
+ * track changes leave the body alone.
  */
 export function bodyShouldRedraw(previous: AudioPlayerState, next: AudioPlayerState): boolean {
-  return previous.isActive === next.isActive || previous.tracksStatus !== next.tracksStatus;
+  return previous.tracksStatus !== next.tracksStatus || previous.error !== next.error;
 }
 
 /** The track list only shows which row plays: position and duration reports leave it alone. */

@@ -40,6 +40,8 @@ export class PlayingAlbum {
   private readonly ended = new BehaviorSubject(false);
   private readonly artworkSteps: ArtworkSteps;
   private endHandled = false;
+  /** How many playback errors the service reported while the album was followed. */
+  private failures = 0;
   /** The artwork's latest status and picture; a new listener first receives the latest one. */
   readonly artwork$: Observable<ArtworkUpdate> = this.artworkUpdates.asObservable();
   /** True once the album no longer plays in the service. */
@@ -58,10 +60,17 @@ export class PlayingAlbum {
       publish: (update) => {
         if (!this.isEnded) this.artworkUpdates.next(update);
       },
+      sourceOpening: () => OPENING_STATES.has(service.engine.processingState),
+      sourceSettled: async () => {
+        const failures = this.failures;
+        await this.untilSourceSettled();
+        return this.failures === failures && service.engine.processingState !== 'idle';
+      },
     });
     this.subscriptions.add(
       ports.tracker.states$.pipe(filter((id) => id !== albumId)).subscribe(() => this.end()),
     );
+    this.subscriptions.add(service.errors$.subscribe(() => this.failures++));
     this.followEndOfAlbum();
     this.artworkStarted = this.startArtwork().catch((error: unknown) => ports.debugLog(String(error)));
   }

@@ -339,10 +339,11 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.at = position;
     this.opened.push(index);
     this.pendingLoad.follow(index);
+    // As the browser engine does: whoever hears of the new index finds it loading.
+    this.state = 'loading';
     this.streams.durations.next(undefined);
     this.streams.positions.next(position);
     this.streams.indexes.next(index);
-    this.state = 'loading';
     const problem = sourceAddressProblem(this.sources[index].uri);
     if (problem) {
       this.failLoad({ code: 4, message: problem, index });

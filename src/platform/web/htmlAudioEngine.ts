@@ -333,11 +333,11 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     this.stoppedPosition = 0;
     // A load under way now waits for this source: the one the listener will hear.
     this.pendingLoad.follow(index);
-    // Duration and position first, so nobody sees the new index with the old source's times.
+    // Duration, position and state first, so nobody sees the new index with the old source's.
+    this.setState('loading', false);
     this.streams.durations.next(undefined);
     this.streams.positions.next(position);
     this.streams.indexes.next(index);
-    this.setState('loading', false);
     const uri = this.sources[index].uri;
     const problem = sourceAddressProblem(uri);
     let address: string;
