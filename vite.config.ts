@@ -6,6 +6,7 @@ import { offlineApp } from './tools/pwa/offlineApp.ts';
 import { buildAside } from './tools/build/buildAside.ts';
 import { appPort } from './tools/serve/appPort.ts';
 import { appFonts } from './tools/fonts/appFontsPlugin.ts';
+import { iconFontSubset } from './tools/fonts/iconFontSubset.ts';
 import { launchScreen } from './tools/build/launchScreen.ts';
 import { imageVariants } from './tools/images/imageVariantsPlugin.ts';
 import { publishApp } from './tools/publish/publishPlugin.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     react(),
     appConfigPlugin(),
     appFonts(),
+    iconFontSubset(),
     launchScreen(images),
     devServices(),
     images,

@@ -133,6 +133,37 @@ describe('the first screen', () => {
     expect(size).toEqual([48, 48]);
   });
 
+  it("draws the drawer's icons from the icon font", async () => {
+    app = await newAppPage();
+    const dashboard = app.page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = app.page.getByLabel('Navigation drawer');
+    await drawer.waitFor({ state: 'visible', ...WAIT });
+    // A glyph the font lacks is drawn as the box of a character no font has.
+    const drawnAsBox = () =>
+      drawer.evaluate(async (node) => {
+        await document.fonts.ready;
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 40;
+        const context = canvas.getContext('2d', { willReadFrequently: true })!;
+        const drawn = (text: string) => {
+          context.clearRect(0, 0, 40, 40);
+          context.font = "900 20px 'FontAwesome5_Solid'";
+          context.fillText(text, 5, 30);
+          return context.getImageData(0, 0, 40, 40).data.join();
+        };
+        const box = drawn(String.fromCodePoint(0x10fffd));
+        const glyphs = [...node.querySelectorAll<HTMLElement>('[data-glyph]')].filter((glyph) =>
+          glyph.style.fontFamily.includes('FontAwesome5_Solid'),
+        );
+        if (!glyphs.length) return ['no icon font glyph in the drawer'];
+        return glyphs
+          .map((glyph) => glyph.dataset.glyph!)
+          .filter((hex) => drawn(String.fromCodePoint(Number.parseInt(hex, 16))) === box);
+      });
+    await expect.poll(drawnAsBox, WAIT).toEqual([]);
+  });
+
   it('fetches its header picture from the page itself, and the other pages, the drawer and the SDKs only after its pictures', async () => {
     let requests = new Map<string, { path: string; start: number; end?: number }>();
     app = await newAppPage({
