@@ -1,3 +1,5 @@
+// First: it puts the fonts' style sheet on the page before the rest of the script runs.
+import { loadBodyTextFont } from './app/theme/webFonts.ts';
 import loadConfigData from 'virtual:app-config';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { startApp } from './app/startup/startApp.ts';
@@ -6,19 +8,12 @@ import { resolveLoopbackAddresses } from './config/pageOriginAddresses.ts';
 import type { AppConfigData } from './config/configSchema.ts';
 import { CrashCaptureBuffer } from './platform/web/crashCaptureBuffer.ts';
 import { showStartFailureScreen } from './app/startup/startFailureScreen.ts';
-import { dropIgnoringFailure } from './lib/droppedPromises.ts';
-import { addWebFonts, loadBodyTextFont } from './app/theme/webFonts.ts';
 
-addWebFonts();
 // The page's errors are held from the first moment, while the app's settings are on their way.
 const earlyCrashBuffer = new CrashCaptureBuffer();
 // What the first screen does not need (the crash and cloud SDKs' code) is fetched after it.
 let firstScreenDone: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (firstScreenDone = resolve));
-dropIgnoringFailure(
-  firstScreenShown.then(() => loadBodyTextFont()),
-  'a page whose face has not come draws in the fallback font until it has',
-);
 
 function start(embeddedConfig: AppConfigData): Promise<void> {
   const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
@@ -35,7 +30,12 @@ function start(embeddedConfig: AppConfigData): Promise<void> {
     platform,
     configData,
     document.getElementById('root')!,
-    createWebExtensions(platform, { onFirstScreen: firstScreenDone }),
+    createWebExtensions(platform, {
+      onFirstScreen: () => {
+        firstScreenDone();
+        loadBodyTextFont();
+      },
+    }),
   );
 }
 

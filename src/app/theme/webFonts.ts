@@ -1,25 +1,22 @@
 import facesSheet from 'virtual:app-fonts.css?url';
 import { bodyTextFont } from 'virtual:app-fonts';
+import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 
-/**
- * The faces' rules come in a style sheet that the start-up script puts on the page as soon as
- * it runs, not one in the page's head: the launch screen's first paint never waits for it, and
- * the font files, fetched once the first screen draws text in them, never share the link with
- * the start-up script. The first screen's own waits (ads start-up) outlast this one small
- * fetch; should it come later, text shows in the fallback font until it does, as it does until
- * a face's file has come (they swap).
- */
-export function addWebFonts(doc: Document = document): void {
-  const link = doc.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = facesSheet;
-  doc.head.appendChild(link);
-}
+// The faces' rules come in a style sheet that the start-up script puts on the page as it starts
+// (the entry imports this module first), not one in the page's head: the launch screen's first
+// paint never waits for it, and the font files, fetched once the first screen draws text in
+// them, never share the link with the start-up script. The first screen's own waits (ads
+// start-up) outlast this one small fetch; should it come later, text shows in the fallback font
+// until it does, as it does until a face's file has come (they swap).
+const sheet = document.createElement('link');
+sheet.rel = 'stylesheet';
+sheet.href = facesSheet;
+document.head.append(sheet);
 
 /**
  * After the first screen: the pages' body text face, which the first screen seldom draws but the
  * next page does, so that it is there when that page shows.
  */
-export function loadBodyTextFont(fonts: FontFaceSet = document.fonts): Promise<unknown> {
-  return fonts.load(bodyTextFont);
+export function loadBodyTextFont(): void {
+  dropIgnoringFailure(document.fonts.load(bodyTextFont), 'its text swaps in once it comes');
 }
