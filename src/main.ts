@@ -1,5 +1,5 @@
 // First: it puts the fonts' style sheet on the page before the rest of the script runs.
-import { loadBodyTextFont } from './app/theme/webFonts.ts';
+import './app/theme/webFonts.ts';
 import loadConfigData from 'virtual:app-config';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { startApp } from './app/startup/startApp.ts';
@@ -30,12 +30,7 @@ function start(embeddedConfig: AppConfigData): Promise<void> {
     platform,
     configData,
     document.getElementById('root')!,
-    createWebExtensions(platform, {
-      onFirstScreen: () => {
-        firstScreenDone();
-        loadBodyTextFont();
-      },
-    }),
+    createWebExtensions(platform, { onFirstScreen: firstScreenDone }),
   );
 }
 

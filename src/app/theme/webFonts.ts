@@ -11,12 +11,10 @@ import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
 const sheet = document.createElement('link');
 sheet.rel = 'stylesheet';
 sheet.href = facesSheet;
+// The pages' body text face too, which the first screen seldom draws but the next page does: it
+// comes beside the first screen's faces, so the page re-lays its text out once for all of them,
+// not again later.
+sheet.addEventListener('load', () =>
+  dropIgnoringFailure(document.fonts.load(bodyTextFont), 'its text swaps in once it comes'),
+);
 document.head.append(sheet);
-
-/**
- * After the first screen: the pages' body text face, which the first screen seldom draws but the
- * next page does, so that it is there when that page shows.
- */
-export function loadBodyTextFont(): void {
-  dropIgnoringFailure(document.fonts.load(bodyTextFont), 'its text swaps in once it comes');
-}
