@@ -4,8 +4,10 @@ import { devServices } from './tools/devServices/index.ts';
 import { appConfigPlugin } from './tools/appConfig/appConfigPlugin.ts';
 import { offlineApp } from './tools/pwa/offlineApp.ts';
 import { buildAside } from './tools/build/buildAside.ts';
+import { leaveOutDropReasons } from './tools/build/leaveOutDropReasons.ts';
 import { appPort } from './tools/serve/appPort.ts';
 import { appFonts } from './tools/fonts/appFontsPlugin.ts';
+import { iconFontSubset } from './tools/fonts/iconFontSubset.ts';
 import { launchScreen } from './tools/build/launchScreen.ts';
 import { imageVariants } from './tools/images/imageVariantsPlugin.ts';
 import { publishApp } from './tools/publish/publishPlugin.ts';
@@ -17,8 +19,10 @@ export default defineConfig({
     react(),
     appConfigPlugin(),
     appFonts(),
+    iconFontSubset(),
     launchScreen(images),
     devServices(),
+    leaveOutDropReasons(),
     images,
     // The service worker precaches the pictures pages draw, not the originals they stand in for.
     ...offlineApp({ precacheTransforms: [images.precacheTransform] }),

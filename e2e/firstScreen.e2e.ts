@@ -77,6 +77,93 @@ describe('the first screen', () => {
     expect(await launch.count()).toBe(0);
   });
 
+  it('asks, before its script has run, only for what the launch screen draws, its settings and a small page icon', async () => {
+    let release: () => void = () => {};
+    const scriptHeld = new Promise<void>((resolve) => (release = resolve));
+    const context = await (await launchBrowser()).newContext();
+    app = { page: await context.newPage(), context, close: () => context.close() };
+    const requests = recordRequests(context);
+    await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    await app.page.goto(new URL('/', inject('appOrigin')).href, { waitUntil: 'commit' });
+    await app.page.getByRole('status', { name: 'Loading' }).waitFor(WAIT);
+    // Time for the page's own requests to go out.
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    // No style sheet, no font: the faces come once the script asks for them.
+    expect([...requests.keys()].filter((path) => /\.(css|woff2?)$/.test(path))).toEqual([]);
+
+    release();
+    const dashboard = app.page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.waitFor(WAIT);
+    // The first screen's text is still drawn in the web faces it names, once they have come.
+    const missingFaces = () =>
+      dashboard.evaluate((main) => {
+        const loaded = new Set(
+          [...document.fonts]
+            .filter((face) => face.status === 'loaded')
+            .map((face) => `${face.family} ${face.weight}`),
+        );
+        const named = new Set<string>();
+        for (const element of main.querySelectorAll('*')) {
+          if (
+            ![...element.childNodes].some(
+              (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+            )
+          )
+            continue;
+          const style = getComputedStyle(element);
+          const family = style.fontFamily.split(',')[0].replace(/["']/g, '').trim();
+          if (['Lato', 'Roboto'].includes(family)) named.add(`${family} ${style.fontWeight}`);
+        }
+        return named.size ? [...named].filter((face) => !loaded.has(face)) : ['no text in a web face'];
+      });
+    await expect.poll(missingFaces, WAIT).toEqual([]);
+
+    // The browser's icon for the page is the small one, not one of the installed app's.
+    const html = await (await fetch(new URL('/', inject('appOrigin')))).text();
+    const iconPath = /<link rel="icon"[^>]*href="([^"]+)"/.exec(html)![1];
+    const icons = () => [...requests.keys()].filter((path) => path.startsWith('/icons/'));
+    await expect.poll(icons, WAIT).toEqual([iconPath]);
+    const size = await app.page.evaluate(async (path) => {
+      const bitmap = await createImageBitmap(await (await fetch(path)).blob());
+      return [bitmap.width, bitmap.height];
+    }, iconPath);
+    expect(size).toEqual([48, 48]);
+  });
+
+  it("draws the drawer's icons from the icon font", async () => {
+    app = await newAppPage();
+    const dashboard = app.page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = app.page.getByLabel('Navigation drawer');
+    await drawer.waitFor({ state: 'visible', ...WAIT });
+    // A glyph the font lacks is drawn as the box of a character no font has.
+    const drawnAsBox = () =>
+      drawer.evaluate(async (node) => {
+        await document.fonts.ready;
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 40;
+        const context = canvas.getContext('2d', { willReadFrequently: true })!;
+        const drawn = (text: string) => {
+          context.clearRect(0, 0, 40, 40);
+          context.font = "900 20px 'FontAwesome5_Solid'";
+          context.fillText(text, 5, 30);
+          return context.getImageData(0, 0, 40, 40).data.join();
+        };
+        const box = drawn(String.fromCodePoint(0x10fffd));
+        const glyphs = [...node.querySelectorAll<HTMLElement>('[data-glyph]')].filter((glyph) =>
+          glyph.style.fontFamily.includes('FontAwesome5_Solid'),
+        );
+        if (!glyphs.length) return ['no icon font glyph in the drawer'];
+        return glyphs
+          .map((glyph) => glyph.dataset.glyph!)
+          .filter((hex) => drawn(String.fromCodePoint(Number.parseInt(hex, 16))) === box);
+      });
+    await expect.poll(drawnAsBox, WAIT).toEqual([]);
+  });
+
   it('fetches its header picture from the page itself, and the other pages, the drawer and the SDKs only after its pictures', async () => {
     let requests = new Map<string, { path: string; start: number; end?: number }>();
     app = await newAppPage({

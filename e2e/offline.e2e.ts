@@ -105,6 +105,17 @@ describe('the installed app offline', () => {
     );
     expect(answers.every((status) => status === 200)).toBe(true);
 
+    // Its text in its web faces, whose style sheet the script puts on the page: from the cache too.
+    await expect
+      .poll(
+        () =>
+          page().evaluate(() =>
+            [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+          ),
+        WAIT,
+      )
+      .toEqual(expect.arrayContaining(['Lato', 'Roboto']));
+
     // The native ad card asks for an ad, gets none, and goes without a word; nothing fails aloud.
     await expect.poll(() => adRequests(page(), 'native'), WAIT).toBeGreaterThan(0);
     await expect.poll(() => dashboard().getByRole('region', { name: 'Sponsored' }).count(), WAIT).toBe(0);

@@ -1,5 +1,6 @@
+// First: it puts the fonts' style sheet on the page before the rest of the script runs.
+import './app/theme/webFonts.ts';
 import loadConfigData from 'virtual:app-config';
-import 'virtual:app-fonts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { startApp } from './app/startup/startApp.ts';
 import { createWebExtensions } from './app/startup/webExtensions.ts';

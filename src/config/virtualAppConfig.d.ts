@@ -8,5 +8,14 @@ declare module 'virtual:app-config' {
 /** Whether the build's configuration names dev services; false in a production app, whose build leaves their code out. */
 declare const __DEV_SERVICES__: boolean;
 
-/** The style sheets of the faces the app draws with (tools/fonts/appFontsPlugin.ts). */
-declare module 'virtual:app-fonts' {}
+/** The address of the style sheet of the faces the app draws with (tools/fonts/appFontsPlugin.ts). */
+declare module 'virtual:app-fonts.css?url' {
+  const address: string;
+  export default address;
+}
+
+/** The faces the app draws with (tools/fonts/appFontsPlugin.ts). */
+declare module 'virtual:app-fonts' {
+  /** The pages' body text face, as a CSS font shorthand. */
+  export const bodyTextFont: string;
+}

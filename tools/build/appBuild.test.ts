@@ -5,6 +5,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -132,6 +133,24 @@ describe('an app build', () => {
       `<link rel="preload" href="/assets/${dataFile}" as="fetch" crossorigin="anonymous">`,
     );
     expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).toContain(`assets/${dataFile}`);
+  });
+
+  it("leaves the fonts out of the page head, ships the faces' sheet and an icon font of its glyphs, and precaches both", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).not.toMatch(/rel="stylesheet"|as="font"|\.woff2/);
+    const assets = readdirSync(join(outDir, 'assets'));
+    const sheet = assets.find((name) => /^app-fonts-[\w-]{8}\.css$/.test(name))!;
+    const faces = readFileSync(join(outDir, 'assets', sheet), 'utf8').match(/@font-face\{[^}]*\}/g) ?? [];
+    // The fixture app's faces (tools/fonts/appFonts.test.ts), each subset's file among the assets.
+    expect(new Set(faces.map((face) => /font-family:(\w+)/.exec(face)![1]))).toEqual(
+      new Set(['Lato', 'Roboto']),
+    );
+    for (const face of faces) expect(assets).toContain(/url\(\/assets\/([^)]+\.woff2)\)/.exec(face)![1]);
+    const iconFont = assets.find((name) => /^fa-solid-900-[\w-]{8}\.woff2$/.test(name))!;
+    expect(statSync(join(outDir, 'assets', iconFont)).size).toBeLessThan(4_000);
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    for (const file of [sheet, iconFont]) expect(worker).toContain(`assets/${file}`);
   });
 
   describe('served by the preview', () => {

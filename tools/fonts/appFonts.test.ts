@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadConfigFile } from '../appConfig/loadConfigFile.ts';
-import {
-  fontFacesOf,
-  faceStyleSheet,
-  latinFaceFileName,
-  latinSubsetFirst,
-  mainTextFace,
-} from './appFonts.ts';
+import { cssFontOf, fontFacesOf, faceStyleSheet, latinSubsetFirst, mainTextFace } from './appFonts.ts';
 
 const faceNames = (path: string) =>
   fontFacesOf(loadConfigFile(path).data).map((face) => `${face.family} ${face.weight} ${face.style}`);
@@ -39,10 +33,10 @@ describe('the faces an app ships', () => {
     expect(faceNames(app)).toEqual(faces);
   });
 
-  it('preloads the latin file of the body text face', () => {
+  it('names the body text face as a font the page can ask for', () => {
     const face = mainTextFace(loadConfigFile('tools/fixture-app/app.config.json').data);
     expect(face).toEqual({ family: 'Lato', weight: 400, style: 'normal' });
-    expect(latinFaceFileName(face)).toBe('lato-latin-400-normal.woff2');
+    expect(cssFontOf(face)).toBe('normal 400 1em "Lato"');
   });
 });
 

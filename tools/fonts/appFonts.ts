@@ -56,7 +56,7 @@ export function fontFacesOf(data: AppConfigData): FontFace[] {
   return [...faces.values()].sort((a, b) => faceKey(a).localeCompare(faceKey(b)));
 }
 
-/** The face of the page's body text, the one the first screen cannot do without. */
+/** The face of the pages' body text. */
 export function mainTextFace(data: AppConfigData): FontFace {
   const body = data.theme.textTheme.bodyLarge;
   return body ? faceOf(body) : TOOLKIT_FACES[0];
@@ -69,9 +69,9 @@ export function faceStyleSheet(face: FontFace): string {
   return `${files.packageName}/${face.weight}${face.style === 'italic' ? '-italic' : ''}.css`;
 }
 
-/** The file name of a face's latin subset in its web-font package. */
-export function latinFaceFileName(face: FontFace): string {
-  return `${face.family.toLowerCase()}-latin-${face.weight}-${face.style}.woff2`;
+/** A face as a CSS font shorthand, the form `document.fonts.load` takes. */
+export function cssFontOf(face: FontFace): string {
+  return `${face.style} ${face.weight} 1em ${JSON.stringify(face.family)}`;
 }
 
 const FACE_RULE = /\/\*[^*]*\*\/\s*@font-face\s*\{[^}]*\}/g;

@@ -1,68 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../appConfig/loadConfigFile.ts';
-import {
-  faceStyleSheet,
-  fontFacesOf,
-  latinFaceFileName,
-  latinSubsetFirst,
-  mainTextFace,
-} from './appFonts.ts';
+import { cssFontOf, faceStyleSheet, fontFacesOf, latinSubsetFirst, mainTextFace } from './appFonts.ts';
 
 const VIRTUAL_ID = 'virtual:app-fonts';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
-const LATIN_FIRST = '?latin-first';
+const SHEET_ID = 'virtual:app-fonts.css';
+/** Where the faces' sheet poses as a file: its `url()`s point from there to the packages' font files. */
+const SHEET_FILE = 'app-fonts.css';
 
 /**
- * The app's web fonts: `virtual:app-fonts` imports the style sheets of exactly the faces the
- * configuration (APP_CONFIG) and the toolkit draw with, each with its latin subset first, and
- * the built page preloads the latin file of the body text's face.
+ * The app's web fonts. `virtual:app-fonts.css` is one style sheet of exactly the faces the
+ * configuration (APP_CONFIG) and the toolkit draw with, each with its latin subset first (import
+ * it with `?url` to put it on the page when the app wants); `virtual:app-fonts` names the body
+ * text's face (`bodyTextFont`, a CSS font shorthand).
  */
 export function appFonts(): Plugin {
   let loaded: LoadedConfigFile | undefined;
   const load = () => (loaded ??= loadConfigFile(configPathFromEnv()));
-  let base = '/';
+  const require = createRequire(import.meta.url);
+  let root = process.cwd();
+
+  const sheet = () =>
+    fontFacesOf(load().data)
+      .map((face) => {
+        const file = require.resolve(faceStyleSheet(face));
+        const files = relative(root, dirname(file)).split('\\').join('/');
+        return latinSubsetFirst(readFileSync(file, 'utf8')).replaceAll('url(./', `url(./${files}/`);
+      })
+      .join('\n');
 
   return {
     name: 'app-fonts',
     enforce: 'pre',
     configResolved(config) {
-      base = config.base;
+      root = config.root;
     },
     resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
+      if (id === VIRTUAL_ID) return RESOLVED_ID;
+      const [path, query] = id.split('?');
+      // (The dev server asks for it by the address it gave: /app-fonts.css.)
+      if (path === SHEET_ID || path === `/${SHEET_FILE}` || path === join(root, SHEET_FILE))
+        return join(root, SHEET_FILE) + (query ? `?${query}` : '');
+      return undefined;
     },
     load(id) {
-      if (id !== RESOLVED_ID) return undefined;
-      return fontFacesOf(load().data)
-        .map((face) => `import '${faceStyleSheet(face)}${LATIN_FIRST}';`)
-        .join('\n');
-    },
-    transform(code, id) {
-      return id.endsWith(`.css${LATIN_FIRST}`) ? latinSubsetFirst(code) : undefined;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        if (!context.bundle) return [];
-        const fileName = '/' + latinFaceFileName(mainTextFace(load().data));
-        const asset = Object.values(context.bundle).find(
-          (file) => file.type === 'asset' && file.originalFileNames.some((name) => name.endsWith(fileName)),
-        );
-        if (!asset) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: base + asset.fileName,
-            },
-            injectTo: 'head',
-          },
-        ];
-      },
+      if (id === RESOLVED_ID)
+        return `export const bodyTextFont = ${JSON.stringify(cssFontOf(mainTextFace(load().data)))};`;
+      const [path, query] = id.split('?');
+      // With `?url` the style sheet plugin answers with the sheet's address; it then asks for the sheet itself.
+      if (path === join(root, SHEET_FILE) && query !== 'url') return sheet();
+      return undefined;
     },
   };
 }

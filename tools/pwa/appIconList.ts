@@ -14,6 +14,12 @@ export const APP_ICONS: readonly AppIcon[] = [
   { fileName: `${ICON_FOLDER}/icon-maskable-512.png`, size: 512, purpose: 'maskable' },
 ];
 
+/**
+ * The page's own icon (browser tab, bookmarks), not in the manifest: browsers fetch it while the
+ * page loads, beside the start-up script, so it is made as small as a tab draws it.
+ */
+export const PAGE_ICON: AppIcon = { fileName: `${ICON_FOLDER}/icon-48.png`, size: 48, purpose: 'any' };
+
 /** The corner radius of the "any" icons, as a share of their size. */
 export const ICON_CORNER_RATIO = 0.18;
 

@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { configPathFromEnv, loadConfigFile, type LoadedConfigFile } from '../appConfig/loadConfigFile.ts';
 import { makeAppIcons } from './appIcons.ts';
 import { chooseIconArt } from './iconArt.ts';
-import { APP_ICONS } from './appIconList.ts';
+import { APP_ICONS, PAGE_ICON } from './appIconList.ts';
 import { nextVersionService } from './nextVersionService.ts';
 import { precacheOptions } from './precacheOptions.ts';
 import { budgetedPrecacheTransform } from './offlineBudget.ts';
@@ -65,7 +65,7 @@ export function offlineApp(options: OfflineAppOptions = {}): Plugin[] {
     async generateBundle() {
       const { root, data } = load();
       const { art } = await chooseIconArt(data, root);
-      for (const icon of await makeAppIcons(art)) {
+      for (const icon of await makeAppIcons(art, [...APP_ICONS, PAGE_ICON])) {
         this.emitFile({ type: 'asset', fileName: icon.fileName, source: icon.source });
       }
     },
@@ -75,7 +75,7 @@ export function offlineApp(options: OfflineAppOptions = {}): Plugin[] {
         { tag: 'meta', attrs: { name: 'theme-color', content: manifest.theme_color }, injectTo: 'head' },
         {
           tag: 'link',
-          attrs: { rel: 'icon', type: 'image/png', href: base + APP_ICONS[0].fileName },
+          attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: base + PAGE_ICON.fileName },
           injectTo: 'head',
         },
         {
