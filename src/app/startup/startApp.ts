@@ -57,8 +57,9 @@ export function startApp(
     },
     startAds: (config) => {
       const started = extensions.startAds?.(config, crash) ?? Promise.resolve();
-      // Ads start-up mostly waits for the ad SDK: the root's themes are built meanwhile, in a task of their own.
-      setTimeout(() => prepareRoot(config, platform.preferredLocales()), 0);
+      // Ads start-up mostly waits for the ad SDK: the root's themes and global styles are made
+      // meanwhile, in tasks of their own.
+      setTimeout(() => prepareRoot(config, platform.preferredLocales(), container), 0);
       return started;
     },
     initCloudDefaultApp: () => platform.cloudCore.initializeDefaultApp(),
