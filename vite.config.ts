@@ -9,14 +9,14 @@ import { appFonts } from './tools/fonts/appFontsPlugin.ts';
 import { launchScreen } from './tools/build/launchScreen.ts';
 import { imageVariants } from './tools/images/imageVariantsPlugin.ts';
 import { publishApp } from './tools/publish/publishPlugin.ts';
-import { lazyDefaultThemes } from './tools/build/lazyDefaultThemes.ts';
+import { leanUiLibrary } from './tools/build/leanUiLibrary.ts';
 
 const images = imageVariants();
 
 export default defineConfig({
   plugins: [
     react(),
-    lazyDefaultThemes(),
+    leanUiLibrary(),
     appConfigPlugin(),
     appFonts(),
     launchScreen(images),

@@ -7,6 +7,9 @@ const UI_LIBRARY = /[\\/]node_modules[\\/]@mui[\\/](material|system)[\\/].*\.m?j
 const DEFAULT_THEME = /^(export )?const (\w+) = createTheme\(\);$/gm;
 const THEME_FACTORY = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/;
 const WITHOUT_CSS_VARIABLES = '\0themes-without-css-variables';
+const INSERTION_HOOKS =
+  /[\\/]node_modules[\\/]@emotion[\\/]use-insertion-effect-with-fallbacks[\\/].*\.m?js$/;
+const STYLES_AT_COMMIT = 'var useInsertionEffectAlwaysWithSyncFallback = useInsertionEffect || syncFallback;';
 
 /**
  * The UI library's theme code, trimmed to what the app uses, in the build:
@@ -17,10 +20,14 @@ const WITHOUT_CSS_VARIABLES = '\0themes-without-css-variables';
  * - Its theme factory carries the builder of CSS-variables themes. The app builds none (see its
  *   ThemeProvider), so that builder is left out of the start-up script; asking for one fails
  *   with a clear error.
+ * - Its style engine inserts each component's styles while the commit that puts the component
+ *   in runs (an insertion effect), so the first screen's commit, one long task, also compiled
+ *   and inserted all of its styles. They are inserted while the components are drawn instead,
+ *   in the draw's time slices, as the engine does where insertion effects do not exist.
  */
-export function lazyDefaultThemes(): Plugin {
+export function leanUiLibrary(): Plugin {
   return {
-    name: 'lazy-default-themes',
+    name: 'lean-ui-library',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
@@ -33,8 +40,16 @@ export function lazyDefaultThemes(): Plugin {
       return "export default function createThemeWithVars() {\n  throw new Error('This app builds its themes without CSS variables.');\n}\n";
     },
     transform: {
-      filter: { id: UI_LIBRARY },
+      filter: { id: [UI_LIBRARY, INSERTION_HOOKS] },
       handler(code, id) {
+        if (INSERTION_HOOKS.test(id) && code.includes(STYLES_AT_COMMIT))
+          return {
+            code: code.replace(
+              STYLES_AT_COMMIT,
+              'var useInsertionEffectAlwaysWithSyncFallback = syncFallback;',
+            ),
+            map: null,
+          };
         if (!UI_LIBRARY.test(id) || !code.includes('= createTheme();')) return null;
         const lazy = code.replace(
           DEFAULT_THEME,

@@ -3,14 +3,18 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
-import { lazyDefaultThemes } from './lazyDefaultThemes.ts';
+import { leanUiLibrary } from './leanUiLibrary.ts';
 
 const require = createRequire(import.meta.url);
 const material = dirname(require.resolve('@mui/material/package.json'));
 const system = dirname(require.resolve('@mui/system/package.json'));
+const insertionHooks = join(
+  dirname(require.resolve('@emotion/use-insertion-effect-with-fallbacks/package.json')),
+  'dist/emotion-use-insertion-effect-with-fallbacks.browser.esm.js',
+);
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
-const plugin = lazyDefaultThemes() as Plugin & {
+const plugin = leanUiLibrary() as Plugin & {
   resolveId: Hook;
   load: Hook;
   transform: { handler: Hook };
@@ -34,6 +38,14 @@ describe('the UI library trimmed in the build', () => {
   it('leaves modules without a default theme as they are', () => {
     expect(transform(join(material, 'styles/createTheme.mjs'))).toBeNull();
     expect(transform(join(material, 'Button/Button.mjs'))).toBeNull();
+  });
+
+  it('inserts component styles while they are drawn, global styles still in an effect', () => {
+    const code = transform(insertionHooks)?.code;
+    expect(code).toContain('var useInsertionEffectAlwaysWithSyncFallback = syncFallback;');
+    expect(code).toContain(
+      'var useInsertionEffectWithLayoutFallback = useInsertionEffect || React.useLayoutEffect;',
+    );
   });
 
   it('leaves out the builder of CSS-variables themes, which fails clearly if asked for', async () => {
