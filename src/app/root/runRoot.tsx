@@ -19,6 +19,7 @@ import {
   runInBackground,
 } from '../../lib/images/firstScreenImagesLoaded.ts';
 import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
+import { yieldToPage } from '../startup/yieldToPage.ts';
 
 export interface RootServices {
   /** Navigator observers in order: crash reporting's first, then the back-navigation hook. */
@@ -85,19 +86,25 @@ function drawRoot(container: HTMLElement, config: AppConfig, direction: 'ltr' | 
 /**
  * Builds the themes the start page is drawn under (kept for the root) and, given the root's
  * container, draws the page's global styles into it (under the launch screen), so that work is
- * done while start-up waits for something else instead of inside the first screen's draw.
- * Shows nothing the listener can see.
+ * done while start-up waits for something else instead of inside the first screen's draw. Each
+ * piece is a task of its own (`pause` between them). Shows nothing the listener can see.
  */
-export function prepareRoot(
+export async function prepareRoot(
   config: AppConfig,
   preferredLocales: readonly string[],
   container?: HTMLElement,
-): void {
+  pause: () => Promise<void> = yieldToPage,
+): Promise<void> {
   const { direction } = layoutOf(preferredLocales);
   muiThemeFor(config.theme, direction);
   const start = findActivityByRoute(config, config.startRoute);
-  if (start?.theme) muiThemeFor(start.theme, direction);
-  if (container && !roots.has(container)) drawRoot(container, config, direction);
+  if (start?.theme) {
+    await pause();
+    muiThemeFor(start.theme, direction);
+  }
+  if (!container) return;
+  await pause();
+  if (!roots.has(container)) drawRoot(container, config, direction);
 }
 
 /** Runs the app root with the configuration: called once by start-up. */
