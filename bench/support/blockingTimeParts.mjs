@@ -20,7 +20,17 @@ function describeTask(node) {
   }
   const counts = new Map();
   for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
-  return [...counts].map(([name, count]) => (count > 1 ? `${name} x${count}` : name)).slice(0, 6);
+  const described = [...counts].map(([name, count]) => (count > 1 ? `${name} x${count}` : name)).slice(0, 6);
+  if (described.length) return described;
+  // Nothing named: the kinds of work that took longest inside it.
+  const kinds = new Map();
+  for (const event of node.childEvents)
+    if (event.name !== 'RunTask')
+      kinds.set(event.name, (kinds.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+  return [...kinds]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([name, ms]) => `(${name} ${ms.toFixed(0)} ms)`);
 }
 
 /** The tasks that block in the run's simulated load (pessimistic graph), with the window that counts. */
