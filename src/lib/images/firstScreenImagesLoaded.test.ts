@@ -18,7 +18,7 @@ function fakePage(images: LateImage[], readyState: DocumentReadyState = 'interac
   const page: ImagePage & { fireLoad(): void } = {
     readyState,
     images: () => images as unknown as HTMLImageElement[],
-    onScreen: async (shown) => shown.filter((image) => (image as unknown as LateImage).onScreen),
+    isOnScreen: (image) => (image as unknown as LateImage).onScreen,
     onLoad: (listener) => loadListeners.push(listener),
     setTimer: (run, ms) => setTimeout(run, ms),
     fireLoad: () => loadListeners.forEach((listener) => listener()),

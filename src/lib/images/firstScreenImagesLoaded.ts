@@ -4,11 +4,8 @@ export interface ImagePage {
   readonly readyState: DocumentReadyState;
   /** The page's `<img>` elements now. */
   images(): Iterable<HTMLImageElement>;
-  /**
-   * The images whose box is in the viewport (one below the fold may never load: it is lazy), as
-   * the page's next frame lays them out.
-   */
-  onScreen(images: readonly HTMLImageElement[]): Promise<readonly HTMLImageElement[]>;
+  /** Whether the image's box is in the viewport (one below the fold may never load: it is lazy). */
+  isOnScreen(image: HTMLImageElement): boolean;
   /** Calls back once when the page's load event fires. */
   onLoad(listener: () => void): void;
   setTimer(run: () => void, ms: number): void;
@@ -37,9 +34,9 @@ export function firstScreenImagesLoaded(
     if (page.readyState === 'complete') resolve();
     else page.onLoad(resolve);
   });
-  const all = loaded
-    .then(() => page.onScreen([...page.images()]))
-    .then((images) => Promise.all(images.map(settled)));
+  const all = loaded.then(() =>
+    Promise.all([...page.images()].filter((image) => page.isOnScreen(image)).map(settled)),
+  );
   const limit = new Promise<void>((resolve) => page.setTimer(resolve, limitMs));
   return Promise.race([all.then(() => undefined), limit]);
 }
@@ -52,25 +49,10 @@ export function browserImagePage(doc: Document = document): ImagePage {
       return doc.readyState;
     },
     images: () => Array.from(doc.images),
-    // Told by the frame's own layout, not by reading each box at once: that would lay the page
-    // out again inside the task that drew it, and each tile laid out lazily one by one.
-    onScreen: (images) =>
-      new Promise((resolve) => {
-        const pending = new Set<Element>(images);
-        const shown: HTMLImageElement[] = [];
-        if (pending.size === 0) return resolve(shown);
-        // Every image is reported once, after the frame that lays it out; then the answer is complete.
-        const observer = new view.IntersectionObserver((entries) => {
-          for (const entry of entries) {
-            if (!pending.delete(entry.target)) continue;
-            if (entry.isIntersecting) shown.push(entry.target as HTMLImageElement);
-          }
-          if (pending.size > 0) return;
-          observer.disconnect();
-          resolve(shown);
-        });
-        images.forEach((image) => observer.observe(image));
-      }),
+    isOnScreen: (image) => {
+      const box = image.getBoundingClientRect();
+      return box.bottom > 0 && box.right > 0 && box.top < view.innerHeight && box.left < view.innerWidth;
+    },
     onLoad: (listener) => view.addEventListener('load', listener, { once: true }),
     setTimer: (run, ms) => view.setTimeout(run, ms),
   };
