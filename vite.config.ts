@@ -11,12 +11,14 @@ import { iconFontSubset } from './tools/fonts/iconFontSubset.ts';
 import { launchScreen } from './tools/build/launchScreen.ts';
 import { imageVariants } from './tools/images/imageVariantsPlugin.ts';
 import { publishApp } from './tools/publish/publishPlugin.ts';
+import { leanUiLibrary } from './tools/build/leanUiLibrary.ts';
 
 const images = imageVariants();
 
 export default defineConfig({
   plugins: [
     react(),
+    leanUiLibrary(),
     appConfigPlugin(),
     appFonts(),
     iconFontSubset(),

@@ -122,7 +122,8 @@ async function servePreview(label, root, outDir, servers, extra = {}) {
     ...extra,
   });
   servers.push(server);
-  return { label, url: `http://127.0.0.1:${port}/`, runs: [], app: !extra.configFile };
+  // The floor page is built from a configuration of its own (`configFile: false`): it shows no consent form.
+  return { label, url: `http://127.0.0.1:${port}/`, runs: [], app: extra.configFile === undefined };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -14,7 +14,7 @@
 // more checkouts in the same runs, for a before-and-after comparison on an equal footing.
 // --explain prints each page's Speed Index split into the two estimates Lighthouse blends (the
 // one observed in the unthrottled load, and the layout-based one of the simulated load), with
-// the layout tasks that weigh most in the second.
+// the layout tasks that weigh most in the second, and the simulated tasks behind its TBT.
 import {
   createReadStream,
   existsSync,
@@ -37,6 +37,7 @@ import puppeteer from 'puppeteer-core';
 import { writeFloorProject } from './support/floorPage.mjs';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { speedIndexParts } from './support/speedIndexParts.mjs';
+import { blockingTimeParts } from './support/blockingTimeParts.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -193,8 +194,12 @@ async function measure(page) {
     const speedIndex = EXPLAIN
       ? await speedIndexParts(result.artifacts, result.lhr.configSettings)
       : undefined;
+    const blocking = EXPLAIN
+      ? await blockingTimeParts(result.artifacts, result.lhr.configSettings)
+      : undefined;
     return {
       speedIndex,
+      blocking,
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
@@ -294,6 +299,14 @@ async function main() {
       for (const layout of page.runs.at(-1).speedIndex.layouts)
         print(
           `    ${layout.end.toFixed(0).padStart(6)} ms ${layout.duration.toFixed(0).padStart(5)} ms ${(layout.share * 100).toFixed(0).padStart(3)} %  ${layout.names.join(', ')}\n      after ${layout.waitedFor.join('\n       < ')}`,
+        );
+      const blocking = page.runs.at(-1).blocking;
+      print(
+        `  TBT of the last run ${blocking.total.toFixed(0)} ms (optimistic ${blocking.optimistic.toFixed(0)}, pessimistic ${blocking.pessimistic.toFixed(0)}); simulated tasks of 50 ms or more (start, duration, blocking inside FCP ${blocking.from.toFixed(0)} - interactive ${blocking.until.toFixed(0)} ms):`,
+      );
+      for (const task of blocking.tasks)
+        print(
+          `    ${task.start.toFixed(0).padStart(6)} ms ${task.duration.toFixed(0).padStart(5)} ms ${task.blocking.toFixed(0).padStart(5)} ms  ${task.names.join(', ')}`,
         );
     }
   } finally {

@@ -3,6 +3,7 @@ import './app/theme/webFonts.ts';
 import loadConfigData from 'virtual:app-config';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { startApp } from './app/startup/startApp.ts';
+import { yieldToPage } from './app/startup/yieldToPage.ts';
 import { createWebExtensions } from './app/startup/webExtensions.ts';
 import { resolveLoopbackAddresses } from './config/pageOriginAddresses.ts';
 import type { AppConfigData } from './config/configSchema.ts';
@@ -15,7 +16,7 @@ const earlyCrashBuffer = new CrashCaptureBuffer();
 let firstScreenDone: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (firstScreenDone = resolve));
 
-function start(embeddedConfig: AppConfigData): Promise<void> {
+async function start(embeddedConfig: AppConfigData): Promise<void> {
   const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
 
   const platform = createWebPlatform({
@@ -26,6 +27,8 @@ function start(embeddedConfig: AppConfigData): Promise<void> {
     ...(__DEV_SERVICES__ && { storageEmulator: configData.devServices?.storageEmulator }),
   });
 
+  // The platform is set up in a task of its own; start-up goes on in the next.
+  await yieldToPage();
   return startApp(
     platform,
     configData,

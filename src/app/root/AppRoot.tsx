@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '../theme/ThemeProvider.tsx';
 import { AppConfigContext, type ActivityConfig, type AppConfig } from '../../config/index.ts';
 import { NavigatorView, type Navigator } from '../../lib/navigator/index.ts';
@@ -27,7 +26,10 @@ export interface AppRootProps {
   readonly onFirstFrame?: () => void;
 }
 
-/** The top of the view tree: configuration, theme, navigator and the page frame's slots. */
+/**
+ * The app's view tree: configuration, theme, navigator and the page frame's slots (the page's
+ * global styles are drawn beside it, by the root).
+ */
 export function AppRoot(props: AppRootProps) {
   const { config, onFirstFrame } = props;
   useLayoutEffect(() => {
@@ -40,7 +42,6 @@ export function AppRoot(props: AppRootProps) {
   const tree = (
     <AppConfigContext.Provider value={config}>
       <ThemeProvider theme={muiThemeFor(config.theme, props.direction)}>
-        <CssBaseline />
         <PageBuiltHookContext.Provider value={props.afterPageBuilt}>
           <DrawerContentContext.Provider value={props.drawerContent}>
             <BannerSlotContext.Provider value={props.bannerBar}>

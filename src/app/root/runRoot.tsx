@@ -1,10 +1,13 @@
 import { StrictMode, startTransition, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import type { Theme } from '@mui/material/styles';
 import { findActivityByRoute, type ActivityConfig, type AppConfig } from '../../config/index.ts';
 import { Navigator, createBrowserHistory, type NavigatorObserver } from '../../lib/navigator/index.ts';
 import { isRightToLeft, supportedLocales } from '../locale/supportedLocales.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { DirectionalStyles } from '../theme/DirectionalStyles.tsx';
+import { ThemeProvider } from '../theme/ThemeProvider.tsx';
 import { muiThemeFor } from '../theme/themeCache.ts';
 import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
 import { initialRoutes, routeUrl } from './initialRoute.ts';
@@ -16,6 +19,7 @@ import {
   runInBackground,
 } from '../../lib/images/firstScreenImagesLoaded.ts';
 import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
+import { yieldToPage } from '../startup/yieldToPage.ts';
 
 export interface RootServices {
   /** Navigator observers in order: crash reporting's first, then the back-navigation hook. */
@@ -41,15 +45,66 @@ function layoutOf(preferredLocales: readonly string[]) {
   return { locale, direction: isRightToLeft(locale) ? ('rtl' as const) : ('ltr' as const) };
 }
 
+const roots = new WeakMap<HTMLElement, Root>();
+
+/** The container's React root, made once: start-up may draw into it before the app itself. */
+function rootOf(container: HTMLElement): Root {
+  let root = roots.get(container);
+  if (!root) roots.set(container, (root = createRoot(container)));
+  return root;
+}
+
+/** The page's global styles (the baseline every page is drawn on), under the app's theme. */
+function PageStyles(props: { theme: Theme }) {
+  return (
+    <ThemeProvider theme={props.theme}>
+      <CssBaseline />
+    </ThemeProvider>
+  );
+}
+
 /**
- * Builds the themes the start page is drawn under (kept for the root), so that work is done
- * while start-up waits for something else instead of inside the root's first draw. Shows nothing.
+ * Draws the root: the page's global styles, then the app when given. Drawn first without the
+ * app, the styles stay in place when the app comes, so its first draw does not insert them.
  */
-export function prepareRoot(config: AppConfig, preferredLocales: readonly string[]): void {
+function drawRoot(container: HTMLElement, config: AppConfig, direction: 'ltr' | 'rtl', app?: ReactNode) {
+  const root = rootOf(container);
+  // Drawn in slices that give the main thread back every few milliseconds, so a slow phone
+  // stays responsive (and the launch screen animated) while the first screen is built.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <DirectionalStyles direction={direction}>
+          <PageStyles theme={muiThemeFor(config.theme, direction)} />
+          {app}
+        </DirectionalStyles>
+      </StrictMode>,
+    ),
+  );
+}
+
+/**
+ * Builds the themes the start page is drawn under (kept for the root) and, given the root's
+ * container, draws the page's global styles into it (under the launch screen), so that work is
+ * done while start-up waits for something else instead of inside the first screen's draw. Each
+ * piece is a task of its own (`pause` between them). Shows nothing the listener can see.
+ */
+export async function prepareRoot(
+  config: AppConfig,
+  preferredLocales: readonly string[],
+  container?: HTMLElement,
+  pause: () => Promise<void> = yieldToPage,
+): Promise<void> {
   const { direction } = layoutOf(preferredLocales);
   muiThemeFor(config.theme, direction);
   const start = findActivityByRoute(config, config.startRoute);
-  if (start?.theme) muiThemeFor(start.theme, direction);
+  if (start?.theme) {
+    await pause();
+    muiThemeFor(start.theme, direction);
+  }
+  if (!container) return;
+  await pause();
+  if (!roots.has(container)) drawRoot(container, config, direction);
 }
 
 /** Runs the app root with the configuration: called once by start-up. */
@@ -71,28 +126,22 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
   services.onNavigator?.(navigator);
   services.onRootInit?.(config);
 
-  // The first screen is drawn in slices that give the main thread back every few milliseconds,
-  // so a slow phone stays responsive (and the launch screen animated) while it is built.
-  const root = createRoot(container);
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <DirectionalStyles direction={direction}>
-          <AppRoot
-            config={config}
-            navigator={navigator}
-            routes={routes}
-            direction={direction}
-            afterPageBuilt={services.afterPageBuilt ?? (() => {})}
-            drawerContent={services.drawerContent ?? (() => null)}
-            bannerBar={services.bannerBar ?? (() => null)}
-            reportPageError={services.reportPageError ?? (() => {})}
-            wrap={services.wrap}
-            onFirstFrame={() => firstFrameShown(services.prefetch)}
-          />
-        </DirectionalStyles>
-      </StrictMode>,
-    ),
+  drawRoot(
+    container,
+    config,
+    direction,
+    <AppRoot
+      config={config}
+      navigator={navigator}
+      routes={routes}
+      direction={direction}
+      afterPageBuilt={services.afterPageBuilt ?? (() => {})}
+      drawerContent={services.drawerContent ?? (() => null)}
+      bannerBar={services.bannerBar ?? (() => null)}
+      reportPageError={services.reportPageError ?? (() => {})}
+      wrap={services.wrap}
+      onFirstFrame={() => firstFrameShown(services.prefetch)}
+    />,
   );
   return navigator;
 }

@@ -4,7 +4,7 @@ import type { Platform } from '../../platform/platform.ts';
 import { CrashReporting, type CrashReportingInputs } from '../../telemetry/index.ts';
 import { prepareRoot, runRoot, type RootServices } from '../root/runRoot.tsx';
 import { runMainSequence, type StartupSteps } from './mainSequence.ts';
-import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
+import { dropIgnoringFailure, dropToCrashReporter } from '../../lib/droppedPromises.ts';
 import { yieldToPage } from './yieldToPage.ts';
 
 /** Steps whose subsystems plug into start-up; each defaults to doing nothing. */
@@ -57,8 +57,9 @@ export function startApp(
     },
     startAds: (config) => {
       const started = extensions.startAds?.(config, crash) ?? Promise.resolve();
-      // Ads start-up mostly waits for the ad SDK: the root's themes are built meanwhile, in a task of their own.
-      setTimeout(() => prepareRoot(config, platform.preferredLocales()), 0);
+      // Ads start-up mostly waits for the ad SDK: the root's themes and global styles are made
+      // meanwhile, in tasks of their own.
+      setTimeout(() => dropToCrashReporter(prepareRoot(config, platform.preferredLocales(), container)), 0);
       return started;
     },
     initCloudDefaultApp: () => platform.cloudCore.initializeDefaultApp(),
