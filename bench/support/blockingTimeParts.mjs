@@ -5,6 +5,7 @@
 import { LanternTotalBlockingTime } from 'lighthouse/core/computed/metrics/lantern-total-blocking-time.js';
 import { LanternFirstContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-first-contentful-paint.js';
 import { LanternInteractive } from 'lighthouse/core/computed/metrics/lantern-interactive.js';
+import { lanternInputs } from './speedIndexParts.mjs';
 
 /** A task's own names: the scripts it evaluated, the functions, timers and callbacks it ran. */
 function describeTask(node) {
@@ -35,16 +36,7 @@ function describeTask(node) {
 
 /** The tasks that block in the run's simulated load (pessimistic graph), with the window that counts. */
 export async function blockingTimeParts(artifacts, settings) {
-  const data = {
-    trace: artifacts.Trace,
-    devtoolsLog: artifacts.DevtoolsLog,
-    gatherContext: artifacts.GatherContext,
-    settings,
-    URL: artifacts.URL,
-    SourceMaps: artifacts.SourceMaps,
-    HostDPR: artifacts.HostDPR,
-    simulator: null,
-  };
+  const data = lanternInputs(artifacts, settings);
   const context = { computedCache: new Map() };
   const tbt = await LanternTotalBlockingTime.request(data, context);
   const fcp = await LanternFirstContentfulPaint.request(data, context);

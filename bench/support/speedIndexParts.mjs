@@ -32,9 +32,9 @@ function criticalPath(node, timings, first, steps = 8) {
   return path;
 }
 
-/** The parts of the run's Speed Index, and the layout tasks that weigh most in the second. */
-export async function speedIndexParts(artifacts, settings, count = 8) {
-  const data = {
+/** What Lighthouse's simulated metrics are computed from, for the run's artifacts and settings. */
+export function lanternInputs(artifacts, settings) {
+  return {
     trace: artifacts.Trace,
     devtoolsLog: artifacts.DevtoolsLog,
     gatherContext: artifacts.GatherContext,
@@ -44,6 +44,11 @@ export async function speedIndexParts(artifacts, settings, count = 8) {
     HostDPR: artifacts.HostDPR,
     simulator: null,
   };
+}
+
+/** The parts of the run's Speed Index, and the layout tasks that weigh most in the second. */
+export async function speedIndexParts(artifacts, settings, count = 8) {
+  const data = lanternInputs(artifacts, settings);
   const result = await LanternSpeedIndex.request(data, { computedCache: new Map() });
   // The observed load's visual progress, as Lighthouse computes it: when each frame showed (ms
   // from navigation start), and how close it was to the last one (%).
