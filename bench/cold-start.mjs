@@ -28,6 +28,7 @@ import { writeFloorProject } from './support/floorPage.mjs';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
 import { buildAndServe } from './support/servedBuild.mjs';
+import { asReturningVisitor } from './support/returningVisitor.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -37,8 +38,6 @@ const NET = args.net ?? 'none';
 const appRoot = resolve(args.app ?? repoRoot);
 const compareRoot = args.compare && resolve(args.compare);
 const PAGE_LABEL = 'Dashboard page';
-/** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
-const CONSENT_RECORD_KEY = 'standIn.consent.record';
 const NETWORKS = {
   none: undefined,
   slow4g: {
@@ -85,10 +84,7 @@ async function measure(browser, target) {
   });
   try {
     await keepDevServiceTrafficOut(context);
-    await context.addInitScript(
-      (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
-      CONSENT_RECORD_KEY,
-    );
+    await asReturningVisitor(context);
     await context.addInitScript(watchFirstScreen, PAGE_LABEL);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -28,6 +28,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
 import { freePort } from './support/freePort.mjs';
+import { asReturningVisitor } from './support/returningVisitor.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /**
@@ -41,8 +42,6 @@ const CASES = [
 ];
 /** How far each dashboard is scrolled, a frame at a time, or to its end if shorter. */
 const SCROLL_PX = 20_000;
-/** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
-const CONSENT_RECORD_KEY = 'standIn.consent.record';
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
 const RUNS = Number(args.runs ?? 5);
 const CPU = Number(args.cpu ?? 1);
@@ -271,10 +270,7 @@ async function measure(browser, url, withScroll) {
   });
   await keepDevServiceTrafficOut(context);
   // A returning user: the consent form (the ad stand-in's) was answered on an earlier run.
-  await context.addInitScript(
-    (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
-    CONSENT_RECORD_KEY,
-  );
+  await asReturningVisitor(context);
   await context.addInitScript(watchDashboard);
   const page = await context.newPage();
   if (CPU > 1) {

@@ -28,6 +28,7 @@ import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
 import { freePort } from './support/freePort.mjs';
 import { firstRenderTasks, hottestFunctions } from './support/mainThreadTrace.mjs';
+import { asReturningVisitor } from './support/returningVisitor.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -42,8 +43,6 @@ const READABLE = 'readable' in args;
 /** --traces=DIR keeps each page's last trace there, to open in the browser's performance panel. */
 const TRACES = args.traces && resolve(args.traces);
 const PAGE_LABEL = 'Dashboard page';
-/** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
-const CONSENT_RECORD_KEY = 'standIn.consent.record';
 /** How long after the first screen the trace still counts as the first render. */
 const SETTLE_MS = 1000;
 const TRACE_CATEGORIES = [
@@ -77,11 +76,7 @@ async function measure(browser, page) {
     hasTouch: true,
   });
   await keepDevServiceTrafficOut(context);
-  if (VISITOR === 'returning' && page.app)
-    await context.addInitScript(
-      (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
-      CONSENT_RECORD_KEY,
-    );
+  if (VISITOR === 'returning' && page.app) await asReturningVisitor(context);
   await context.addInitScript(watchFirstScreen, {
     label: PAGE_LABEL,
     withDialog: VISITOR === 'first' && page.app,

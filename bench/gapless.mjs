@@ -21,14 +21,13 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
 import { freePort } from './support/freePort.mjs';
+import { asReturningVisitor } from './support/returningVisitor.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
 const RUNS = Number(args.runs ?? 4);
 const REFERENCE = args.reference ?? 'f416c27';
 const CPU_RATES = [1, 4];
-/** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
-const CONSENT_RECORD_KEY = 'standIn.consent.record';
 const ALBUM = 'Night Drive';
 const TRACK_COUNT = 5;
 const trackKey = (n) =>
@@ -123,10 +122,7 @@ async function measureBuild(browser, root) {
         hasTouch: true,
       });
       await keepDevServiceTrafficOut(context);
-      await context.addInitScript(
-        (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
-        CONSENT_RECORD_KEY,
-      );
+      await asReturningVisitor(context);
       await context.addInitScript(watchTrackChanges);
       const warm = await context.newPage();
       await warm.goto(`${origin}/?standin-ads=fail`);

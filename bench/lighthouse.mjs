@@ -38,6 +38,7 @@ import { writeFloorProject } from './support/floorPage.mjs';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { speedIndexParts } from './support/speedIndexParts.mjs';
 import { blockingTimeParts } from './support/blockingTimeParts.mjs';
+import { CONSENT_RECORD_KEY, storeConsentAnswer } from './support/returningVisitor.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -46,8 +47,6 @@ const appRoot = resolve(args.app ?? repoRoot);
 /** --compare=PATH[,PATH...]: other checkouts measured in the same runs, each labelled by its folder name. */
 const compareRoots = args.compare ? args.compare.split(',').map((path) => resolve(path)) : [];
 const PAGE_LABEL = 'Dashboard page';
-/** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
-const CONSENT_RECORD_KEY = 'standIn.consent.record';
 /** A page of the host's own that runs nothing: where a run leaves the returning user's storage. */
 const BLANK_PATH = '/__bench-blank';
 /** --reports=DIR keeps every run's Lighthouse report there, to read its trace and audits. */
@@ -164,10 +163,7 @@ async function measure(page) {
     const tab = await browser.newPage();
     if (VISITOR === 'returning') {
       await tab.goto(new URL(BLANK_PATH, page.url).href);
-      await tab.evaluate(
-        (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
-        CONSENT_RECORD_KEY,
-      );
+      await tab.evaluate(storeConsentAnswer, CONSENT_RECORD_KEY);
       await tab.goto('about:blank');
     }
     const result = await lighthouse(

@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { buildAndServe } from './support/servedBuild.mjs';
+import { asReturningVisitor } from './support/returningVisitor.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -27,8 +28,6 @@ const RUNS = Number(args.runs ?? 5);
 const NET = args.net ?? 'slow4g';
 const DELAY_MS = Number(args.delay ?? 300);
 const compareRoot = args.compare && resolve(args.compare);
-/** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
-const CONSENT_RECORD_KEY = 'standIn.consent.record';
 const ALBUM = 'Evening Sessions';
 const BUCKET = 'demo-catalogue.appspot.com';
 const SIZES = [3, 24];
@@ -91,10 +90,7 @@ async function firstRow(browser, origin) {
       (url) => /^\/(v3|api)\//.test(url.pathname),
       (route) => route.abort(),
     );
-    await context.addInitScript(
-      (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
-      CONSENT_RECORD_KEY,
-    );
+    await asReturningVisitor(context);
     const page = await context.newPage();
     await (await context.newCDPSession(page)).send('Network.emulateNetworkConditions', NETWORKS[NET]);
     await page.goto(`${origin}/?standin-ads=fail`);

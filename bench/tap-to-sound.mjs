@@ -21,14 +21,13 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
 import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
 import { buildAndServe } from './support/servedBuild.mjs';
+import { asReturningVisitor } from './support/returningVisitor.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
 const RUNS = Number(args.runs ?? 10);
 const CPU = Number(args.cpu ?? 1);
 const compareRoot = args.compare && resolve(args.compare);
-/** Where the consent stand-in keeps the user's answer (src/platform/standin/consentStandIn.ts). */
-const CONSENT_RECORD_KEY = 'standIn.consent.record';
 /** The album tapped, and the asset key of each of its tracks. */
 const ALBUM = 'Night Drive';
 const TRACK_COUNT = 5;
@@ -148,10 +147,7 @@ async function contextFor(browser, target) {
     hasTouch: true,
   });
   await keepDevServiceTrafficOut(context);
-  await context.addInitScript(
-    (key) => localStorage.setItem(key, JSON.stringify({ status: 'obtained', savedAt: Date.now() })),
-    CONSENT_RECORD_KEY,
-  );
+  await asReturningVisitor(context);
   await context.addInitScript(watchTapsAndSound);
   // Every track file in the HTTP cache first, as a service worker would have them: the runs
   // measure the way from the tap to the sound, not the first download.
