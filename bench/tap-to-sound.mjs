@@ -5,13 +5,18 @@
 //
 // Each run loads the app afresh (so the tap starts a new playback service), opens an album,
 // taps one row and waits for its sound; on the same page a plain button then plays the same
-// file through `new Audio(url).play()`. The track files are in the HTTP cache before the runs
-// (as the service worker keeps them), and which of the two goes first alternates between runs,
-// so neither always finds the file already open in the page. The app is a production build served on
-// a port of its own; ads are told to fail so no interstitial comes between the taps. --cpu
-// slows the page's CPU down by that factor, roughly like a mid-range phone. --compare measures
-// another checkout of the app (one with its node_modules) in the same runs, in turns with this
-// one, each beside its own bare element, for a before-and-after comparison on an equal footing.
+// file through `new Audio(url).play()`. The track files are in the HTTP cache and the service
+// worker is active before the runs (as on a returning listener's phone), and which of the two
+// goes first alternates between runs, so neither always finds the file already open in the page.
+// Before each tap the page is left until its main thread is idle: the app's own work after a
+// load, or after its tap and pause, would otherwise land in the bare element's time (a bare
+// element tapped right after the app's pause took two to three times as long as one tapped
+// first, which made the reference, and so the ratio, swing from run to run). The app is a
+// production build served on a port of its own; ads are told to fail so no interstitial comes
+// between the taps. --cpu slows the page's CPU down by that factor, roughly like a mid-range
+// phone. --compare measures another checkout of the app (one with its node_modules) in the same
+// runs, in turns with this one, each beside its own bare element, for a before-and-after
+// comparison on an equal footing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -53,7 +58,22 @@ function watchTapsAndSound() {
   };
 }
 
-/** Taps `target` and waits for a new "playing" event; the time between the two, in ms. */
+/** In the page: resolves once the main thread has had nothing to do for a few idle periods. */
+function mainThreadIdle({ periods, limitMs }) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let idle = 0;
+    const check = (deadline) => {
+      // A full idle period (50 ms) means no task, timer or frame was waiting.
+      idle = deadline.timeRemaining() >= 45 ? idle + 1 : 0;
+      if (idle >= periods || performance.now() - started > limitMs) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  });
+}
+
+/** Taps `target` on an idle page and waits for a new "playing" event; the time between, in ms. */
 async function tapToSound(page, target) {
   const before = await page.evaluate(() => ({
     taps: window.__taps.length,
@@ -62,6 +82,7 @@ async function tapToSound(page, target) {
   // The wait below runs the test driver's script in the page; it is made here, before the tap,
   // so that its first evaluation (tens of ms at 4x CPU) does not land between tap and sound.
   await page.waitForFunction(() => true);
+  await page.evaluate(mainThreadIdle, { periods: 4, limitMs: 10_000 });
   await target.click();
   await page.waitForFunction((count) => window.__sounding.length > count, before.sounding, {
     timeout: 20_000,
@@ -132,6 +153,12 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/** The middle half of `values` and their whole range, e.g. "41-47 (36-61)". */
+const spread = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.round(q * (sorted.length - 1))].toFixed(0);
+  return `${at(0.25)}-${at(0.75)} (${at(0)}-${at(1)})`;
+};
 const print = (line) => process.stdout.write(`${line}\n`);
 
 /** Builds the app of `root` into `outDir` and serves it on a port of its own. */
@@ -157,6 +184,8 @@ async function contextFor(browser, target) {
     (keys) => Promise.all(keys.map((key) => fetch(`/${key}`).then((r) => r.arrayBuffer()))),
     [...Array.from({ length: TRACK_COUNT }, (_, i) => trackKey(i))],
   );
+  // The first measured page is then one the service worker answers, as every later one is.
+  await warm.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await warm.close();
   return context;
 }
@@ -193,10 +222,10 @@ async function main() {
       const ratio = median(target.app) / median(target.bare);
       print(`${target.label}:`);
       print(
-        `  album row (app)        ${median(target.app).toFixed(1).padStart(7)} ms   runs: ${target.app.map((v) => v.toFixed(0)).join(' ')}`,
+        `  album row (app)        ${median(target.app).toFixed(1).padStart(7)} ms   middle half ${spread(target.app)}   runs: ${target.app.map((v) => v.toFixed(0)).join(' ')}`,
       );
       print(
-        `  bare audio element     ${median(target.bare).toFixed(1).padStart(7)} ms   runs: ${target.bare.map((v) => v.toFixed(0)).join(' ')}`,
+        `  bare audio element     ${median(target.bare).toFixed(1).padStart(7)} ms   middle half ${spread(target.bare)}   runs: ${target.bare.map((v) => v.toFixed(0)).join(' ')}`,
       );
       print(`  ratio app / bare       ${ratio.toFixed(2).padStart(7)}      (goal: at most 1.5)`);
     }
