@@ -104,6 +104,19 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   /**
+   * The active album's current track is being opened. The engine takes its loading state before
+   * it tells anyone of the new track, so this holds from the first report of a skip on, while
+   * the published state still has the old track's state for the reports before the engine's.
+   */
+  get trackOpening(): boolean {
+    if (!this.state.isActive) return false;
+    const engineState = this.slot?.service?.engine.processingState;
+    return [this.state.processingState, engineState].some(
+      (state) => state === 'loading' || state === 'buffering',
+    );
+  }
+
+  /**
    * A tap on row `index` of the list shown (`items`). Each tap is the listener's new attempt: a
    * track that fails after it says so, even when an earlier failure was already shown.
    */

@@ -15,6 +15,7 @@ function Shown(props: { controller: AudioPlayerController; publishOnMount?: numb
   return (
     <>
       <p>{`at ${state.position}`}</p>
+      <p>{`row ${state.currentIndex}`}</p>
       {publishOnMount !== undefined && <Publisher controller={controller} position={publishOnMount} />}
     </>
   );
@@ -54,6 +55,23 @@ describe('useDrawnPlayerState', () => {
     expect(screen.getByText('at 0')).toBeTruthy();
     controller.publish({ ...controller.state, processingState: 'ready' });
     await waitFor(() => expect(screen.getByText('at 5')).toBeTruthy());
+  });
+
+  it('keeps what it showed from the first report of a skip on, until the new track has opened', async () => {
+    const test = createTestPlayback({ configureEngine: (engine) => (engine.deferLoads = true) });
+    const controller = new AudioPlayerController('/album', test.playback);
+    await controller.loadTracks(offlineAlbum(3));
+    void controller.startAlbum('/album', 0, controller.state.tracks);
+    await settle();
+    test.engine().finishLoad();
+    renderAlbum(controller.playback, <Shown controller={controller} />);
+    await waitFor(() => expect(screen.getByText('row 0')).toBeTruthy());
+    // The new row reaches the controller before the engine's loading report does.
+    void controller.tapTrack(2, controller.state.tracks);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(screen.getByText('row 0')).toBeTruthy();
+    test.engine().finishLoad();
+    await waitFor(() => expect(screen.getByText('row 2')).toBeTruthy());
   });
 
   it('draws a state published before it listened', async () => {

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AudioPlayerController } from '../controller/audioPlayerController.ts';
 import type { AudioPlayerState } from '../controller/audioPlayerState.ts';
-import { OpeningHold, isOpening } from './openingHold.ts';
+import { OpeningHold } from './openingHold.ts';
 
 /**
  * The controller's state as the album page draws it, redrawn when it publishes unless
@@ -31,8 +31,7 @@ export function useDrawnPlayerState(
         }),
       );
     const hold = new OpeningHold(follow);
-    const report = () =>
-      hold.report(controller.state.isActive && isOpening(controller.state.processingState));
+    const report = () => hold.report(controller.trackOpening);
     // A state published between the render and now is drawn too.
     if (shown.current.controller !== controller || shown.current.state !== controller.state) report();
     const unsubscribe = controller.subscribe(report);

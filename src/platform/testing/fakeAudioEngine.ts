@@ -357,6 +357,8 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
       this.failLoad({ code: 4, message: 'Source error', index });
       return;
     }
+    // Reported loading first, as the browser engine does even for a file it has at hand.
+    this.emit();
     this.loaded(this.durationOf(index));
   }
 
