@@ -67,9 +67,10 @@ function mainThreadIdle({ periods, limitMs }) {
       // A full idle period (50 ms) means no task, timer or frame was waiting.
       idle = deadline.timeRemaining() >= 45 ? idle + 1 : 0;
       if (idle >= periods || performance.now() - started > limitMs) resolve();
-      else requestIdleCallback(check);
+      // With a time limit of its own, so a page the browser never gives idle time still goes on.
+      else requestIdleCallback(check, { timeout: 500 });
     };
-    requestIdleCallback(check);
+    requestIdleCallback(check, { timeout: 500 });
   });
 }
 
