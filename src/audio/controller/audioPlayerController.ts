@@ -7,7 +7,7 @@ import { loadQueueItems } from '../model/loadQueueItems.ts';
 import type { AudioPlayback } from '../playback/audioPlayback.ts';
 import { PlaybackService } from '../service/playbackService.ts';
 import type { PlayingAlbum } from '../session/playingAlbum.ts';
-import { trackTapOf } from './trackTap.ts';
+import { trackTapOf, type TrackTapBasis } from './trackTap.ts';
 import {
   ActivePlayerStatus,
   INITIAL_AUDIO_PLAYER_STATE,
@@ -118,10 +118,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   /**
    * A tap on row `index` of the list shown (`items`). Each tap is the listener's new attempt: a
-   * track that fails after it says so, even when an earlier failure was already shown.
+   * track that fails after it says so, even when an earlier failure was already shown. `shown`
+   * is the state the page drew: while a track opens the page may still show the one before it
+   * as playing, and a tap on that row is then a pause, as it looks, not a jump back to it.
    */
-  async tapTrack(index: number, items: readonly QueueItem[]): Promise<void> {
-    const tap = trackTapOf(this.state, index);
+  async tapTrack(index: number, items: readonly QueueItem[], shown?: TrackTapBasis): Promise<void> {
+    const tap = trackTapOf(shown?.isActive && this.state.isActive ? shown : this.state, index);
     this.newAttempt();
     switch (tap.kind) {
       case 'pause':

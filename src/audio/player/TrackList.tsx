@@ -65,8 +65,8 @@ export const TrackList = memo(function TrackList(props: {
   });
   const tap = useCallback(
     (index: number) => {
-      const { items } = shown.current;
-      dropToReporter(controller.tapTrack(index, items), (error) =>
+      const { state, items } = shown.current;
+      dropToReporter(controller.tapTrack(index, items, state), (error) =>
         controller.playback.debugLog(String(error)),
       );
     },
