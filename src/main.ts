@@ -2,9 +2,7 @@
 import './app/theme/webFonts.ts';
 import loadConfigData from 'virtual:app-config';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
-import { startApp } from './app/startup/startApp.ts';
 import { yieldToPage } from './app/startup/yieldToPage.ts';
-import { createWebExtensions } from './app/startup/webExtensions.ts';
 import { resolveLoopbackAddresses } from './config/pageOriginAddresses.ts';
 import type { AppConfigData } from './config/configSchema.ts';
 import { CrashCaptureBuffer } from './platform/web/crashCaptureBuffer.ts';
@@ -27,8 +25,15 @@ async function start(embeddedConfig: AppConfigData): Promise<void> {
     ...(__DEV_SERVICES__ && { storageEmulator: configData.devServices?.storageEmulator }),
   });
 
-  // The platform is set up in a task of its own; start-up goes on in the next.
+  // The platform is set up in a task of its own; start-up goes on in the next. The rest of the
+  // script, fetched beside this part (`startupParts` in the build), is evaluated in parts, a
+  // task each: the UI toolkit's modules, then the app's.
   await yieldToPage();
+  await import('./app/startup/reactRenderer.ts');
+  await yieldToPage();
+  await import('./app/startup/uiToolkit.ts');
+  await yieldToPage();
+  const { startApp, createWebExtensions } = await import('./app/startup/webStartup.ts');
   return startApp(
     platform,
     configData,
