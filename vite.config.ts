@@ -21,11 +21,7 @@ export default defineConfig({
     react(),
     leanUiLibrary(),
     // The start-up script's parts that `src/main.ts` imports one task after another.
-    startupParts([
-      'src/app/startup/reactRenderer.ts',
-      'src/app/startup/uiToolkit.ts',
-      'src/app/startup/webStartup.ts',
-    ]),
+    startupParts(['src/app/startup/uiToolkit.ts', 'src/app/startup/webStartup.ts']),
     appConfigPlugin(),
     appFonts(),
     iconFontSubset(),

@@ -1,7 +1,6 @@
 // First: it puts the fonts' style sheet on the page before the rest of the script runs.
 import './app/theme/webFonts.ts';
 import loadConfigData from 'virtual:app-config';
-import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { yieldToPage } from './app/startup/yieldToPage.ts';
 import { resolveLoopbackAddresses } from './config/pageOriginAddresses.ts';
 import type { AppConfigData } from './config/configSchema.ts';
@@ -16,6 +15,12 @@ const firstScreenShown = new Promise<void>((resolve) => (firstScreenDone = resol
 
 async function start(embeddedConfig: AppConfigData): Promise<void> {
   const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
+  // The rest of the script, fetched beside this part (`startupParts` in the build), is
+  // evaluated in parts, a task each: the UI toolkit's modules, then the app's.
+  await import('./app/startup/uiToolkit.ts');
+  await yieldToPage();
+  const { createWebPlatform, startApp, createWebExtensions } = await import('./app/startup/webStartup.ts');
+  await yieldToPage();
 
   const platform = createWebPlatform({
     cloudDefaultApp: configData.cloudDefaultApp,
@@ -25,15 +30,8 @@ async function start(embeddedConfig: AppConfigData): Promise<void> {
     ...(__DEV_SERVICES__ && { storageEmulator: configData.devServices?.storageEmulator }),
   });
 
-  // The platform is set up in a task of its own; start-up goes on in the next. The rest of the
-  // script, fetched beside this part (`startupParts` in the build), is evaluated in parts, a
-  // task each: the UI toolkit's modules, then the app's.
+  // The platform is set up in a task of its own; start-up goes on in the next.
   await yieldToPage();
-  await import('./app/startup/reactRenderer.ts');
-  await yieldToPage();
-  await import('./app/startup/uiToolkit.ts');
-  await yieldToPage();
-  const { startApp, createWebExtensions } = await import('./app/startup/webStartup.ts');
   return startApp(
     platform,
     configData,
