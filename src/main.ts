@@ -13,13 +13,26 @@ const earlyCrashBuffer = new CrashCaptureBuffer();
 let firstScreenDone: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (firstScreenDone = resolve));
 
-async function start(embeddedConfig: AppConfigData): Promise<void> {
-  const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
-  // The rest of the script, fetched beside this part (`startupParts` in the build), is
-  // evaluated in parts, a task each: the UI toolkit's modules, then the app's.
+/**
+ * The rest of the script, fetched beside this part (`startupParts` in the build), evaluated in
+ * parts, a task each: the UI toolkit's modules, then the app's.
+ */
+async function loadStartupParts() {
   await import('./app/startup/uiToolkit.ts');
   await yieldToPage();
-  const { createWebPlatform, startApp, createWebExtensions } = await import('./app/startup/webStartup.ts');
+  return import('./app/startup/webStartup.ts');
+}
+
+async function start(embeddedConfig: AppConfigData): Promise<void> {
+  const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
+  let parts: Awaited<ReturnType<typeof loadStartupParts>>;
+  try {
+    parts = await loadStartupParts();
+  } catch (error) {
+    // A part that did not come (the connection dropped): the app cannot start, and says so.
+    return showStartFailure(error);
+  }
+  const { createWebPlatform, startApp, createWebExtensions } = parts;
   await yieldToPage();
 
   const platform = createWebPlatform({
@@ -40,7 +53,10 @@ async function start(embeddedConfig: AppConfigData): Promise<void> {
   );
 }
 
-/** Without its settings (fetched beside the entry) the app cannot start: the launch screen says so. */
+/**
+ * Without its settings or the rest of its script (fetched beside the entry) the app cannot start:
+ * the launch screen says so.
+ */
 function showStartFailure(error: unknown): void {
   earlyCrashBuffer.discard();
   console.error(error);
