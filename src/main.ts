@@ -1,5 +1,3 @@
-// First: it puts the fonts' style sheet on the page before the rest of the script runs.
-import './app/theme/webFonts.ts';
 import loadConfigData from 'virtual:app-config';
 import { yieldToPage } from './app/startup/yieldToPage.ts';
 import { resolveLoopbackAddresses } from './config/pageOriginAddresses.ts';
