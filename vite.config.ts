@@ -12,6 +12,7 @@ import { launchScreen } from './tools/build/launchScreen.ts';
 import { imageVariants } from './tools/images/imageVariantsPlugin.ts';
 import { publishApp } from './tools/publish/publishPlugin.ts';
 import { leanUiLibrary } from './tools/build/leanUiLibrary.ts';
+import { startupParts } from './tools/build/startupParts.ts';
 
 const images = imageVariants();
 
@@ -19,6 +20,8 @@ export default defineConfig({
   plugins: [
     react(),
     leanUiLibrary(),
+    // The start-up script's parts that `src/main.ts` imports one task after another.
+    startupParts(['src/app/startup/uiToolkit.ts', 'src/app/startup/webStartup.ts']),
     appConfigPlugin(),
     appFonts(),
     iconFontSubset(),

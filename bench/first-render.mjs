@@ -45,16 +45,23 @@ const TRACES = args.traces && resolve(args.traces);
 const PAGE_LABEL = 'Dashboard page';
 /** How long after the first screen the trace still counts as the first render. */
 const SETTLE_MS = 1000;
+// The CPU profiler only when its samples are asked for: starting it is a ~30 ms task of its own
+// (at 4x) in the navigation, on every page alike.
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'blink.user_timing',
   'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
+  ...(PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
 
-/** In the page, before its scripts: the first frame with the page (and for a first visit the consent form) shown. */
+/**
+ * In the page, before its scripts: the first frame with the page (and for a first visit the
+ * consent form) shown, as `window.__firstScreen`, a promise of its time.
+ */
 function watchFirstScreen({ label, withDialog }) {
+  let showsAt;
+  window.__firstScreen = new Promise((resolve) => (showsAt = resolve));
   const selector = `main[aria-label="${label}"], [role="main"][aria-label="${label}"]`;
   const shown = () =>
     document.querySelector(selector) &&
@@ -63,7 +70,7 @@ function watchFirstScreen({ label, withDialog }) {
   const observer = new MutationObserver(() => {
     if (!shown()) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__firstScreen = performance.now())));
+    requestAnimationFrame(() => setTimeout(() => showsAt(performance.now())));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -86,12 +93,16 @@ async function measure(browser, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await browser.startTracing(tab, { categories: TRACE_CATEGORIES });
   await tab.goto(page.url);
-  await tab
-    .waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 })
-    .catch((error) => {
-      throw new Error(`${page.label}: the first screen did not show (${error.message})`);
-    });
-  const firstScreen = await tab.evaluate(() => window.__firstScreen);
+  // Asked through DevTools: playwright's own wait would first put its helper script in the page,
+  // a long task (~60 ms at 4x) of its own in the middle of the first render.
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${page.label}: the first screen did not show`)), 60_000);
+  });
+  const shown = cdp.send('Runtime.evaluate', { expression: 'window.__firstScreen', awaitPromise: true });
+  const firstScreen = await Promise.race([shown, timeout])
+    .then(({ result }) => result.value)
+    .finally(() => clearTimeout(timer));
   await tab.waitForTimeout(SETTLE_MS * CPU);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();

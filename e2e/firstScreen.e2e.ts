@@ -268,4 +268,19 @@ describe('the first screen', () => {
     await tryAgain.click();
     await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor(WAIT);
   });
+
+  it('says so when a later part of its script cannot be fetched, and starts on Try again', async () => {
+    const appPart = /\/assets\/webStartup-[^/]+\.js$/;
+    let refuse = true;
+    app = await newAppPage({
+      beforeOpen: (context) => context.route(appPart, (route) => (refuse ? route.abort() : route.continue())),
+    });
+    const failure = app.page.getByRole('alert');
+    await failure
+      .getByText('The app could not start. Check your connection, then open it again.')
+      .waitFor(WAIT);
+    refuse = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await app.page.getByRole('main', { name: 'Dashboard page' }).waitFor(WAIT);
+  });
 });

@@ -1,10 +1,5 @@
-// First: it puts the fonts' style sheet on the page before the rest of the script runs.
-import './app/theme/webFonts.ts';
 import loadConfigData from 'virtual:app-config';
-import { createWebPlatform } from './platform/web/createWebPlatform.ts';
-import { startApp } from './app/startup/startApp.ts';
 import { yieldToPage } from './app/startup/yieldToPage.ts';
-import { createWebExtensions } from './app/startup/webExtensions.ts';
 import { resolveLoopbackAddresses } from './config/pageOriginAddresses.ts';
 import type { AppConfigData } from './config/configSchema.ts';
 import { CrashCaptureBuffer } from './platform/web/crashCaptureBuffer.ts';
@@ -16,8 +11,27 @@ const earlyCrashBuffer = new CrashCaptureBuffer();
 let firstScreenDone: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (firstScreenDone = resolve));
 
+/**
+ * The rest of the script, fetched beside this part (`startupParts` in the build), evaluated in
+ * parts, a task each: the UI toolkit's modules, then the app's.
+ */
+async function loadStartupParts() {
+  await import('./app/startup/uiToolkit.ts');
+  await yieldToPage();
+  return import('./app/startup/webStartup.ts');
+}
+
 async function start(embeddedConfig: AppConfigData): Promise<void> {
   const configData = resolveLoopbackAddresses(embeddedConfig, location.origin);
+  let parts: Awaited<ReturnType<typeof loadStartupParts>>;
+  try {
+    parts = await loadStartupParts();
+  } catch (error) {
+    // A part that did not come (the connection dropped): the app cannot start, and says so.
+    return showStartFailure(error);
+  }
+  const { createWebPlatform, startApp, createWebExtensions } = parts;
+  await yieldToPage();
 
   const platform = createWebPlatform({
     cloudDefaultApp: configData.cloudDefaultApp,
@@ -37,7 +51,10 @@ async function start(embeddedConfig: AppConfigData): Promise<void> {
   );
 }
 
-/** Without its settings (fetched beside the entry) the app cannot start: the launch screen says so. */
+/**
+ * Without its settings or the rest of its script (fetched beside the entry) the app cannot start:
+ * the launch screen says so.
+ */
 function showStartFailure(error: unknown): void {
   earlyCrashBuffer.discard();
   console.error(error);

@@ -153,6 +153,26 @@ describe('an app build', () => {
     for (const file of [sheet, iconFont]) expect(worker).toContain(`assets/${file}`);
   });
 
+  it('ships the start-up script in parts the page asks for at once, each told to compile as it streams in', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(head)![1];
+    const preloaded = [...head.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+    const code = (file: string) => readFileSync(join(outDir, file), 'utf8');
+    // The entry itself holds none of React's renderer (its error texts): a later part does.
+    expect(code(entry)).not.toContain('react.dev/errors');
+    expect(preloaded.some((file) => code(file).includes('react.dev/errors'))).toBe(true);
+    // Every file a preloaded one imports is preloaded too (or is the entry): none waits for another.
+    for (const file of preloaded)
+      for (const [, imported] of code(file).matchAll(/from"\.\/([^"]+\.js)"/g))
+        expect([entry, ...preloaded]).toContain(`assets/${imported}`);
+    for (const file of [entry, ...preloaded]) expect(code(file)).toContain('//# allFunctionsCalledOnLoad\n');
+    // Pages opened later are not among them, and are not told to compile everything at once.
+    const album = readdirSync(join(outDir, 'assets')).find((name) => /^AlbumScreen-.*\.js$/.test(name))!;
+    expect(preloaded).not.toContain(`assets/${album}`);
+    expect(code(`assets/${album}`)).not.toContain('allFunctionsCalledOnLoad');
+  });
+
   describe('served by the preview', () => {
     let server: PreviewServer;
     let origin: string;

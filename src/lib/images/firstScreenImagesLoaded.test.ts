@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstScreenImagesLoaded, type ImagePage } from './firstScreenImagesLoaded.ts';
+import { browserImagePage, firstScreenImagesLoaded, type ImagePage } from './firstScreenImagesLoaded.ts';
 
 /** An image that loads (or fails) when the test says, like one on a slow network. */
 class LateImage extends EventTarget {
@@ -18,7 +18,7 @@ function fakePage(images: LateImage[], readyState: DocumentReadyState = 'interac
   const page: ImagePage & { fireLoad(): void } = {
     readyState,
     images: () => images as unknown as HTMLImageElement[],
-    isOnScreen: (image) => (image as unknown as LateImage).onScreen,
+    onScreen: async (shown) => shown.filter((image) => (image as unknown as LateImage).onScreen),
     onLoad: (listener) => loadListeners.push(listener),
     setTimer: (run, ms) => setTimeout(run, ms),
     fireLoad: () => loadListeners.forEach((listener) => listener()),
@@ -66,5 +66,56 @@ describe('firstScreenImagesLoaded', () => {
     expect(await isDone(waiting)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await isDone(waiting)).toBe(true);
+  });
+});
+
+describe("the browser page's images on screen", () => {
+  /** An intersection observer that reports when the test says, as a page's frames do. */
+  class FakeObserver {
+    static last: FakeObserver;
+    observed: Element[] = [];
+    disconnected = false;
+    constructor(readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+      FakeObserver.last = this;
+    }
+    observe(target: Element) {
+      this.observed.push(target);
+    }
+    disconnect() {
+      this.disconnected = true;
+    }
+  }
+
+  it('asks an intersection observer, waits for its report on every image, and reads no box', async () => {
+    const images = [0, 1, 2].map(
+      () =>
+        ({
+          getBoundingClientRect() {
+            throw new Error('no box is read: that would lay the page out');
+          },
+        }) as unknown as HTMLImageElement,
+    );
+    const doc = { images, defaultView: { IntersectionObserver: FakeObserver } } as unknown as Document;
+    let found: readonly HTMLImageElement[] | undefined;
+    void browserImagePage(doc)
+      .onScreen(images)
+      .then((shown) => (found = shown));
+    const observer = FakeObserver.last;
+    expect(observer.observed).toEqual(images);
+    observer.report([
+      { target: images[0], isIntersecting: true },
+      { target: images[1], isIntersecting: false },
+    ]);
+    await Promise.resolve();
+    expect(found).toBeUndefined();
+    observer.report([{ target: images[2], isIntersecting: true }]);
+    await Promise.resolve();
+    expect(found).toEqual([images[0], images[2]]);
+    expect(observer.disconnected).toBe(true);
+  });
+
+  it('has nothing to ask about a page without images', async () => {
+    const doc = { images: [], defaultView: { IntersectionObserver: FakeObserver } } as unknown as Document;
+    expect(await browserImagePage(doc).onScreen([])).toEqual([]);
   });
 });
