@@ -36,7 +36,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { writeFloorProject } from './support/floorPage.mjs';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
-import { speedIndexParts } from './support/speedIndexParts.mjs';
+import { simulatedTimeline, speedIndexParts } from './support/speedIndexParts.mjs';
 import { blockingTimeParts } from './support/blockingTimeParts.mjs';
 import { CONSENT_RECORD_KEY, storeConsentAnswer } from './support/returningVisitor.mjs';
 
@@ -49,7 +49,11 @@ const compareRoots = args.compare ? args.compare.split(',').map((path) => resolv
 const PAGE_LABEL = 'Dashboard page';
 /** A page of the host's own that runs nothing: where a run leaves the returning user's storage. */
 const BLANK_PATH = '/__bench-blank';
-/** --reports=DIR keeps every run's Lighthouse report there, to read its trace and audits. */
+/**
+ * --reports=DIR keeps every run's Lighthouse report there, to read its trace and audits, and
+ * beside it the run's simulated load (`.simulated.txt`: each fetch and task, when it started and
+ * ended, and what it waited for).
+ */
 const REPORTS = args.reports && resolve(args.reports);
 const VISITOR = args.visitor ?? 'returning';
 const EXPLAIN = 'explain' in args;
@@ -181,11 +185,12 @@ async function measure(page) {
       undefined,
       tab,
     );
-    if (REPORTS)
-      writeFileSync(
-        join(REPORTS, `${page.label.replace(/\W+/g, '-')}-${page.runs.length + 1}.json`),
-        result.report,
-      );
+    if (REPORTS) {
+      const name = join(REPORTS, `${page.label.replace(/\W+/g, '-')}-${page.runs.length + 1}`);
+      writeFileSync(`${name}.json`, result.report);
+      const timeline = await simulatedTimeline(result.artifacts, result.lhr.configSettings);
+      writeFileSync(`${name}.simulated.txt`, `${timeline.join('\n')}\n`);
+    }
     const { audits, categories } = result.lhr;
     const speedIndex = EXPLAIN
       ? await speedIndexParts(result.artifacts, result.lhr.configSettings)

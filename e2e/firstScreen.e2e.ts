@@ -164,7 +164,7 @@ describe('the first screen', () => {
     await expect.poll(drawnAsBox, WAIT).toEqual([]);
   });
 
-  it('fetches its header picture from the page itself, and the other pages, the drawer and the SDKs only after its pictures', async () => {
+  it("fetches its header picture from the page itself, and the drawer's frame, the other pages and the SDKs only after its pictures", async () => {
     let requests = new Map<string, { path: string; start: number; end?: number }>();
     app = await newAppPage({
       beforeOpen: async (context) => {
@@ -203,6 +203,12 @@ describe('the first screen', () => {
       expect(request, String(later)).toBeDefined();
       expect(request.start, String(later)).toBeGreaterThanOrEqual(picturesDone);
     }
+    // The drawer's frame, which every page draws once it has come, is asked for before the pages'
+    // and the player's code (in the order the browser asked), so on a slow link it does not wait
+    // behind them.
+    const order = (pattern: RegExp) => [...requests.keys()].findIndex((path) => pattern.test(path));
+    for (const other of [/\/AlbumScreen-[^/]+\.js$/, /\/NowPlayingBar-[^/]+\.js$/])
+      expect(order(/\/SwipeableDrawer-[^/]+\.js$/), String(other)).toBeLessThan(order(other));
     // Nothing but the page's own scripts comes before them: no page, bar, drawer or SDK code.
     const html = await (await fetch(new URL('/', inject('appOrigin')))).text();
     const ownScripts = [

@@ -102,3 +102,28 @@ export async function speedIndexParts(artifacts, settings, count = 8) {
       .slice(0, count),
   };
 }
+
+/**
+ * The simulated load, one line per fetch and per main-thread task in the order they started:
+ * start-end ms, what it is, and what it waited for (each dependency with its simulated end).
+ * Where a fetch sits in this list, and behind what, is what moves Lighthouse's simulated metrics.
+ */
+export async function simulatedTimeline(artifacts, settings) {
+  const result = await LanternSpeedIndex.request(lanternInputs(artifacts, settings), {
+    computedCache: new Map(),
+  });
+  const timings = result.pessimisticEstimate.nodeTimings;
+  const first = [...timings.values()].reduce((min, timing) => Math.min(min, timing.startTime), Infinity);
+  return [...timings]
+    .sort(([, a], [, b]) => a.startTime - b.startTime)
+    .map(([node, timing]) => {
+      const waited = node
+        .getDependencies()
+        .filter((dependency) => timings.has(dependency))
+        .map(
+          (dependency) => `${describe(dependency)} @${(timings.get(dependency).endTime - first).toFixed(0)}`,
+        );
+      const layout = node.type === 'cpu' && node.childEvents.some((event) => event.name === 'Layout');
+      return `${(timing.startTime - first).toFixed(0).padStart(6)}-${(timing.endTime - first).toFixed(0).padEnd(6)} ${layout ? 'L ' : '  '}${describe(node)}  <= ${waited.join(' | ')}`;
+    });
+}

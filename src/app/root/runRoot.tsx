@@ -18,7 +18,8 @@ import {
   firstScreenImagesLoaded,
   runInBackground,
 } from '../../lib/images/firstScreenImagesLoaded.ts';
-import { dropToCrashReporter } from '../../lib/droppedPromises.ts';
+import { dropIgnoringFailure, dropToCrashReporter } from '../../lib/droppedPromises.ts';
+import { loadDrawerFrame } from '../shell/drawerFrame.ts';
 import { yieldToPage } from '../startup/yieldToPage.ts';
 
 export interface RootServices {
@@ -154,6 +155,9 @@ function firstFrameShown(prefetch?: () => void): void {
   document.getElementById('launch-screen')?.remove();
   const prefetched = firstScreenImagesLoaded(browserImagePage()).then(() =>
     runInBackground(() => {
+      // The drawer's frame first: every page draws it (its swipe area opens the drawer from the
+      // screen's edge) as soon as it comes, so it should not wait behind the other pages' code.
+      dropIgnoringFailure(loadDrawerFrame(), 'opening the drawer loads it again');
       prefetchLazyPages();
       prefetch?.();
     }),

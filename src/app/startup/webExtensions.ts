@@ -28,7 +28,6 @@ import type { Navigator } from '../../lib/navigator/index.ts';
 import type { StartupExtensions } from './startApp.ts';
 import { startAppUpdatesAfter } from '../update/appUpdatesAfter.ts';
 import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
-import { loadDrawerFrame } from '../shell/drawerFrame.ts';
 
 /**
  * Where each subsystem plugs its start-up steps and root services into the web app. One
@@ -120,11 +119,11 @@ export function createWebExtensions(
         },
         afterPageBuilt: (page) => ratingPrompt?.showIfDue(page),
         drawerContent: (open) => createElement(NavigationDrawerOnDemand, { open }),
-        // A tap on an album or the menu button finds their code loaded (a failure loads again on use).
+        // A tap on an album or the menu button finds their code loaded (a failure loads again on use);
+        // the root asks for the drawer's frame and the pages first.
         prefetch: () => {
           firstScreenDone();
           options.onFirstScreen?.();
-          dropIgnoringFailure(loadDrawerFrame(), 'opening the drawer loads it again');
           dropIgnoringFailure(loadNavigationDrawer(), 'opening the drawer loads it again');
           dropIgnoringFailure(playback.load(), 'opening an album loads it again');
           if (config.activities.some((entry) => entry.activity.bannerEnabled))
