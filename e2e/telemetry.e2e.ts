@@ -59,9 +59,12 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
+/** What the analytics stand-in was asked so far; none while the app's script is still starting. */
 function flurryCalls(page: Page): Promise<FlurryCall[]> {
   return page.evaluate(
-    () => (window as unknown as { __standIns: { flurry: { calls: FlurryCall[] } } }).__standIns.flurry.calls,
+    () =>
+      (window as unknown as { __standIns?: { flurry?: { calls: FlurryCall[] } } }).__standIns?.flurry
+        ?.calls ?? [],
   );
 }
 
