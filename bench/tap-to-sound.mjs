@@ -76,19 +76,24 @@ function mainThreadIdle({ periods, limitMs }) {
 
 /** Taps `target` on an idle page and waits for a new "playing" event; the time between, in ms. */
 async function tapToSound(page, target) {
-  const before = await page.evaluate(() => ({
-    taps: window.__taps.length,
-    sounding: window.__sounding.length,
-  }));
   // The wait below runs the test driver's script in the page; it is made here, before the tap,
   // so that its first evaluation (tens of ms at 4x CPU) does not land between tap and sound.
   await page.waitForFunction(() => true);
   await page.evaluate(mainThreadIdle, { periods: 4, limitMs: 10_000 });
+  const taps = await page.evaluate(() => window.__taps.length);
   await target.click();
-  await page.waitForFunction((count) => window.__sounding.length > count, before.sounding, {
-    timeout: 20_000,
-  });
-  return page.evaluate((b) => window.__sounding[b.sounding].at - window.__taps[b.taps], before);
+  // The first sound that starts after the tap: an element that started playing before it (while
+  // the page settled) is not this tap's.
+  const elapsed = await page.waitForFunction(
+    (count) => {
+      const tappedAt = window.__taps[count];
+      const sound = tappedAt === undefined ? undefined : window.__sounding.find((s) => s.at >= tappedAt);
+      return sound && { ms: sound.at - tappedAt };
+    },
+    taps,
+    { timeout: 20_000 },
+  );
+  return (await elapsed.jsonValue()).ms;
 }
 
 async function appRun(page, row) {
