@@ -8,6 +8,7 @@ import {
   createTestPlayback,
   DEFAULT_ICON_BYTES,
   settle,
+  settleMicrotasks,
   type TestPlayback,
 } from '../testing/testPlayback.ts';
 import type { AudioPlayerState } from '../controller/audioPlayerState.ts';
@@ -192,6 +193,28 @@ describe('artwork while the next track opens', () => {
     await settle();
     expect(mp3Loads(test)).toEqual([WITH_PICTURE, WITH_PICTURE]);
     expect(controller.state).toMatchObject({ activePlayerStatus: 'imageChanged', currentIndex: 2 });
+  });
+
+  it('leaves the task in which a source opens to its sound, and starts a task later', async () => {
+    const test = createTestPlayback({
+      assets: assetsOfAlbum(),
+      configureEngine: (engine) => (engine.deferLoads = true),
+    });
+    const controller = new AudioPlayerController('/album', test.playback);
+    void controller.startAlbum('/album', 0, await tracksOf(test));
+    await settle();
+    test.engine().finishLoad();
+    await settle();
+    test.engine().reportIndex(1);
+    await settle();
+    const before = { reads: mp3Loads(test), writes: test.tempFiles.writes.length };
+    test.engine().finishLoad();
+    // The browser queues the element's "playing" right behind its report that it can play.
+    await settleMicrotasks();
+    expect({ reads: mp3Loads(test), writes: test.tempFiles.writes.length }).toEqual(before);
+    await settle();
+    expect(mp3Loads(test)).toEqual([WITH_PICTURE, WITHOUT_PICTURE]);
+    expect(test.tempFiles.writes.length).toBeGreaterThan(before.writes);
   });
 
   it('goes on after a while with a track whose source never opens', async () => {

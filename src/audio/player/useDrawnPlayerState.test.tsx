@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudioPlayerController } from '../controller/audioPlayerController.ts';
-import { createTestPlayback, offlineAlbum, settle } from '../testing/testPlayback.ts';
+import { createTestPlayback, offlineAlbum, settle, settleMicrotasks } from '../testing/testPlayback.ts';
 import { renderAlbum } from '../testing/renderAlbum.tsx';
 import { useDrawnPlayerState } from './useDrawnPlayerState.ts';
 
@@ -42,7 +42,7 @@ describe('useDrawnPlayerState', () => {
     expect(screen.getByText('at 0')).toBeTruthy();
     controller.publish({ ...controller.state, position: 1_500 });
     // Every microtask of the publishing task has run: the page still shows what it showed.
-    await settle();
+    await settleMicrotasks();
     expect(screen.queryByText('at 1500')).toBeNull();
     await waitFor(() => expect(screen.getByText('at 1500')).toBeTruthy());
   });

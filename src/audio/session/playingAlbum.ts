@@ -18,6 +18,7 @@ import type { QueueItem } from '../model/queueItem.ts';
 import { ArtworkSteps, type ArtworkPorts, type ArtworkUpdate } from '../artwork/artworkSteps.ts';
 import { reachesEndOfAlbum } from '../controller/endOfAlbum.ts';
 import { ARTWORK_WAIT_LIMIT_MS } from '../audioConstants.ts';
+import { nextTask } from '../../lib/nextTask.ts';
 
 /** Processing states in which the engine is still opening its source. */
 const OPENING_STATES = new Set(['loading', 'buffering']);
@@ -112,6 +113,9 @@ export class PlayingAlbum {
       this.ports.clock.schedule(ARTWORK_WAIT_LIMIT_MS, () => subscriber.next()),
     );
     await firstValueFrom(race(settled, limit), { defaultValue: undefined });
+    // The report that settles it comes in the element's "canplay", and the browser queues its
+    // "playing" right behind: the steps start a task later, so they do not hold up the sound.
+    await nextTask();
   }
 
   /** At the end of the album's last track: stop on the first track, at its start, once per playthrough. */

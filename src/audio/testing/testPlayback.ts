@@ -12,6 +12,7 @@ import type { QueueItem } from '../model/queueItem.ts';
 import { DEFAULT_ARTWORK_ASSET } from '../audioConstants.ts';
 import type { BackgroundWorker } from '../../platform/backgroundWorker.ts';
 import type { Clock } from '../../lib/clock.ts';
+import { nextTask } from '../../lib/nextTask.ts';
 
 export const DEFAULT_ICON_BYTES = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
 
@@ -132,7 +133,14 @@ export const ONLINE_SOURCE: OnlineAlbumSource = {
   },
 };
 
-/** Lets every pending promise step run. */
+/** Lets every pending promise step run, those that wait for a later task of the page too. */
 export async function settle(rounds = 100): Promise<void> {
+  await settleMicrotasks(rounds);
+  await nextTask();
+  await settleMicrotasks(rounds);
+}
+
+/** Lets every pending promise step of the running task run, and nothing of a later task. */
+export async function settleMicrotasks(rounds = 100): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
