@@ -18,8 +18,10 @@ import { dropToReporter } from '../../lib/droppedPromises.ts';
 /**
  * A tap shows at once through CSS: a ripple would make React draw the row twice before the
  * tap reaches the player, and the tap should turn into sound as fast as the browser allows.
+ * For the same reason the tint comes and goes without a transition: a colour fading in and
+ * out is drawn frame by frame on the main thread while the tapped track opens.
  */
-const PRESSED = { '&:active': { backgroundColor: 'action.selected' } } as const;
+const PRESSED = { transition: 'none', '&:active': { backgroundColor: 'action.selected' } } as const;
 const CURRENT = { ...PRESSED, backgroundColor: 'action.selected' } as const;
 
 /** "title - artist", or the title alone for an item without artist. */
