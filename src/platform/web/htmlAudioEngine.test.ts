@@ -156,6 +156,22 @@ describe('HtmlAudioEngine', () => {
     expect(element.paused).toBe(true);
   });
 
+  it('ticks the position only once the source it opens can play', async () => {
+    const { engine, element, clock } = makeEngine();
+    const loading = engine.setSources(sources('a', 'b'), { initialIndex: 0, initialPosition: 0 });
+    void engine.play();
+    const positions: number[] = [];
+    engine.position$.subscribe((p) => positions.push(p));
+    const reported = positions.length;
+    clock.tick();
+    expect(positions).toHaveLength(reported);
+    element.loaded(3);
+    await loading;
+    element.currentTime = 0.5;
+    clock.tick();
+    expect(positions.at(-1)).toBe(500);
+  });
+
   it('moves on through the playlist when a source ends, and completes after the last', async () => {
     const { engine, element } = await loadedEngine(['a', 'b']);
     void engine.play();

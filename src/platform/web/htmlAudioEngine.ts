@@ -185,7 +185,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     if (this.isPlaying) return stopped;
     this.isPlaying = true;
     this.focus.acquire(this);
-    this.ticker.start();
+    this.tickOnceSounding();
     if (this.index !== undefined) {
       if (this.element.held === undefined) this.open(this.index, this.stoppedPosition);
       else {
@@ -407,10 +407,12 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     const duration = this.element.duration;
     this.streams.durations.next(duration);
     this.setState(this.isPlaying && !this.element.canPlayOn ? 'buffering' : 'ready');
+    this.tickOnceSounding();
     this.pendingLoad.loaded(held, duration);
   }
 
   private onReady(): void {
+    this.tickOnceSounding();
     if (
       this.element.held !== undefined &&
       (this.state === 'loading' || this.state === 'buffering') &&
@@ -418,6 +420,15 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     ) {
       this.setState('ready');
     }
+  }
+
+  /**
+   * The position ticks start once the element has the data to play on: before that the
+   * position stands still, and the timer's set-up and its ticks would only take time from the
+   * element opening its file.
+   */
+  private tickOnceSounding(): void {
+    if (this.isPlaying && this.element.held !== undefined && this.element.canPlayOn) this.ticker.start();
   }
 
   /** A pause the engine did not ask for: the browser gave the audio to someone else. */
@@ -432,7 +443,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
     if (this.isPlaying || this.element.paused || this.element.held === undefined || this.disposed) return;
     this.isPlaying = true;
     this.focus.acquire(this);
-    this.ticker.start();
+    this.tickOnceSounding();
     this.emit();
   }
 
