@@ -13,10 +13,14 @@
 // element tapped right after the app's pause took two to three times as long as one tapped
 // first, which made the reference, and so the ratio, swing from run to run). The app is a
 // production build served on a port of its own; ads are told to fail so no interstitial comes
-// between the taps. --cpu slows the page's CPU down by that factor, roughly like a mid-range
-// phone. --compare measures another checkout of the app (one with its node_modules) in the same
-// runs, in turns with this one, each beside its own bare element, for a before-and-after
-// comparison on an equal footing.
+// between the taps. Each tap is timed twice: to the element's "playing" event, and (from a
+// trace of the media pipeline) to the moment the pipeline starts playing, which the events
+// reach the page only after. Besides the ratio of the medians, it prints the median of each
+// run's own ratio (the two taps of a run share the machine's load of that moment) and each
+// side's median by whether it was tapped first or second on its page. --cpu slows the page's
+// CPU down by that factor, roughly like a mid-range phone. --compare measures another checkout
+// of the app (one with its node_modules) in the same runs, in turns with this one, each beside
+// its own bare element, for a before-and-after comparison on an equal footing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -44,7 +48,17 @@ function watchTapsAndSound() {
   window.__taps = [];
   window.__sounding = [];
   window.__media = [];
-  window.addEventListener('click', (event) => window.__taps.push(event.timeStamp), true);
+  window.__tapLags = [];
+  window.addEventListener(
+    'click',
+    (event) => {
+      // A mark in the browser's trace, and how long after the tap it was made.
+      performance.mark(`bench-tap-${window.__taps.length}`);
+      window.__tapLags.push(performance.now() - event.timeStamp);
+      window.__taps.push(event.timeStamp);
+    },
+    true,
+  );
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     if (!this.__watched) {
@@ -74,8 +88,49 @@ function mainThreadIdle({ periods, limitMs }) {
   });
 }
 
-/** Taps `target` on an idle page and waits for a new "playing" event; the time between, in ms. */
+/**
+ * The media pipeline's start in a trace of the page: from the tap's mark (less the time the mark
+ * came after the tap) to the first time an element's playback rate goes above zero, in ms.
+ */
+function pipelineStart(events, tap, lagMs) {
+  const mark = events.find((e) => e.name === `bench-tap-${tap}` && e.cat?.includes('user_timing'));
+  if (!mark) return undefined;
+  const tappedAt = mark.ts - lagMs * 1000;
+  const start = events
+    .filter((e) => e.name === 'RendererImpl::SetPlaybackRate' && e.args?.rate > 0 && e.ts > tappedAt)
+    .sort((a, b) => a.ts - b.ts)[0];
+  return start && (start.ts - tappedAt) / 1000;
+}
+
+async function readTrace(cdp) {
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const trace = JSON.parse(text);
+  return trace.traceEvents ?? trace;
+}
+
+/**
+ * Taps `target` on an idle page and waits for a new "playing" event: the time between, and the
+ * time from the tap to the media pipeline's start, in ms. The pipeline starts the sound on its
+ * own thread as soon as the element has enough data; the element's "canplay" and "playing"
+ * events reach the page after that, behind whatever the page's main thread runs first, so the
+ * event alone counts the page's own listeners of "canplay" as time without sound.
+ */
 async function tapToSound(page, target) {
+  const cdp = await page.context().newCDPSession(page);
+  // Only the media pipeline's and the page's marks: no timeline or profiler work in the page.
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['media', 'blink.user_timing'], excludedCategories: ['*'] },
+  });
   // The wait below runs the test driver's script in the page; it is made here, before the tap,
   // so that its first evaluation (tens of ms at 4x CPU) does not land between tap and sound.
   await page.waitForFunction(() => true);
@@ -93,7 +148,11 @@ async function tapToSound(page, target) {
     taps,
     { timeout: 20_000 },
   );
-  return (await elapsed.jsonValue()).ms;
+  const { ms } = await elapsed.jsonValue();
+  const lag = await page.evaluate((count) => window.__tapLags[count], taps);
+  const pipeline = pipelineStart(await readTrace(cdp), taps, lag);
+  await cdp.detach();
+  return { ms, pipeline };
 }
 
 async function appRun(page, row) {
@@ -160,12 +219,44 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 /** The middle half of `values` and their whole range, e.g. "41-47 (36-61)". */
-const spread = (values) => {
+const spreadOf = (values, digits) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.round(q * (sorted.length - 1))].toFixed(0);
+  const at = (q) => sorted[Math.round(q * (sorted.length - 1))].toFixed(digits);
   return `${at(0.25)}-${at(0.75)} (${at(0)}-${at(1)})`;
 };
+const spread = (values) => spreadOf(values, 0);
 const print = (line) => process.stdout.write(`${line}\n`);
+
+/** The app's and the bare element's times by `measure`, and their ratios. */
+function printFigures(title, target, measure) {
+  const app = target.app.map(measure);
+  const bare = target.bare.map(measure);
+  if (app.includes(undefined) || bare.includes(undefined)) {
+    print(`  ${title}: not found in every run's trace`);
+    return;
+  }
+  const ratio = median(app) / median(bare);
+  // The two taps of a run come seconds apart on one page, so a busy moment of the machine slows
+  // both: the ratio within each run leaves that out.
+  const pairs = app.map((ms, run) => ms / bare[run]);
+  // Even runs tap the app first on the fresh page, odd runs the bare element first.
+  const byOrder = (values, first) => values.filter((_, run) => run % 2 === (first ? 0 : 1));
+  const ms = (value) => value.toFixed(1);
+  print(`  ${title}:`);
+  print(
+    `    album row (app)        ${ms(median(app)).padStart(7)} ms   middle half ${spread(app)}   runs: ${app.map((v) => v.toFixed(0)).join(' ')}`,
+  );
+  print(
+    `    bare audio element     ${ms(median(bare)).padStart(7)} ms   middle half ${spread(bare)}   runs: ${bare.map((v) => v.toFixed(0)).join(' ')}`,
+  );
+  print(`    ratio app / bare       ${ratio.toFixed(2).padStart(7)}      (goal: at most 1.5)`);
+  print(
+    `    ratio within each run  ${median(pairs).toFixed(2).padStart(7)}      middle half ${spreadOf(pairs, 2)}   runs: ${pairs.map((v) => v.toFixed(2)).join(' ')}`,
+  );
+  print(
+    `    tapped first / second  app ${ms(median(byOrder(app, true)))} / ${ms(median(byOrder(app, false)))} ms, bare ${ms(median(byOrder(bare, false)))} / ${ms(median(byOrder(bare, true)))} ms`,
+  );
+}
 
 /** Builds the app of `root` into `outDir` and serves it on a port of its own. */
 async function serveApp(label, root, outDir, servers) {
@@ -225,15 +316,9 @@ async function main() {
 
     print(`tap to sound, median of ${RUNS} runs${CPU > 1 ? ` at ${CPU}x CPU slowdown` : ''}:`);
     for (const target of targets) {
-      const ratio = median(target.app) / median(target.bare);
       print(`${target.label}:`);
-      print(
-        `  album row (app)        ${median(target.app).toFixed(1).padStart(7)} ms   middle half ${spread(target.app)}   runs: ${target.app.map((v) => v.toFixed(0)).join(' ')}`,
-      );
-      print(
-        `  bare audio element     ${median(target.bare).toFixed(1).padStart(7)} ms   middle half ${spread(target.bare)}   runs: ${target.bare.map((v) => v.toFixed(0)).join(' ')}`,
-      );
-      print(`  ratio app / bare       ${ratio.toFixed(2).padStart(7)}      (goal: at most 1.5)`);
+      printFigures('to the element\'s "playing" event', target, (sample) => sample.ms);
+      printFigures("to the media pipeline's start", target, (sample) => sample.pipeline);
     }
   } finally {
     await browser?.close();
