@@ -74,7 +74,7 @@ class FakeElement extends EventTarget {
   }
 }
 
-const manualClock = (): Clock & { tick(): void } => {
+const manualClock = (): Clock & { tick(): void; timers(): number } => {
   const ticks = new Set<() => void>();
   return {
     now: () => 0,
@@ -84,6 +84,7 @@ const manualClock = (): Clock & { tick(): void } => {
       return () => ticks.delete(tick);
     },
     tick: () => ticks.forEach((tick) => tick()),
+    timers: () => ticks.size,
   };
 };
 
@@ -160,16 +161,29 @@ describe('HtmlAudioEngine', () => {
     const { engine, element, clock } = makeEngine();
     const loading = engine.setSources(sources('a', 'b'), { initialIndex: 0, initialPosition: 0 });
     void engine.play();
-    const positions: number[] = [];
-    engine.position$.subscribe((p) => positions.push(p));
-    const reported = positions.length;
-    clock.tick();
-    expect(positions).toHaveLength(reported);
+    expect(clock.timers()).toBe(0);
     element.loaded(3);
     await loading;
+    expect(clock.timers()).toBe(1);
+    const positions: number[] = [];
+    engine.position$.subscribe((p) => positions.push(p));
     element.currentTime = 0.5;
     clock.tick();
     expect(positions.at(-1)).toBe(500);
+  });
+
+  it('tells its listeners a position once, not again for each time report of the element', async () => {
+    const { engine, element } = await loadedEngine(['a', 'b']);
+    void engine.play();
+    await engine.seek(0, 1);
+    const positions: number[] = [];
+    engine.position$.subscribe((p) => positions.push(p));
+    // A new file: the element reports its time back at the start.
+    element.dispatchEvent(new Event('timeupdate'));
+    element.loaded(3);
+    element.currentTime = 0.25;
+    element.dispatchEvent(new Event('timeupdate'));
+    expect(positions).toEqual([0, 250]);
   });
 
   it('moves on through the playlist when a source ends, and completes after the last', async () => {

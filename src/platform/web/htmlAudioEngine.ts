@@ -479,7 +479,10 @@ export class HtmlAudioEngine<T> implements AudioEngine<T>, FocusHolder {
 
   private reportPosition(): void {
     if (this.element.held === undefined) return;
-    this.streams.positions.next(this.position);
+    // The element reports a time as it opens a new file too: the position published a moment
+    // before, told again to every listener while the file opens.
+    const position = this.position;
+    if (position !== this.streams.positions.getValue()) this.streams.positions.next(position);
     this.prepareNextWhenNear();
   }
 
