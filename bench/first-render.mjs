@@ -5,14 +5,18 @@
 //                               [--compare=PATH[,PATH...]] [--profile] [--readable] [--traces=DIR]
 //
 // Each page is a production build served by `vite preview`; every run opens a fresh browser
-// context (empty HTTP cache, no service worker) and records a Chromium trace. The first screen is
-// the first frame showing the page labelled "Dashboard page" with the launch screen gone; for a
-// first-time visitor (--visitor=first) also the consent form (a dialog) shown over it. Printed per
-// page, medians of the runs, for the tasks that started before the first screen showed: the
-// longest, the number over 50 ms and their blocking time (each one's time past 50 ms); then when
-// the first screen showed, and the longest task in the second after it. --profile adds, for the last run
-// of each page, the functions that ran longest (self time) inside the tasks over 50 ms, from the
-// trace's CPU samples; --readable builds without minifying, so those names are the source's.
+// context (empty HTTP cache, no service worker) and records a Chromium trace over a bare DevTools
+// connection (bench/support/bareChromium.mjs: with the Runtime domain on, as browser drivers turn
+// it on, V8 re-parses every module that makes an Error object while it loads, a cost users never
+// pay). The first screen is the first frame showing the page labelled "Dashboard page" with the
+// launch screen gone; for a first-time visitor (--visitor=first) also the consent form (a dialog)
+// shown over it. Printed per page, medians of the runs, for the tasks that started before the
+// first screen showed: the longest; the task that commits the navigation (the browser's own, at
+// the slowed-down CPU ~50 ms on any page) and the longest of the others; the number over 50 ms and
+// their blocking time (each one's time past 50 ms); then when the first screen showed, and the
+// longest task in the second after it. --profile adds, for the last run of each page, the
+// functions that ran longest (self time) inside the tasks over 50 ms, from the trace's CPU
+// samples; --readable builds without minifying, so those names are the source's.
 // --app measures another checkout (one with its node_modules) in place of this one, and
 // --compare more checkouts in the same runs, for a before-and-after comparison on an equal footing.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,13 +26,13 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
 import { writeFloorProject } from './support/floorPage.mjs';
 import { CHROMIUM_ARGS } from './support/chromiumArgs.mjs';
-import { keepDevServiceTrafficOut } from './support/devServiceTraffic.mjs';
+import { launchBareChromium } from './support/bareChromium.mjs';
+import { DEV_SERVICE_URL_PATTERNS } from './support/devServiceTraffic.mjs';
 import { freePort } from './support/freePort.mjs';
 import { firstRenderTasks, hottestFunctions } from './support/mainThreadTrace.mjs';
-import { asReturningVisitor } from './support/returningVisitor.mjs';
+import { CONSENT_RECORD_KEY, storeConsentAnswer } from './support/returningVisitor.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
@@ -76,40 +80,40 @@ function watchFirstScreen({ label, withDialog }) {
 }
 
 async function measure(browser, page) {
-  const context = await browser.newContext({
+  const tab = await browser.newPage({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    mobile: true,
+    cpu: CPU,
+    initScripts: [
+      ...(VISITOR === 'returning' && page.app ? [inPage(storeConsentAnswer, CONSENT_RECORD_KEY)] : []),
+      inPage(watchFirstScreen, { label: PAGE_LABEL, withDialog: VISITOR === 'first' && page.app }),
+    ],
+    failUrls: DEV_SERVICE_URL_PATTERNS,
   });
-  await keepDevServiceTrafficOut(context);
-  if (VISITOR === 'returning' && page.app) await asReturningVisitor(context);
-  await context.addInitScript(watchFirstScreen, {
-    label: PAGE_LABEL,
-    withDialog: VISITOR === 'first' && page.app,
-  });
-  const tab = await context.newPage();
-  const cdp = await context.newCDPSession(tab);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await browser.startTracing(tab, { categories: TRACE_CATEGORIES });
-  await tab.goto(page.url);
-  // Asked through DevTools: playwright's own wait would first put its helper script in the page,
-  // a long task (~60 ms at 4x) of its own in the middle of the first render.
-  let timer;
-  const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${page.label}: the first screen did not show`)), 60_000);
-  });
-  const shown = cdp.send('Runtime.evaluate', { expression: 'window.__firstScreen', awaitPromise: true });
-  const firstScreen = await Promise.race([shown, timeout])
-    .then(({ result }) => result.value)
-    .finally(() => clearTimeout(timer));
-  await tab.waitForTimeout(SETTLE_MS * CPU);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-  await context.close();
-  const untilShown = firstRenderTasks(trace, page.url, 0, firstScreen);
-  const after = firstRenderTasks(trace, page.url, firstScreen, firstScreen + SETTLE_MS);
-  return { firstScreen, ...untilShown, longestAfter: after.longest, trace };
+  try {
+    const [firstScreen, trace] = await browser.trace(TRACE_CATEGORIES, async () => {
+      await tab.navigate(page.url);
+      let timer;
+      const timeout = new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${page.label}: the first screen did not show`)), 60_000);
+      });
+      const shown = await Promise.race([tab.evaluateOnceDefined('window.__firstScreen'), timeout]).finally(
+        () => clearTimeout(timer),
+      );
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS * CPU));
+      return shown;
+    });
+    const untilShown = firstRenderTasks(trace, page.url, 0, firstScreen);
+    const after = firstRenderTasks(trace, page.url, firstScreen, firstScreen + SETTLE_MS);
+    return { firstScreen, ...untilShown, longestAfter: after.longest, trace: { traceEvents: trace } };
+  } finally {
+    await tab.close();
+  }
 }
+
+/** `fn(arg)` as the source of a script for the page. */
+const inPage = (fn, arg) => `(${fn})(${JSON.stringify(arg)});`;
 
 async function servePreview(label, root, outDir, servers, extra = {}) {
   await build({
@@ -140,7 +144,7 @@ async function main() {
   process.env.NODE_ENV = 'production';
   const work = mkdtempSync(join(tmpdir(), 'bench-first-render-'));
   const servers = [];
-  const browser = await chromium.launch({
+  const browser = await launchBareChromium({
     executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
     args: CHROMIUM_ARGS,
   });
@@ -177,11 +181,21 @@ async function main() {
     print(
       `First render at ${CPU}x CPU, ${VISITOR === 'first' ? 'first-time' : 'returning'} visitor, median of ${RUNS} runs (tasks until the first screen; "longest after": in the ${SETTLE_MS} ms after it):`,
     );
-    const columns = ['longest task', 'tasks > 50 ms', 'blocking', 'first screen', 'longest after'];
+    const columns = [
+      'longest task',
+      'navigation',
+      'longest other',
+      'tasks > 50 ms',
+      'blocking',
+      'first screen',
+      'longest after',
+    ];
     print(`  ${''.padEnd(24)}${columns.map((c) => c.padStart(15)).join('')}`);
     for (const page of pages) {
       const cells = [
         ms(median(page.runs.map((r) => r.longest))),
+        ms(median(page.runs.map((r) => r.navigation))),
+        ms(median(page.runs.map((r) => r.longestOwn))),
         String(median(page.runs.map((r) => r.long.length))),
         ms(median(page.runs.map((r) => r.blocking))),
         ms(median(page.runs.map((r) => r.firstScreen))),
@@ -191,6 +205,7 @@ async function main() {
     }
     for (const page of pages) {
       print(`${page.label}: longest task per run ${page.runs.map((r) => ms(r.longest)).join(', ')}`);
+      print(`  longest but the navigation's, per run ${page.runs.map((r) => ms(r.longestOwn)).join(', ')}`);
       const last = page.runs.at(-1);
       if (!PROFILE || !last.trace) continue;
       print(`  tasks over 50 ms of the last run, until the first screen at ${ms(last.firstScreen)}:`);

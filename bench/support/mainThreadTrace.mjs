@@ -15,25 +15,29 @@ function mainThreadOf(events, url) {
 
 /**
  * The main thread's tasks that started from `fromMs` until `untilMs` (times in ms from
- * navigation start): the longest, those over 50 ms and their blocking time.
+ * navigation start): the longest, those over 50 ms and their blocking time; also the task that
+ * commits the navigation (the browser's own, before the page's first byte is parsed) and the
+ * longest of the others, the page's own.
  */
 export function firstRenderTasks(trace, url, fromMs, untilMs) {
   const events = trace.traceEvents ?? trace;
   const thread = mainThreadOf(events, url);
+  const onThread = (e) => e.ph === 'X' && e.pid === thread.pid && e.tid === thread.tid;
+  const commit = events.find((e) => e.name === 'CommitLoad' && onThread(e) && e.ts >= thread.navigationStart);
   const tasks = events
-    .filter(
-      (e) =>
-        e.name === 'RunTask' &&
-        e.ph === 'X' &&
-        e.pid === thread.pid &&
-        e.tid === thread.tid &&
-        e.ts >= thread.navigationStart,
-    )
-    .map((e) => ({ start: (e.ts - thread.navigationStart) / 1000, duration: e.dur / 1000 }))
+    .filter((e) => e.name === 'RunTask' && onThread(e) && e.ts >= thread.navigationStart)
+    .map((e) => ({
+      start: (e.ts - thread.navigationStart) / 1000,
+      duration: e.dur / 1000,
+      navigation: Boolean(commit && commit.ts >= e.ts && commit.ts <= e.ts + e.dur),
+    }))
     .filter((task) => task.start >= fromMs && task.start <= untilMs);
   const long = tasks.filter((task) => task.duration > LONG_TASK_MS);
+  const longestOf = (list) => Math.max(0, ...list.map((task) => task.duration));
   return {
-    longest: Math.max(0, ...tasks.map((task) => task.duration)),
+    longest: longestOf(tasks),
+    navigation: longestOf(tasks.filter((task) => task.navigation)),
+    longestOwn: longestOf(tasks.filter((task) => !task.navigation)),
     long,
     blocking: long.reduce((sum, task) => sum + task.duration - LONG_TASK_MS, 0),
   };
