@@ -11,6 +11,11 @@ export interface PageFrame {
   readonly renderActions: (options?: { alwaysAddAbout?: boolean; color?: string }) => ReactNode;
   /** The toolbar's row of this page: leading control, title and actions. */
   readonly renderToolbarRow: (options?: { alwaysAddAbout?: boolean }) => ReactNode;
+  /**
+   * The width the page's content is expected to be laid out at, from the window's width alone
+   * (before the page is laid out); absent, or 0, when the frame cannot tell.
+   */
+  readonly expectedContentWidth?: () => number;
 }
 
 export const PageFrameContext = createContext<PageFrame | null>(null);

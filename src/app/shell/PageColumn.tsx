@@ -15,6 +15,11 @@ const COLUMN_STYLE = {
   contain: 'layout',
 } as const;
 
+/** The column's width at the window's present width, known without laying the page out. */
+export function expectedColumnWidth(): number {
+  return Math.min(document.documentElement.clientWidth, PAGE_COLUMN_MAX_WIDTH);
+}
+
 /**
  * The pages' column: the whole screen on a phone, a centred column of phone width on wider
  * screens.

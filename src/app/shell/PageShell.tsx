@@ -17,6 +17,7 @@ import { BannerSlot } from './BannerSlot.tsx';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import { PageFault } from './PageFault.tsx';
 import { NowPlayingSlot } from './NowPlayingSlot.tsx';
+import { expectedColumnWidth } from './PageColumn.tsx';
 
 /**
  * The frame every activity page is built in: page theme, background, drawer, app bar,
@@ -58,6 +59,8 @@ export function PageShell(props: { activity: ActivityConfig; ownHeader?: boolean
       renderToolbarRow: (options) => (
         <ToolbarRow activity={activity} alwaysAddAbout={options?.alwaysAddAbout} />
       ),
+      // The page's content fills the column's width.
+      expectedContentWidth: expectedColumnWidth,
     }),
     [hasDrawer, drawer.open, activity, route?.name],
   );

@@ -72,6 +72,25 @@ describe('start-up', () => {
     expect(run.calls.slice(5)).toEqual(['silence', 'crash:init', 'ads', 'crash:ready']);
   });
 
+  it('gives the page a moment after running the root, before Flurry and the launch event', async () => {
+    let resume = () => {};
+    const run = recordingSteps({
+      yieldToPage: () => (run.calls.push('yield'), new Promise<void>((resolve) => (resume = resolve))),
+    });
+    const started = runMainSequence(run.steps);
+    for (let i = 0; i < 2; i++) {
+      await vi.waitFor(() => expect(run.calls.at(-1)).toBe('yield'));
+      resume();
+    }
+    await started;
+    run.finishAds();
+    await vi.waitFor(() => expect(run.calls.at(-1)).toBe('yield'));
+    expect(run.calls.slice(-3)).toEqual(['cloud', 'root', 'yield']);
+    resume();
+    await vi.waitFor(() => expect(run.calls).toContain('launch event'));
+    expect(run.calls.slice(-3)).toEqual(['yield', 'flurry', 'launch event']);
+  });
+
   it('goes on without the analytics listener when the cloud app fails, logging two entries', async () => {
     const run = recordingSteps();
     await runMainSequence(run.steps);

@@ -54,6 +54,13 @@ export function runApp(steps: StartupSteps, config: AppConfig): void {
 function continueAfterAds(steps: StartupSteps, config: AppConfig): void {
   dropToCrashReporter(initCloudThenRegisterAnalytics(steps));
   steps.runRoot(config);
+  // The root's set-up (its navigator, the first page's draw scheduled) is a task's worth on a
+  // slow phone: the steps after it go on in a task of their own.
+  dropToCrashReporter(afterRoot(steps, config));
+}
+
+async function afterRoot(steps: StartupSteps, config: AppConfig): Promise<void> {
+  await steps.yieldToPage?.();
   steps.setUpFlurry(config);
   steps.logLaunchEvent(config);
 }

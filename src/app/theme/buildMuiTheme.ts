@@ -165,7 +165,7 @@ export function buildMuiTheme(config: ThemeConfig, direction: 'ltr' | 'rtl'): Th
   // The primary colour of a dark scheme is its surface: controls drawn in it would vanish.
   const primaryControls = dark ? primaryControlsIn(argbToCss(controlColour(scheme))) : {};
 
-  return createTheme({
+  const theme = createTheme({
     direction,
     palette: {
       mode: scheme.brightness,
@@ -201,6 +201,9 @@ export function buildMuiTheme(config: ThemeConfig, direction: 'ltr' | 'rtl'): Th
       ...primaryControls,
       ...touchTargets(primaryControls),
     },
-    app,
   });
+  // The app's values go on as they are: handed to createTheme they would be deep-copied twice
+  // over (its merges copy every plain object), the longest part of a theme's build.
+  theme.app = app;
+  return theme;
 }

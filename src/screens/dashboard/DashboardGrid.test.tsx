@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { resolveDashboardItems, type DashboardActivity } from '../../config/index.ts';
+import { resolveDashboardItems, tileWidth, type DashboardActivity } from '../../config/index.ts';
+import { PageFrameContext } from '../../lib/pageFrame.ts';
 import { defaultConfig } from '../testing/testConfigs.ts';
 import { renderScreen } from '../testing/renderScreen.tsx';
 import type { NativeAdSource } from './nativeAdSource.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
+import { layOutDashboard } from './dashboardLayout.ts';
 
 const config = defaultConfig();
 const start = config.activities.find((e) => e.activity.route === config.startRoute)!
@@ -88,5 +91,60 @@ describe('the dashboard grid', () => {
     const cardFace = tile.firstElementChild!;
     expect(cardFace.textContent).toBe('');
     expect([...cardFace.children].every((child) => child.getAttribute('aria-hidden') === 'true')).toBe(true); // its border only
+  });
+});
+
+describe('the dashboard grid drawn at the width its page expects', () => {
+  const GRID_WIDTH = 400;
+  const entries = elements.map((element, id) => ({ id, element }));
+  const expected = layOutDashboard(entries, start.columnCount, GRID_WIDTH, new Map());
+  const button = elements.findIndex((element) => element.kind === 'dashboardButton');
+  const saved: [string, PropertyDescriptor | undefined][] = [];
+
+  beforeAll(() => {
+    // The layout happy-dom does not do: a grid this wide, each heading as tall as the layout expects.
+    const replace = (name: string, descriptor: PropertyDescriptor) => {
+      saved.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
+      Object.defineProperty(HTMLElement.prototype, name, { configurable: true, ...descriptor });
+    };
+    replace('clientWidth', { get: () => GRID_WIDTH });
+    replace('offsetHeight', {
+      get(this: HTMLElement) {
+        const index = elements.findIndex((element) => element.key === this.dataset.element);
+        return index < 0 ? 0 : expected.heights[index];
+      },
+    });
+  });
+  afterAll(() => {
+    for (const [name, descriptor] of saved)
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  });
+  afterEach(cleanup);
+
+  it.each([
+    ['the width it is measured at', GRID_WIDTH, 1],
+    ['a width it is not measured at (a scroll bar beside it)', GRID_WIDTH - 15, 2],
+    ['no width', undefined, 2],
+  ])('when its page expects %s, shows its tiles in place from its first draw on', (_, width, draws) => {
+    let commits = 0;
+    const frame = {
+      renderActions: () => null,
+      renderToolbarRow: () => null,
+      ...(width !== undefined ? { expectedContentWidth: () => width } : {}),
+    };
+    const { container } = renderScreen(
+      config,
+      <PageFrameContext.Provider value={frame}>
+        <Profiler id="grid" onRender={() => commits++}>
+          <DashboardGrid activity={start} />
+        </Profiler>
+      </PageFrameContext.Provider>,
+    );
+    const tile = container.querySelector<HTMLElement>(`[data-element="${elements[button].key}"]`)!;
+    expect(parseFloat(tile.style.width)).toBeCloseTo(tileWidth(expected.spans[button], expected.cellWidth));
+    expect(parseFloat(tile.style.top)).toBeCloseTo(expected.tops[button]);
+    // Drawn once when the page expected the right width; else drawn again before it shows.
+    expect(commits).toBe(draws);
   });
 });

@@ -2,6 +2,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -27,6 +28,7 @@ import {
 } from './dashboardLayout.ts';
 import { layOutTiles } from './staggeredLayout.ts';
 import { sameRange, viewRangeAround, type ViewRange } from './viewRange.ts';
+import { PageFrameContext } from '../../lib/pageFrame.ts';
 import { DashboardElementView } from './elements/DashboardElementView.tsx';
 
 /**
@@ -70,12 +72,18 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
     });
   }, []);
 
+  const windowed = entries.length > DRAWN_WHOLE_UP_TO;
+  // A grid drawn whole is first drawn at the width its page expects it to have: when that is the
+  // width measured, the first draw stands, with no second one before the page shows.
+  const frame = useContext(PageFrameContext);
+  const [expectedWidth] = useState(() => (windowed ? 0 : (frame?.expectedContentWidth?.() ?? 0)));
   // A measured height the layout already counted with (the usual case: a heading of one line, as
   // the headings before it) changes nothing, so it lays out nothing again.
   const assumedHeight = useRef<(id: number) => number | undefined>(() => undefined);
-  const { containerRef, measured, width, contentHeights, heightsVersion, measureRef } =
-    useGridMeasurements(assumedHeight);
-  const windowed = entries.length > DRAWN_WHOLE_UP_TO;
+  const { containerRef, measured, width, contentHeights, heightsVersion, measureRef } = useGridMeasurements(
+    assumedHeight,
+    expectedWidth,
+  );
   const layout = useMemo(
     // A big grid is laid out once its width is known; drawn whole, its tiles are measured first.
     () =>
@@ -217,12 +225,16 @@ function useViewRange(
  * The grid's width and the heights of the drawn tiles that are as tall as their content: a
  * tile is measured when it is drawn (before that frame is painted) and again when it changes
  * size (a font arriving, a rotation); nothing else is read from the page. A tile scrolled out
- * of view keeps its last height until the width changes.
+ * of view keeps its last height until the width changes. Until the first measurement the width
+ * is `expectedWidth` (counted as measured) when one is given.
  */
-function useGridMeasurements(assumedHeight: RefObject<(id: number) => number | undefined>) {
+function useGridMeasurements(
+  assumedHeight: RefObject<(id: number) => number | undefined>,
+  expectedWidth: number,
+) {
   const containerRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [measured, setMeasured] = useState(false);
+  const [width, setWidth] = useState(expectedWidth);
+  const [measured, setMeasured] = useState(expectedWidth > 0);
   // Every height measured so far; the version changes when one differs from what the layout used.
   const contentHeights = useRef(new Map<number, number>()).current;
   const [heightsVersion, setHeightsVersion] = useState(0);
