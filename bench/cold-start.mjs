@@ -3,6 +3,7 @@
 // components in a main landmark of the same name, with the Roboto faces MUI asks for).
 //
 //   node bench/cold-start.mjs [--runs=10] [--cpu=1] [--net=none|slow4g] [--app=PATH] [--compare=PATH]
+//                             [--after=MS]
 //
 // Both are production builds served by `vite preview`, each on a port of its own. Every run opens
 // a fresh browser context (empty HTTP cache, no service worker), the app and the floor in turns,
@@ -15,7 +16,11 @@
 // part. --cpu slows the page's CPU down by that factor, --net=slow4g throttles the network (150 ms round
 // trip, 1.6 Mbit/s down, as page-speed tools model a mid-range phone); --app measures another
 // checkout of the app (one with its node_modules) in place of this one, and --compare one more
-// checkout in the same runs, for a before-and-after comparison on an equal footing.
+// checkout in the same runs, for a before-and-after comparison on an equal footing. --after keeps
+// each page open that long after its first screen and prints the main thread's blocking time in
+// that while (the part of each task over 50 ms) and its longest task: what the work the first
+// screen left for later (the prefetch of the other pages' code, the SDKs) costs a listener who
+// taps at once.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -35,6 +40,7 @@ const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/
 const RUNS = Number(args.runs ?? 10);
 const CPU = Number(args.cpu ?? 1);
 const NET = args.net ?? 'none';
+const AFTER_MS = Number(args.after ?? 0);
 const appRoot = resolve(args.app ?? repoRoot);
 const compareRoot = args.compare && resolve(args.compare);
 const PAGE_LABEL = 'Dashboard page';
@@ -53,6 +59,11 @@ const NETWORKS = {
  * the document with the launch screen gone, and the scripts fetched until then.
  */
 function watchFirstScreen(label) {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries())
+      window.__longTasks.push({ start: task.startTime, duration: task.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const selector = `main[aria-label="${label}"], [role="main"][aria-label="${label}"]`;
   const shown = () => document.querySelector(selector) && !document.getElementById('launch-screen');
   const record = () =>
@@ -96,7 +107,16 @@ async function measure(browser, target) {
     await page.goto(target.url);
     await page.getByRole('main', { name: PAGE_LABEL }).waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
-    return await page.evaluate(() => window.__firstScreen);
+    if (AFTER_MS > 0) await page.waitForTimeout(AFTER_MS);
+    return await page.evaluate((afterMs) => {
+      const { at } = window.__firstScreen;
+      const later = window.__longTasks.filter((task) => task.start >= at && task.start < at + afterMs);
+      return {
+        ...window.__firstScreen,
+        blockingAfter: later.reduce((sum, task) => sum + task.duration - 50, 0),
+        longestAfter: Math.max(0, ...later.map((task) => task.duration)),
+      };
+    }, AFTER_MS);
   } finally {
     await context.close();
   }
@@ -120,7 +140,7 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
 /** A page to measure: where it is served, and what each run saw. */
 function target(label, outDir, url) {
-  return { label, outDir, url, times: [], scripts: new Map() };
+  return { label, outDir, url, times: [], scripts: new Map(), blockingAfter: [], longestAfter: [] };
 }
 
 /** Builds the app of `root` into `outDir` and serves it; answers its two targets (as built, ad SDK at once). */
@@ -171,6 +191,8 @@ async function main() {
       for (const page of run % 2 ? [...targets].reverse() : targets) {
         const result = await measure(browser, page);
         page.times.push(result.at);
+        page.blockingAfter.push(result.blockingAfter);
+        page.longestAfter.push(result.longestAfter);
         for (const path of result.scripts) page.scripts.set(path, (page.scripts.get(path) ?? 0) + 1);
       }
     }
@@ -189,6 +211,19 @@ async function main() {
       );
     }
 
+    if (AFTER_MS > 0) {
+      print(
+        `main thread in the ${AFTER_MS} ms after the first screen, median (blocking time / longest task):`,
+      );
+      for (const page of targets) {
+        const runs = page.blockingAfter.map(
+          (time, run) => `${time.toFixed(0)}/${page.longestAfter[run].toFixed(0)}`,
+        );
+        print(
+          `  ${page.label.padEnd(26)} ${median(page.blockingAfter).toFixed(0).padStart(6)} ms / ${median(page.longestAfter).toFixed(0).padStart(4)} ms  runs: ${runs.join(' ')}`,
+        );
+      }
+    }
     print('JavaScript fetched before the first screen, gzip -9:');
     const floorBytes = scriptBytes(floor.outDir, scriptsBeforeFirstScreen(floor));
     for (const page of [app, ...compared.slice(0, 1), floor]) {

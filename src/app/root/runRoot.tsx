@@ -13,11 +13,8 @@ import { createRouteTable, prefetchLazyPages } from './routeTable.tsx';
 import { initialRoutes, routeUrl } from './initialRoute.ts';
 import type { PageBuiltHook } from '../shell/pageBuiltHook.ts';
 import type { PageErrorReport } from '../shell/pageErrorReport.ts';
-import {
-  browserImagePage,
-  firstScreenImagesLoaded,
-  runInBackground,
-} from '../../lib/images/firstScreenImagesLoaded.ts';
+import { browserImagePage, firstScreenImagesLoaded } from '../../lib/images/firstScreenImagesLoaded.ts';
+import { runStepsInBackground } from '../../lib/backgroundSteps.ts';
 import { dropIgnoringFailure, dropToCrashReporter } from '../../lib/droppedPromises.ts';
 import { loadDrawerFrame } from '../shell/drawerFrame.ts';
 import { yieldToPage } from '../startup/yieldToPage.ts';
@@ -154,13 +151,15 @@ export function runRoot(config: AppConfig, services: RootServices, container: HT
 function firstFrameShown(prefetch?: () => void): void {
   document.getElementById('launch-screen')?.remove();
   const prefetched = firstScreenImagesLoaded(browserImagePage()).then(() =>
-    runInBackground(() => {
+    // A task each: asking for a file adds a link for each file it imports, and all at once that
+    // made one long task that held up a tap on the new screen.
+    runStepsInBackground([
       // The drawer's frame first: every page draws it (its swipe area opens the drawer from the
       // screen's edge) as soon as it comes, so it should not wait behind the other pages' code.
-      dropIgnoringFailure(loadDrawerFrame(), 'opening the drawer loads it again');
-      prefetchLazyPages();
-      prefetch?.();
-    }),
+      () => dropIgnoringFailure(loadDrawerFrame(), 'opening the drawer loads it again'),
+      prefetchLazyPages,
+      () => prefetch?.(),
+    ]),
   );
   dropToCrashReporter(prefetched);
 }

@@ -28,6 +28,7 @@ import type { Navigator } from '../../lib/navigator/index.ts';
 import type { StartupExtensions } from './startApp.ts';
 import { startAppUpdatesAfter } from '../update/appUpdatesAfter.ts';
 import { dropIgnoringFailure } from '../../lib/droppedPromises.ts';
+import { runStepsInBackground } from '../../lib/backgroundSteps.ts';
 
 /**
  * Where each subsystem plugs its start-up steps and root services into the web app. One
@@ -121,14 +122,20 @@ export function createWebExtensions(
         drawerContent: (open) => createElement(NavigationDrawerOnDemand, { open }),
         // A tap on an album or the menu button finds their code loaded (a failure loads again on use);
         // the root asks for the drawer's frame and the pages first.
-        prefetch: () => {
-          firstScreenDone();
-          options.onFirstScreen?.();
-          dropIgnoringFailure(loadNavigationDrawer(), 'opening the drawer loads it again');
-          dropIgnoringFailure(playback.load(), 'opening an album loads it again');
-          if (config.activities.some((entry) => entry.activity.bannerEnabled))
-            dropIgnoringFailure(loadBannerBar(), 'a page with a banner loads it again');
-        },
+        // Each in a background task of its own, so none adds up to a long task.
+        prefetch: () =>
+          runStepsInBackground([
+            () => {
+              firstScreenDone();
+              options.onFirstScreen?.();
+            },
+            () => dropIgnoringFailure(loadNavigationDrawer(), 'opening the drawer loads it again'),
+            () => dropIgnoringFailure(playback.load(), 'opening an album loads it again'),
+            () => {
+              if (config.activities.some((entry) => entry.activity.bannerEnabled))
+                dropIgnoringFailure(loadBannerBar(), 'a page with a banner loads it again');
+            },
+          ]),
         bannerBar: (activity) => renderBannerBar(ads, activity),
         wrap: (children) =>
           updates.wrap(
