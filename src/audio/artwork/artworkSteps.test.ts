@@ -195,7 +195,8 @@ describe('artwork while the next track opens', () => {
     expect(controller.state).toMatchObject({ activePlayerStatus: 'imageChanged', currentIndex: 2 });
   });
 
-  it('leaves the task in which a source opens to its sound, and starts a task later', async () => {
+  /** An album whose first track has opened, skipped to its second, whose source has not opened yet. */
+  async function skippedToSecondTrackWhileItOpens() {
     const test = createTestPlayback({
       assets: assetsOfAlbum(),
       configureEngine: (engine) => (engine.deferLoads = true),
@@ -207,6 +208,11 @@ describe('artwork while the next track opens', () => {
     await settle();
     test.engine().reportIndex(1);
     await settle();
+    return { test, controller };
+  }
+
+  it('leaves the task in which a source opens to its sound, and starts a task later', async () => {
+    const { test } = await skippedToSecondTrackWhileItOpens();
     const before = { reads: mp3Loads(test), writes: test.tempFiles.writes.length };
     test.engine().finishLoad();
     // The browser queues the element's "playing" right behind its report that it can play.
@@ -218,17 +224,7 @@ describe('artwork while the next track opens', () => {
   });
 
   it('goes on after a while with a track whose source never opens', async () => {
-    const test = createTestPlayback({
-      assets: assetsOfAlbum(),
-      configureEngine: (engine) => (engine.deferLoads = true),
-    });
-    const controller = new AudioPlayerController('/album', test.playback);
-    void controller.startAlbum('/album', 0, await tracksOf(test));
-    await settle();
-    test.engine().finishLoad();
-    await settle();
-    test.engine().reportIndex(1);
-    await settle();
+    const { test, controller } = await skippedToSecondTrackWhileItOpens();
     expect(controller.state.activePlayerStatus).toBe('imageChanged');
     test.clock.advance(ARTWORK_WAIT_LIMIT_MS);
     await settle();
